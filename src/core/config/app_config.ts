@@ -1,0 +1,44 @@
+import Constants from 'expo-constants';
+
+import { SETTING_NAMES, type AppSettings } from './setting_names';
+
+let installed: AppSettings | null = null;
+
+function readFromBuild(): AppSettings {
+  const raw = (Constants.expoConfig?.extra as { settings?: Partial<AppSettings> } | undefined)?.settings;
+  const missing = SETTING_NAMES.filter((n) => typeof raw?.[n] !== 'string');
+  if (!raw || missing.length > 0) {
+    throw new Error(`App settings missing from the build: ${missing.join(', ')}`);
+  }
+  return raw as AppSettings;
+}
+
+/** The build settings; tests may install their own. */
+export function appSettings(): AppSettings {
+  if (!installed) installed = readFromBuild();
+  return installed;
+}
+
+export function installSettings(settings: AppSettings): void {
+  installed = settings;
+}
+
+function currentOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  if (loc?.origin && loc.origin !== 'null' && /^https?:/.test(loc.origin)) return loc.origin;
+  return appSettings().devServerOrigin;
+}
+
+/**
+ * Absolute form of a configured address. Development settings hold paths so that the web build
+ * reaches whichever origin served it.
+ */
+export function resolveAddress(address: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return address;
+  return new URL(address, currentOrigin()).toString();
+}
+
+export const apiBaseUrl = (): string => resolveAddress(appSettings().apiBaseUrl);
+export const searchSuggestionUrl = (): string => resolveAddress(appSettings().searchSuggestionUrl);
+export const siteOrigin = (): string => new URL(resolveAddress(appSettings().siteOrigin)).origin;
+export const requestKey = (): string => appSettings().requestKey;

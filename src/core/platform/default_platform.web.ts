@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Constants from 'expo-constants';
+
+import { FixedAppDirectoriesService } from './app_directories/app_directories';
+import { DocumentBoxStore } from './box_store/box_store';
+import { NetInfoConnectivityService } from './connectivity/netinfo_connectivity';
+import { DeviceInfoService } from './device_info/device_info';
+import { RecordingLocalNotificationsService } from './local_notifications/local_notifications';
+import { PackageInfoService } from './package_info/package_info';
+import type { PlatformServices } from './platform_services';
+import { LocalPushMessagingService } from './push_messaging/push_messaging';
+import { RecordingScreenOrientationService } from './screen_orientation/screen_orientation';
+
+const DEVICE_ID_KEY = 'web.device_id';
+
+/** The browser has no device id; keep a random stand-in per browser profile. */
+class WebDeviceInfoService extends DeviceInfoService {
+  readonly os = 'web' as const;
+  async deviceId() {
+    const known = await AsyncStorage.getItem(DEVICE_ID_KEY);
+    if (known) return known;
+    const made = `web-${globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2)}`;
+    await AsyncStorage.setItem(DEVICE_ID_KEY, made);
+    return made;
+  }
+  async deviceName() {
+    return globalThis.navigator?.userAgent ?? null;
+  }
+}
+
+class WebPackageInfoService extends PackageInfoService {
+  async fromPlatform() {
+    const cfg = Constants.expoConfig;
+    return {
+      appName: cfg?.name ?? '',
+      packageName: cfg?.slug ?? '',
+      version: cfg?.version ?? '',
+      buildNumber: '',
+    };
+  }
+}
+
+export function createDefaultPlatform(): PlatformServices {
+  return {
+    // A browser has no secure enclave; both boxes live in localStorage.
+    boxStore: new DocumentBoxStore(AsyncStorage, AsyncStorage),
+    connectivity: new NetInfoConnectivityService(),
+    deviceInfo: new WebDeviceInfoService(),
+    packageInfo: new WebPackageInfoService(),
+    push: new LocalPushMessagingService(),
+    localNotifications: new RecordingLocalNotificationsService(false),
+    orientation: new RecordingScreenOrientationService(),
+    appDirectories: new FixedAppDirectoriesService('web'),
+  };
+}

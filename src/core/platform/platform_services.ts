@@ -1,0 +1,31 @@
+import type { AppDirectoriesService } from './app_directories/app_directories';
+import type { BoxStore } from './box_store/box_store';
+import type { ConnectivityService } from './connectivity/connectivity';
+import type { DeviceInfoService } from './device_info/device_info';
+import type { LocalNotificationsService } from './local_notifications/local_notifications';
+import type { PackageInfoService } from './package_info/package_info';
+import type { PushMessagingService } from './push_messaging/push_messaging';
+import type { ScreenOrientationService } from './screen_orientation/screen_orientation';
+
+/** Everything the app needs from the platform, behind its ports. */
+export interface PlatformServices {
+  boxStore: BoxStore;
+  connectivity: ConnectivityService;
+  deviceInfo: DeviceInfoService;
+  packageInfo: PackageInfoService;
+  push: PushMessagingService;
+  localNotifications: LocalNotificationsService;
+  orientation: ScreenOrientationService;
+  appDirectories: AppDirectoriesService;
+}
+
+let current: PlatformServices | null = null;
+
+export function installPlatform(services: PlatformServices): void {
+  current = services;
+}
+
+export function platform(): PlatformServices {
+  if (!current) throw new Error('Platform services are not installed');
+  return current;
+}

@@ -1,0 +1,29 @@
+export type LogSink = (line: string) => void;
+
+const SECRET_KEYS = ['password', 'new_password', 'old_password', 'access_token', 'otp'];
+const secretMember = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
+const cloudFrontValue = /(CloudFront-(?:Policy|Signature|Key-Pair-Id)"?\s*[:=]\s*"?)([^";,}\s]+)/g;
+const ciphertextLine = /^(\[API-REQ-ENC\]-> [^:]*: ).*$/s;
+
+/** Removes passwords, codes, tokens and signed-cookie values from a diagnostic line. */
+export function redactSecrets(line: string): string {
+  return line
+    .replace(secretMember, '$1"***"')
+    .replace(cloudFrontValue, '$1***')
+    .replace(ciphertextLine, '$1***');
+}
+
+export const discardSink: LogSink = () => {};
+
+export const developmentConsoleSink: LogSink = (line) => {
+  console.debug(redactSecrets(line));
+};
+
+/** The sink of every diagnostic line. */
+export class LogUC {
+  constructor(private readonly sink: LogSink = discardSink) {}
+
+  async log(text: string): Promise<void> {
+    this.sink(text);
+  }
+}

@@ -1,0 +1,54 @@
+import { createElement, type ReactElement } from 'react';
+
+import { appSettings } from './core/config/app_config';
+import { init } from './core/di/dependency_injection';
+import { installBoxStore } from './core/platform/box_store/box_store';
+import type { NotificationChannel } from './core/platform/local_notifications/local_notifications';
+import { installPlatform, type PlatformServices } from './core/platform/platform_services';
+import type { PushMessage, PushMessagingService } from './core/platform/push_messaging/push_messaging';
+import { MyApp } from './my_app';
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'quillaby_notification',
+  name: 'Quillaby Online',
+  importance: 4,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+};
+
+/** Runs in a context of its own for messages that arrive while the app is in the background. */
+export function backgroundHandlerFor(push: PushMessagingService) {
+  return async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+    const s = appSettings();
+    await push.initializeApp({
+      apiKey: s.pushApiKey,
+      appId: s.pushAppId,
+      messagingSenderId: s.pushMessagingSenderId,
+      projectId: s.pushProjectId,
+    });
+  };
+}
+
+export interface StartUpHooks {
+  bindViewFramework: () => void;
+  runApp: (root: ReactElement) => void;
+}
+
+/** The start-up sequence: each awaited step ends before the next; a failure stops it. */
+export async function main(services: PlatformServices, hooks: StartUpHooks): Promise<void> {
+  hooks.bindViewFramework();
+  installPlatform(services);
+  await services.push.initializeApp();
+  services.push.setBackgroundMessageHandler(backgroundHandlerFor(services.push));
+  const android = services.localNotifications.android;
+  if (android) await android.createNotificationChannel(NOTIFICATION_CHANNEL);
+  await services.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  services.orientation.lockPortraitUp().catch(() => {});
+  const documents = await services.appDirectories.documentsDirectory();
+  await services.boxStore.init(documents);
+  installBoxStore(services.boxStore);
+  await init();
+  hooks.runApp(createElement(MyApp, { lastOpenedCourseId: '' }));
+}
