@@ -2,7 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { resolveBuildSettings } from './src/core/config/resolve_settings';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveBuildSettings } = require('./config/build_settings');
 
 const production = process.env.APP_ENV === 'production';
 

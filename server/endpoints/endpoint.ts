@@ -1,0 +1,27 @@
+import type { DevState } from '../dev_state';
+
+export interface EndpointContext {
+  /** The decrypted request body (POST) or the query parameters (GET). */
+  body: Record<string, unknown>;
+  state: DevState;
+  /** The origin the request came to, for absolute addresses in answers. */
+  origin: string;
+}
+
+export interface EndpointReply {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  contentType?: string;
+}
+
+export type EndpointHandler = (ctx: EndpointContext) => EndpointReply | Promise<EndpointReply>;
+
+export interface Endpoint {
+  name: string;
+  method: 'POST' | 'GET';
+  /** POST bodies are envelopes unless the endpoint says otherwise. */
+  handler: EndpointHandler;
+}
+
+export const ok = (json: unknown): EndpointReply => ({ status: 200, json });

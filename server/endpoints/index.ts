@@ -1,0 +1,6 @@
+import type { Endpoint } from './endpoint';
+
+/** Every API endpoint the dev server answers, by name. Feature modules add theirs here. */
+export function allEndpoints(): Endpoint[] {
+  return [];
+}

@@ -1,0 +1,10 @@
+import type { Hono } from 'hono';
+
+import type { DevState } from '../dev_state';
+
+export type RouteModule = (app: Hono, state: DevState) => void;
+
+/** Plain HTTP routes beside the API: site pages, images, documents, media. Feature modules add theirs. */
+export function allRouteModules(): RouteModule[] {
+  return [];
+}
