@@ -1,11 +1,14 @@
-import AsyncStorageMock from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { installSettings } from './src/core/config/app_config';
 import type { AppSettings } from './src/core/config/setting_names';
 
-jest.mock('@react-native-async-storage/async-storage', () => AsyncStorageMock);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
 
 const development = JSON.parse(
   readFileSync(join(__dirname, 'config', 'settings.development.json'), 'utf8'),

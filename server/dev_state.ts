@@ -40,7 +40,7 @@ export class DevState {
 
   sendMail(message: Omit<MailMessage, 'at'>): void {
     this.mail.push({ ...message, at: Date.now() });
-    console.log(`[mail] to ${message.to}: ${message.subject} — code ${message.otp}`);
+    if (!process.env.JEST_WORKER_ID) console.log(`[mail] to ${message.to}: ${message.subject} — code ${message.otp}`);
   }
 
   mailFor(email: string): MailMessage[] {

@@ -11,18 +11,12 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-const ciphers = new Map<string, ReturnType<typeof ecb>>();
-
 /** AES-128-ECB with PKCS#7 padding under a 16-byte UTF-8 key, in standard base64. */
 export function encryptEnvelope(plainText: string, key: string): string {
-  let cipher = ciphers.get(key);
-  if (!cipher) {
-    const keyBytes = encoder.encode(key);
-    if (keyBytes.length !== 16) throw new Error('the request key must be 16 bytes');
-    cipher = ecb(keyBytes);
-    ciphers.set(key, cipher);
-  }
-  return toBase64(cipher.encrypt(encoder.encode(plainText)));
+  const keyBytes = encoder.encode(key);
+  if (keyBytes.length !== 16) throw new Error('the request key must be 16 bytes');
+  // A cipher instance refuses a second encrypt(), so each body gets its own.
+  return toBase64(ecb(keyBytes).encrypt(encoder.encode(plainText)));
 }
 
 /** Compact JSON in insertion order; records contribute their `toJson()` form. */

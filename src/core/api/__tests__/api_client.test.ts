@@ -1,0 +1,168 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { right } from '../../either';
+import { DataConstants } from '../../data_constants';
+import { sl } from '../../di/service_registry';
+import { installBoxStore } from '../../platform/box_store/box_store';
+import { FakeConnectivityService } from '../../platform/connectivity/connectivity';
+import { createFakePlatform } from '../../platform/fake_platform';
+import { LogoutUserUC } from '../../../domain/use_cases/logout_user_uc';
+import { CheckUserExistenceUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
+import type { AuthRepository } from '../../../domain/repositories/auth_repository';
+import type { UserRepository } from '../../../domain/repositories/user_repository';
+import type { LogoutRequestParams } from '../../../domain/entities/params/logout_request_params';
+import { AuthCubit } from '../../../presentation/blocs/auth/auth_cubit';
+import { UnauthenticatedState } from '../../../presentation/blocs/auth/auth_state';
+import { ApiClient } from '../api_client';
+import { InvalidAccessTokenException, InvalidException, NetworkException, PlainException } from '../exceptions';
+import { HttpClient } from '../http_client';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+const routes: Record<string, Handler> = {
+  ok: (_q, s) => s.writeHead(200, { 'content-type': 'application/json' }).end('{"error_flag":0,"data":[1,2]}'),
+  created: (_q, s) => s.writeHead(201, { 'content-type': 'application/json; charset=utf-8' }).end('{"id":"7"}'),
+  stale: (_q, s) => s.writeHead(203, { 'content-type': 'application/json' }).end('{"message":"Session expired"}'),
+  accepted: (_q, s) => s.writeHead(202, 'Accepted', { 'content-type': 'application/json' }).end('{}'),
+  nocontent: (_q, s) => s.writeHead(204, 'No Content').end(),
+  broken: (_q, s) => s.writeHead(500, { 'content-type': 'application/json' }).end('{"message":"boom"}'),
+  text: (_q, s) => s.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<p>hello</p>'),
+  empty: (_q, s) => s.writeHead(200, { 'content-type': 'application/json' }).end(),
+  slowheaders: (_q, s) => {
+    setTimeout(() => s.writeHead(200, { 'content-type': 'application/json' }).end('{}'), 600);
+  },
+  slowbody: (_q, s) => {
+    s.writeHead(200, { 'content-type': 'application/json' });
+    s.write('{"a":');
+    setTimeout(() => s.end('1}'), 600);
+  },
+};
+
+let server: Server;
+let base: string;
+const received: { path: string; headers: IncomingMessage['headers']; body: string }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      const name = (req.url ?? '').split('/').pop()!;
+      received.push({ path: req.url ?? '', headers: req.headers, body });
+      (routes[name] ?? ((_q, s) => s.writeHead(404).end()))(req, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+function client(connectivity = new FakeConnectivityService('wifi')) {
+  const http = new HttpClient({ baseUrl: () => base, connectTimeoutMs: 250, receiveTimeoutMs: 250 });
+  return new ApiClient(http, connectivity);
+}
+
+beforeEach(() => {
+  received.length = 0;
+  sl.reset();
+});
+
+describe('ApiClient.post', () => {
+  it('sends the envelope as JSON with an empty Authorization header and returns 200/201 bodies', async () => {
+    await expect(client().post('ok', { a: 1 })).resolves.toEqual({ error_flag: 0, data: [1, 2] });
+    await expect(client().post('created', {})).resolves.toEqual({ id: '7' });
+    const sent = received[0];
+    expect(sent.path).toBe('/api/v2/ok');
+    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(sent.headers.authorization).toBe('');
+    expect(Object.keys(JSON.parse(sent.body))).toEqual(['json_data']);
+  });
+
+  it.each([
+    ['202', 'accepted', 'Accepted'],
+    ['204', 'nocontent', 'No Content'],
+  ])('turns a %s reply into a plain exception with the status text', async (_s, path, text) => {
+    const failure = await client().post(path, {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PlainException);
+    expect((failure as PlainException).message).toBe(text);
+  });
+
+  it.each([
+    ['a 500 reply', 'broken'],
+    ['no answer before the connect time-out', 'slowheaders'],
+    ['a body that stalls past the receive time-out', 'slowbody'],
+    ['a refused connection', 'missing-host'],
+  ])('raises InvalidException("serverError") for %s', async (_label, path) => {
+    const c =
+      path === 'missing-host'
+        ? new ApiClient(
+            new HttpClient({ baseUrl: () => 'http://127.0.0.1:9/', connectTimeoutMs: 250, receiveTimeoutMs: 250 }),
+            new FakeConnectivityService('wifi'),
+          )
+        : client();
+    const failure = await c.post(path, {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InvalidException);
+    expect((failure as InvalidException).error).toBe('serverError');
+  });
+
+  it('returns a non-JSON reply as text and an empty body as ""', async () => {
+    await expect(client().post('text', {})).resolves.toBe('<p>hello</p>');
+    await expect(client().post('empty', {})).resolves.toBe('');
+  });
+
+  it.each([
+    ['reports no network', (c: FakeConnectivityService) => c.set('none')],
+    ['fails to answer', (c: FakeConnectivityService) => void (c.failure = new Error('platform'))],
+  ])('raises NetworkException and sends nothing when connectivity %s', async (_label, arrange) => {
+    const connectivity = new FakeConnectivityService('wifi');
+    arrange(connectivity);
+    const failure = await client(connectivity).post('ok', {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NetworkException);
+    expect((failure as NetworkException).error).toBe('connectionError');
+    expect(received).toHaveLength(0);
+  });
+
+  it('signs the user out on a 203 even when the caller ignores the failure', async () => {
+    const platform = createFakePlatform();
+    installBoxStore(platform.boxStore);
+    const logouts: LogoutRequestParams[] = [];
+    const authRepository = {
+      logoutUser: async (p: LogoutRequestParams) => {
+        logouts.push(p);
+        return right({});
+      },
+    } as unknown as AuthRepository;
+    const userRepository = {} as UserRepository;
+    const auth = new AuthCubit(
+      new CheckUserExistenceUC(userRepository),
+      new LogoutUserUC(authRepository),
+      new GetUserUC(userRepository),
+    );
+    sl.registerSingleton(AuthCubit, auth);
+    DataConstants.USER_ID = 'u-1';
+    DataConstants.ACCES_TOKEN = 'tok-1';
+
+    const failure = await client().post('stale', {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InvalidAccessTokenException);
+    expect((failure as InvalidAccessTokenException).error).toBe('Session expired');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(logouts.map((p) => p.toJson())).toEqual([{ device_id: '', user_id: 'u-1', access_token: 'tok-1' }]);
+    expect(auth.state).toEqual(new UnauthenticatedState('logoutMessage'));
+  });
+});
+
+describe('ApiClient.get', () => {
+  it('fetches without an envelope and tries the network even when offline', async () => {
+    const offline = new FakeConnectivityService('none');
+    await expect(client(offline).get('text')).resolves.toBe('<p>hello</p>');
+    expect(received[0].body).toBe('');
+  });
+
+  it('accepts an absolute address and wraps failures in a plain exception', async () => {
+    await expect(client().get(`${base}ok`)).resolves.toEqual({ error_flag: 0, data: [1, 2] });
+    await expect(client().get('broken')).rejects.toBeInstanceOf(PlainException);
+    await expect(client().get('accepted')).rejects.toBeInstanceOf(PlainException);
+  });
+});

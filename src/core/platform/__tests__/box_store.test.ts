@@ -1,0 +1,32 @@
+import { DocumentBoxStore, MemoryKeyValueBackend } from '../box_store/box_store';
+
+describe('DocumentBoxStore', () => {
+  it('keeps named boxes apart, survives a reopen and clears', async () => {
+    const plain = new MemoryKeyValueBackend();
+    const secure = new MemoryKeyValueBackend();
+    const store = new DocumentBoxStore(plain, secure);
+    await store.init('docs');
+    const theme = await store.openBox('themeBox');
+    await theme.put('preferred_theme', 'dark');
+    const user = await store.openBox('userBox', { secure: true });
+    await user.put('user', { user_id: '1', access_token: 't' });
+
+    const reopened = new DocumentBoxStore(plain, secure);
+    await reopened.init('docs');
+    expect((await reopened.openBox('themeBox')).get('preferred_theme')).toBe('dark');
+    expect((await reopened.openBox('userBox', { secure: true })).get('user')).toEqual({ user_id: '1', access_token: 't' });
+    expect([...plain.items.values()].join()).not.toContain('access_token');
+
+    await user.clear();
+    expect(user.isEmpty).toBe(true);
+    expect(secure.items.size).toBe(0);
+  });
+
+  it('opens an unreadable document as an empty box', async () => {
+    const plain = new MemoryKeyValueBackend();
+    plain.items.set('box:docs/currency', '{not json');
+    const store = new DocumentBoxStore(plain, new MemoryKeyValueBackend());
+    await store.init('docs');
+    expect((await store.openBox('currency')).isEmpty).toBe(true);
+  });
+});
