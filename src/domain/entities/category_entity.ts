@@ -1,0 +1,6 @@
+export class CategoryEntity {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+  ) {}
+}

@@ -1,0 +1,5 @@
+export abstract class CategoryState {}
+export class CategoryInitial extends CategoryState {}
+/** The list itself is in the class store `categories`. */
+export class CategoryLoaded extends CategoryState {}
+export class CategoryError extends CategoryState {}

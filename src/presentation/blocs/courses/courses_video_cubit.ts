@@ -1,0 +1,53 @@
+import type { CourseEntity } from '../../../domain/entities/course_entity';
+import type { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
+import type { GetCoursesUC, GetMyVideoCourseUC } from '../../../domain/use_cases/course_use_cases';
+import type { SelectedCurrencyUC } from '../../../domain/use_cases/currency_use_cases';
+import type { DeviceInfoUserUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
+import { TaggedCoursesCubit, type TaggedCourseStores } from './courses_cubit_base';
+import { CoursesError, CoursesInitial, CoursesLoaded, CoursesSearching } from './courses_state';
+
+type List = readonly CourseEntity[] | null;
+
+export class CoursesVideoCubit extends TaggedCoursesCubit {
+  static latestCourses: List = null;
+  static courses: List = null;
+  static topSalecourses: List = null;
+  static bestSellarcourses: List = null;
+  static mostPopularcourses: List = null;
+  static currency: string | null = null;
+  static myVideos: List = null;
+
+  constructor(
+    getCoursesUC: GetCoursesUC,
+    private readonly getMyVideoCourseUC: GetMyVideoCourseUC,
+    getUserUC: GetUserUC,
+    deviceInfoUserUC: DeviceInfoUserUC,
+    selectedCurrencyUC: SelectedCurrencyUC,
+  ) {
+    super(getCoursesUC, getUserUC, deviceInfoUserUC, selectedCurrencyUC);
+  }
+
+  protected get stores(): TaggedCourseStores {
+    return CoursesVideoCubit;
+  }
+
+  /** Used by the search for every item kind; `params.type` says which. */
+  async loadDataBySearch(params: CoursesRequestParams): Promise<void> {
+    this.emit(new CoursesSearching());
+    let currency = CoursesVideoCubit.currency;
+    if (currency === null) {
+      currency = await this.selectedCurrency();
+      if (currency === null) return this.emit(new CoursesError());
+      CoursesVideoCubit.currency = currency;
+    }
+    params.currency = currency;
+    const result = await this.fetchCourses(params);
+    this.emit(result.isLeft ? new CoursesError() : new CoursesLoaded(result.value));
+  }
+
+  async loadMyCourses(): Promise<void> {
+    this.emit(new CoursesInitial());
+    const list = await this.loadOwnList(50, this.getMyVideoCourseUC);
+    if (list) CoursesVideoCubit.myVideos = list;
+  }
+}
