@@ -1,10 +1,11 @@
 import type { Hono } from 'hono';
 
 import type { DevState } from '../dev_state';
+import { registerCatalogueImages } from './catalogue_images';
 
 export type RouteModule = (app: Hono, state: DevState) => void;
 
 /** Plain HTTP routes beside the API: site pages, images, documents, media. Feature modules add theirs. */
 export function allRouteModules(): RouteModule[] {
-  return [];
+  return [registerCatalogueImages];
 }

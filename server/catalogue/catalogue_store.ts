@@ -1,0 +1,49 @@
+import type { DevState } from '../dev_state';
+import { buildCatalogue, type Catalogue, type Currency, type SeedCourse } from './seed';
+
+/** The seeded catalogue of this server run (rebuilt after a reset). */
+export const catalogueOf = (state: DevState): Catalogue => state.store('catalogue', buildCatalogue);
+
+export interface Ownership {
+  courseId: string;
+  /** Completion percentage of a video course. */
+  percentage: number;
+}
+
+/** What each learner owns, by user id. Enrolment and checkout add to it. */
+export const ownershipOf = (state: DevState): Map<string, Ownership[]> =>
+  state.store('catalogue.ownership', () => new Map<string, Ownership[]>());
+
+export function grantOwnership(state: DevState, userId: string, courseId: string, percentage = 0): void {
+  const owned = ownershipOf(state);
+  const list = owned.get(userId) ?? [];
+  if (!list.some((o) => o.courseId === courseId)) list.push({ courseId, percentage });
+  owned.set(userId, list);
+}
+
+export const currencyOf = (value: unknown): Currency => (value === 'USD' ? 'USD' : 'INR');
+
+/** The course object as the API lists it. */
+export function courseJson(c: SeedCourse, catalogue: Catalogue, currency: Currency, origin: string): Record<string, unknown> {
+  const price = c.prices[currency];
+  return {
+    id: c.id,
+    name: c.name,
+    title: c.name,
+    description: `${c.name}: a ${c.level.toLowerCase()} ${c.kind === 'E' ? 'e-book' : 'course'} in ${c.language}.`,
+    level: c.level,
+    language: c.language,
+    published_time: new Date(c.published * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    url: `/${c.kind === 'E' ? 'ebook' : c.kind === 'B' ? 'primepack' : 'course'}/${c.slug}`,
+    course_type: c.kind === 'E' ? 'ebook' : c.kind === 'B' ? 'primepack' : 'video',
+    free_course: c.free ? '1' : '0',
+    image_name: `${origin}/catalogue/covers/${c.id}.svg`,
+    currency,
+    selling_price: price.selling,
+    original_price: price.original,
+    author_data: c.authorIds.map((id) => {
+      const a = catalogue.authors.get(id)!;
+      return { ...a, profile_photo: `${origin}/catalogue/authors/${a.user_id}.svg` };
+    }),
+  };
+}
