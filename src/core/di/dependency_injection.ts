@@ -1,4 +1,65 @@
+import { ThemeLocalDataSource, ThemeLocalDataSourceImpl } from '../../data/data_sources/theme_local_data_source';
+import { ThemeRepositoryImpl } from '../../data/repositories/theme_repository_impl';
+import { ThemeRepository } from '../../domain/repositories/theme_repository';
 import { LogUC, developmentConsoleSink, discardSink } from '../../domain/use_cases/log_usecase';
+import { SelectedThemeUC, UpdateThemeUC } from '../../domain/use_cases/theme_use_cases';
+import { ConnectivityCubit } from '../../presentation/blocs/connectivity/connectivity_cubit';
+import { IndexCubit } from '../../presentation/blocs/index/index_cubit';
+import { LanguageCubit } from '../../presentation/blocs/language/language_cubit';
+import { ThemeCubit } from '../../presentation/blocs/theme/theme_cubit';
+import { AuthDataSource, AuthDataSourceImpl } from '../../data/data_sources/auth_data_source';
+import { UserLocalDataSource, UserLocalDataSourceImpl } from '../../data/data_sources/user_local_data_source';
+import { AuthRepositoryImpl } from '../../data/repositories/auth_repository_impl';
+import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl';
+import { AuthRepository } from '../../domain/repositories/auth_repository';
+import { UserRepository } from '../../domain/repositories/user_repository';
+import {
+  ChangeForgotPasswordUC,
+  ChangePasswordUC,
+  ForgotOtpUC,
+  LoginUserUC,
+  LogoutUserUC,
+  SignUpOtpUserUC,
+  SignupUserUC,
+  ValidateForgotPasswordOtpUC,
+  ValidateSignupOtpUC,
+} from '../../domain/use_cases/auth_use_cases';
+import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit';
+import { BoolCubit } from '../../presentation/blocs/bool/bool_cubit';
+import { ChangePasswordInternallyCubit } from '../../presentation/blocs/change_password/change_password_internally_cubit';
+import { CheckBoxCubit } from '../../presentation/blocs/check_box/check_box_cubit';
+import { FormValidationCubit } from '../../presentation/blocs/form_validation_cubit/form_validation_cubit';
+import { PasswordCubit } from '../../presentation/blocs/password/password_cubit';
+import { SignupSigninCubit } from '../../presentation/blocs/signup_signin/signup_signin_cubit';
+import { CarouselRemoDatasource, CarouselRemoDatasourceImpl } from '../../data/data_sources/carousel_remote_data_source';
+import { CategoriesRemoDatasource, CategoriesRemoDatasourceImpl } from '../../data/data_sources/categories_remote_data_source';
+import { CoursesRemoDatasource, CoursesRemoDatasourceImpl } from '../../data/data_sources/courses_remote_data_source';
+import { CurrencyLocalDataSource, CurrencyLocalDataSourceImpl } from '../../data/data_sources/currency_local_data_source';
+import { SearchCourseDatasourceImpl, SearchRemoDatasource } from '../../data/data_sources/search_course_data_source';
+import { CarouselRepositoryImpl, CategoryRepositoryImpl, CoursesRepositoryImpl } from '../../data/repositories/courses_repository_impl';
+import { CurrencyRepositoryImpl } from '../../data/repositories/currency_repository_impl';
+import { SearchCourseRepoImpl } from '../../data/repositories/search_course_repo_impl';
+import { CarouselRepository, CategoryRepository, CoursesRepository } from '../../domain/repositories/courses_repository';
+import { CurrencyRepository } from '../../domain/repositories/currency_repository';
+import { SearchCourseRepository } from '../../domain/repositories/search_course_repository';
+import {
+  GetCourseCarouselsUC,
+  GetCourseCategoriesUC,
+  GetCoursesUC,
+  GetMyEbookCourseUC,
+  GetMyPrimePacksUC,
+  GetMyVideoCourseUC,
+} from '../../domain/use_cases/course_use_cases';
+import { SelectedCurrencyUC, UpdateCurrencyUC } from '../../domain/use_cases/currency_use_cases';
+import { SearchCourseUC } from '../../domain/use_cases/search_course_uc';
+import { CheckUserExistenceUC, DeviceInfoUserUC, GetUserUC, SaveUserUC } from '../../domain/use_cases/user_use_cases';
+import { CarouselCubit } from '../../presentation/blocs/carousel/carousel_cubit';
+import { CategoryEbookCubit, CategoryVideoCubit } from '../../presentation/blocs/category/category_cubits';
+import { CoursesEbookCubit } from '../../presentation/blocs/courses/courses_ebook_cubit';
+import { CoursesPrimePackCubit } from '../../presentation/blocs/courses/courses_primepack_cubit';
+import { CoursesVideoCubit } from '../../presentation/blocs/courses/courses_video_cubit';
+import { CurrencyCubit } from '../../presentation/blocs/currency/currency_cubit';
+import { SearchCubit } from '../../presentation/blocs/search/search_cubit';
 import { ApiClient } from '../api/api_client';
 import { HttpClient } from '../api/http_client';
 import { apiBaseUrl } from '../config/app_config';
@@ -24,17 +85,132 @@ function registerOutsideClients(): void {
   sl.registerLazySingleton(ApiClient, () => new ApiClient(sl.get(HttpClient), sl.get(ConnectivityService)));
 }
 
-function registerDataSources(): void {}
+function registerDataSources(): void {
+  sl.registerLazySingleton(ThemeLocalDataSource, () => new ThemeLocalDataSourceImpl());
+  // Accounts.
+  sl.registerLazySingleton(AuthDataSource, () => new AuthDataSourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(UserLocalDataSource, () => new UserLocalDataSourceImpl());
+  // Catalogue and currency.
+  sl.registerLazySingleton(CarouselRemoDatasource, () => new CarouselRemoDatasourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(CategoriesRemoDatasource, () => new CategoriesRemoDatasourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(CoursesRemoDatasource, () => new CoursesRemoDatasourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(SearchRemoDatasource, () => new SearchCourseDatasourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(CurrencyLocalDataSource, () => new CurrencyLocalDataSourceImpl());
+}
 
-function registerRepositories(): void {}
+function registerRepositories(): void {
+  sl.registerLazySingleton(ThemeRepository, () => new ThemeRepositoryImpl(sl.get(ThemeLocalDataSource)));
+  // Accounts.
+  sl.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(sl.get(AuthDataSource)));
+  sl.registerLazySingleton(UserRepository, () => new UserRepositoryImpl(sl.get(UserLocalDataSource)));
+  // Catalogue and currency.
+  sl.registerLazySingleton(CarouselRepository, () => new CarouselRepositoryImpl(sl.get(CarouselRemoDatasource)));
+  sl.registerLazySingleton(CategoryRepository, () => new CategoryRepositoryImpl(sl.get(CategoriesRemoDatasource)));
+  sl.registerLazySingleton(CoursesRepository, () => new CoursesRepositoryImpl(sl.get(CoursesRemoDatasource)));
+  sl.registerLazySingleton(SearchCourseRepository, () => new SearchCourseRepoImpl(sl.get(SearchRemoDatasource)));
+  sl.registerLazySingleton(CurrencyRepository, () => new CurrencyRepositoryImpl(sl.get(CurrencyLocalDataSource)));
+}
 
 async function registerUseCases(): Promise<void> {
   sl.registerLazySingleton(PackageInfoService, () => platform().packageInfo);
   await sl.get(PackageInfoService).fromPlatform();
   sl.registerLazySingleton(LogUC, () => new LogUC(isDevelopmentBuild() ? developmentConsoleSink : discardSink));
+  sl.registerLazySingleton(SelectedThemeUC, () => new SelectedThemeUC(sl.get(ThemeRepository)));
+  sl.registerLazySingleton(UpdateThemeUC, () => new UpdateThemeUC(sl.get(ThemeRepository)));
+  // Accounts.
+  sl.registerLazySingleton(CheckUserExistenceUC, () => new CheckUserExistenceUC(sl.get(UserRepository)));
+  sl.registerLazySingleton(DeviceInfoUserUC, () => new DeviceInfoUserUC(sl.get(UserRepository)));
+  sl.registerLazySingleton(LoginUserUC, () => new LoginUserUC(sl.get(AuthRepository)));
+  sl.registerLazySingleton(SignupUserUC, () => new SignupUserUC(sl.get(AuthRepository)));
+  sl.registerLazySingleton(SignUpOtpUserUC, () => new SignUpOtpUserUC(sl.get(AuthRepository)));
+  sl.registerLazySingleton(ValidateSignupOtpUC, () => new ValidateSignupOtpUC(sl.get(AuthRepository)));
+  sl.registerLazySingleton(ForgotOtpUC, () => new ForgotOtpUC(sl.get(AuthRepository)));
+  sl.registerLazySingleton(ValidateForgotPasswordOtpUC, () => new ValidateForgotPasswordOtpUC(sl.get(AuthRepository)));
+  sl.registerLazySingleton(ChangeForgotPasswordUC, () => new ChangeForgotPasswordUC(sl.get(AuthRepository)));
+  sl.registerLazySingleton(ChangePasswordUC, () => new ChangePasswordUC(sl.get(AuthRepository)));
+  sl.registerLazySingleton(LogoutUserUC, () => new LogoutUserUC(sl.get(AuthRepository)));
+  sl.registerLazySingleton(GetUserUC, () => new GetUserUC(sl.get(UserRepository)));
+  sl.registerLazySingleton(SaveUserUC, () => new SaveUserUC(sl.get(UserRepository)));
+  // Catalogue and currency.
+  sl.registerLazySingleton(GetCourseCarouselsUC, () => new GetCourseCarouselsUC(sl.get(CarouselRepository)));
+  sl.registerLazySingleton(GetCourseCategoriesUC, () => new GetCourseCategoriesUC(sl.get(CategoryRepository)));
+  sl.registerLazySingleton(GetCoursesUC, () => new GetCoursesUC(sl.get(CoursesRepository)));
+  sl.registerLazySingleton(GetMyVideoCourseUC, () => new GetMyVideoCourseUC(sl.get(CoursesRepository)));
+  sl.registerLazySingleton(GetMyEbookCourseUC, () => new GetMyEbookCourseUC(sl.get(CoursesRepository)));
+  sl.registerLazySingleton(GetMyPrimePacksUC, () => new GetMyPrimePacksUC(sl.get(CoursesRepository)));
+  sl.registerLazySingleton(SearchCourseUC, () => new SearchCourseUC(sl.get(SearchCourseRepository)));
+  sl.registerLazySingleton(SelectedCurrencyUC, () => new SelectedCurrencyUC(sl.get(CurrencyRepository)));
+  sl.registerLazySingleton(UpdateCurrencyUC, () => new UpdateCurrencyUC(sl.get(CurrencyRepository)));
 }
 
-function registerStateHolders(): void {}
+function registerStateHolders(): void {
+  sl.registerSingleton(ThemeCubit, new ThemeCubit(sl.get(SelectedThemeUC), sl.get(UpdateThemeUC)));
+  sl.registerSingleton(LanguageCubit, new LanguageCubit());
+  sl.registerSingleton(ConnectivityCubit, new ConnectivityCubit(sl.get(ConnectivityService)));
+  // Accounts: the sign-in state and the journey live as long as the process.
+  sl.registerSingleton(AuthCubit, new AuthCubit(sl.get(CheckUserExistenceUC), sl.get(LogoutUserUC), sl.get(GetUserUC)));
+  sl.registerSingleton(
+    SignupSigninCubit,
+    new SignupSigninCubit(
+      sl.get(DeviceInfoUserUC),
+      sl.get(LoginUserUC),
+      sl.get(ForgotOtpUC),
+      sl.get(ValidateForgotPasswordOtpUC),
+      sl.get(SignUpOtpUserUC),
+      sl.get(ValidateSignupOtpUC),
+      sl.get(SignupUserUC),
+      sl.get(ChangeForgotPasswordUC),
+    ),
+  );
+  sl.registerFactory(FormValidationCubit, () => new FormValidationCubit(sl.get(SignupSigninCubit)));
+  // Catalogue: a new state holder per screen or box; the lists live in class stores.
+  sl.registerFactory(CarouselCubit, () => new CarouselCubit(sl.get(GetCourseCarouselsUC)));
+  sl.registerFactory(CategoryVideoCubit, () => new CategoryVideoCubit(sl.get(GetCourseCategoriesUC), sl.get(SelectedCurrencyUC)));
+  sl.registerFactory(CategoryEbookCubit, () => new CategoryEbookCubit(sl.get(GetCourseCategoriesUC), sl.get(SelectedCurrencyUC)));
+  sl.registerFactory(
+    CoursesVideoCubit,
+    () =>
+      new CoursesVideoCubit(
+        sl.get(GetCoursesUC),
+        sl.get(GetMyVideoCourseUC),
+        sl.get(GetUserUC),
+        sl.get(DeviceInfoUserUC),
+        sl.get(SelectedCurrencyUC),
+      ),
+  );
+  sl.registerFactory(
+    CoursesEbookCubit,
+    () =>
+      new CoursesEbookCubit(
+        sl.get(GetCoursesUC),
+        sl.get(GetMyEbookCourseUC),
+        sl.get(GetUserUC),
+        sl.get(DeviceInfoUserUC),
+        sl.get(SelectedCurrencyUC),
+      ),
+  );
+  sl.registerFactory(SearchCubit, () => new SearchCubit());
+  sl.registerFactory(
+    CoursesPrimePackCubit,
+    () =>
+      new CoursesPrimePackCubit(
+        sl.get(GetCoursesUC),
+        sl.get(GetUserUC),
+        sl.get(DeviceInfoUserUC),
+        sl.get(SelectedCurrencyUC),
+        sl.get(GetMyPrimePacksUC),
+      ),
+  );
+  sl.registerFactory(PasswordCubit, () => new PasswordCubit());
+  sl.registerFactory(
+    ChangePasswordInternallyCubit,
+    () => new ChangePasswordInternallyCubit(sl.get(DeviceInfoUserUC), sl.get(ChangePasswordUC), sl.get(GetUserUC)),
+  );
+  sl.registerFactory(BoolCubit, () => new BoolCubit());
+  sl.registerFactory(IndexCubit, () => new IndexCubit());
+  sl.registerSingleton(CheckBoxCubit, new CheckBoxCubit());
+  sl.registerSingleton(CurrencyCubit, new CurrencyCubit(sl.get(SelectedCurrencyUC), sl.get(UpdateCurrencyUC)));
+}
 
 function registerHelpers(): void {}
 

@@ -4,9 +4,9 @@ import type { LogoutRequestParams } from '../entities/params/logout_request_para
 import type { AuthRepository } from '../repositories/auth_repository';
 import type { UseCase } from './use_case';
 
-export class LogoutUserUC implements UseCase<unknown, LogoutRequestParams> {
+export class LogoutUserUC implements UseCase<boolean, LogoutRequestParams> {
   constructor(private readonly repository: AuthRepository) {}
-  call(params: LogoutRequestParams): Promise<Either<AppError, unknown>> {
-    return this.repository.logoutUser(params);
+  call(params: LogoutRequestParams): Promise<Either<AppError, boolean>> {
+    return this.repository.logoutUser(params.toJson());
   }
 }

@@ -11,7 +11,6 @@ import { LogoutUserUC } from '../../../domain/use_cases/logout_user_uc';
 import { CheckUserExistenceUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
 import type { AuthRepository } from '../../../domain/repositories/auth_repository';
 import type { UserRepository } from '../../../domain/repositories/user_repository';
-import type { LogoutRequestParams } from '../../../domain/entities/params/logout_request_params';
 import { AuthCubit } from '../../../presentation/blocs/auth/auth_cubit';
 import { UnauthenticatedState } from '../../../presentation/blocs/auth/auth_state';
 import { ApiClient } from '../api_client';
@@ -127,9 +126,9 @@ describe('ApiClient.post', () => {
   it('signs the user out on a 203 even when the caller ignores the failure', async () => {
     const platform = createFakePlatform();
     installBoxStore(platform.boxStore);
-    const logouts: LogoutRequestParams[] = [];
+    const logouts: Record<string, unknown>[] = [];
     const authRepository = {
-      logoutUser: async (p: LogoutRequestParams) => {
+      logoutUser: async (p: Record<string, unknown>) => {
         logouts.push(p);
         return right({});
       },
@@ -148,7 +147,7 @@ describe('ApiClient.post', () => {
     expect(failure).toBeInstanceOf(InvalidAccessTokenException);
     expect((failure as InvalidAccessTokenException).error).toBe('Session expired');
     await new Promise((r) => setTimeout(r, 10));
-    expect(logouts.map((p) => p.toJson())).toEqual([{ device_id: '', user_id: 'u-1', access_token: 'tok-1' }]);
+    expect(logouts).toEqual([{ device_id: '', user_id: 'u-1', access_token: 'tok-1' }]);
     expect(auth.state).toEqual(new UnauthenticatedState('logoutMessage'));
   });
 });
