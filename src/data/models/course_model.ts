@@ -11,8 +11,6 @@ import { CourseEntity } from '../../domain/entities/course_entity';
 import { TutorModel } from './tutor_model';
 
 export class CourseModel extends CourseEntity {
-  declare readonly userData: readonly TutorModel[];
-
   static fromJson(json: unknown): CourseModel {
     const o = asJsonObject(json, 'course');
     const userData = readObjectList(o, 'author_data', TutorModel.fromJson);
@@ -56,7 +54,7 @@ export class CourseModel extends CourseEntity {
       originalPrice: this.originalPrice,
       currency: this.currency,
       sellingPrice: this.sellingPrice,
-      userData: this.userData,
+      userData: this.userData as readonly TutorModel[],
       url: this.url,
     };
   }

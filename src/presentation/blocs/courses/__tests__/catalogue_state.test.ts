@@ -1,0 +1,267 @@
+import { left, right, type Either } from '../../../../core/either';
+import { AppError, AppErrorType } from '../../../../domain/entities/app_error';
+import { CategoryEntity } from '../../../../domain/entities/category_entity';
+import { CourseEntity } from '../../../../domain/entities/course_entity';
+import { CoursesRequestParams } from '../../../../domain/entities/params/courses_request_params';
+import type {
+  GetCourseCarouselsUC,
+  GetCourseCategoriesUC,
+  GetCoursesUC,
+  GetMyEbookCourseUC,
+  GetMyPrimePacksUC,
+  GetMyVideoCourseUC,
+} from '../../../../domain/use_cases/course_use_cases';
+import type { SelectedCurrencyUC } from '../../../../domain/use_cases/currency_use_cases';
+import type { DeviceInfoUserUC, GetUserUC } from '../../../../domain/use_cases/user_use_cases';
+import { CarouselCubit } from '../../carousel/carousel_cubit';
+import { CarouselLoaded } from '../../carousel/carousel_state';
+import { CategoryEbookCubit, CategoryVideoCubit } from '../../category/category_cubits';
+import { CategoryError, CategoryLoaded } from '../../category/category_state';
+import { CoursesEbookCubit } from '../courses_ebook_cubit';
+import { CoursesPrimePackCubit } from '../courses_primepack_cubit';
+import { CoursesVideoCubit } from '../courses_video_cubit';
+import { CoursesError, CoursesInitial, CoursesLoaded, CoursesLoadedByCat, CoursesSearching, PaginationDataState, type CoursesState } from '../courses_state';
+
+const courseList = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => new CourseEntity(`${prefix}${i}`, `Course ${i}`, 'video', '0', '', '', '10', '20', 'INR', 0, []));
+const fail = () => left<AppError, never>(new AppError(AppErrorType.database, 'NIL'));
+
+/** A course server in memory: answers by the body, records every body. */
+function world() {
+  const sent: Record<string, unknown>[] = [];
+  let answer: (body: Record<string, unknown>) => Either<AppError, CourseEntity[]> = (b) => right(courseList(`${b.tags}-${b.currency}-`, 3));
+  let currency: Either<AppError, string> = right('INR');
+  let user: Either<AppError, unknown> = right({ userId: 'u1', accessToken: 'tok' });
+  const ownSent: unknown[] = [];
+  const getCourses = { call: async (b: Record<string, unknown>) => (sent.push(b), answer(b)) } as unknown as GetCoursesUC;
+  const own = { call: async (p: { toJson(): unknown }) => (ownSent.push(p.toJson()), right(courseList('own', 2))) };
+  const selected = { call: async () => currency } as unknown as SelectedCurrencyUC;
+  const getUser = { call: async () => user } as unknown as GetUserUC;
+  const device = { call: async () => 'dev-1' } as unknown as DeviceInfoUserUC;
+  return {
+    sent,
+    ownSent,
+    setAnswer: (f: typeof answer) => (answer = f),
+    setCurrency: (c: Either<AppError, string>) => (currency = c),
+    setUser: (u: Either<AppError, unknown>) => (user = u),
+    video: () => new CoursesVideoCubit(getCourses, own as unknown as GetMyVideoCourseUC, getUser, device, selected),
+    ebook: () => new CoursesEbookCubit(getCourses, own as unknown as GetMyEbookCourseUC, getUser, device, selected),
+    prime: () => new CoursesPrimePackCubit(getCourses, getUser, device, selected, own as unknown as GetMyPrimePacksUC),
+  };
+}
+
+const byType = (tags: string, type = 'V') => new CoursesRequestParams({ limit: 20, start: 0, type, tags });
+
+function recorder(cubit: { subscribe(l: (s: CoursesState) => void): () => void }) {
+  const states: CoursesState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return states;
+}
+
+beforeEach(() => {
+  for (const C of [CoursesVideoCubit, CoursesEbookCubit] as const) {
+    C.latestCourses = C.courses = C.topSalecourses = C.bestSellarcourses = C.mostPopularcourses = null;
+    C.currency = null;
+  }
+  CoursesPrimePackCubit.primepackList = null;
+  CoursesPrimePackCubit.currency = null;
+  CoursesVideoCubit.myVideos = null;
+  CategoryVideoCubit.categories = null;
+  CategoryEbookCubit.categories = null;
+});
+
+describe('featured lists and their class stores', () => {
+  it('fetches each tag once per process and serves later boxes from the store', async () => {
+    const w = world();
+    await w.video().loadDataByType(byType(''));
+    await w.video().loadDataByType(byType('3'));
+    expect(w.sent.map((b) => b.tags)).toEqual(['', '3']);
+    expect(w.sent[0]).toMatchObject({ currency: 'INR', start: 0, limit: 20, type: 'V' });
+    const again = w.video();
+    await again.loadDataByType(byType('3'));
+    expect(w.sent).toHaveLength(2);
+    expect(again.state).toEqual(new CoursesLoaded(courseList('3-INR-', 3)));
+  });
+
+  it('refetches once after the currency changes, then serves filled tags from the store', async () => {
+    const w = world();
+    await w.video().loadDataByType(byType(''));
+    await w.video().loadDataByType(byType('3'));
+    w.setCurrency(right('USD'));
+    const c = w.video();
+    await c.loadDataByType(byType(''));
+    expect(w.sent.at(-1)).toMatchObject({ tags: '', currency: 'USD' });
+    await c.loadDataByType(byType('3'));
+    expect(w.sent).toHaveLength(3);
+    expect(CoursesVideoCubit.currency).toBe('USD');
+  });
+
+  it('keeps a stored empty list for video and e-book, but refetches an empty prime-pack list', async () => {
+    const w = world();
+    w.setAnswer(() => right([]));
+    await w.ebook().loadDataByType(byType('1', 'E'));
+    await w.ebook().loadDataByType(byType('1', 'E'));
+    const prime = new CoursesRequestParams({ limit: 20, start: 0, type: 'B', tags: '' });
+    await w.prime().loadDataByType(prime);
+    await w.prime().loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: 'B', tags: '' }));
+    expect(w.sent.map((b) => b.type)).toEqual(['E', 'B', 'B']);
+  });
+
+  it('emits nothing for an unknown tag with an unchanged currency, and keeps stores on failure', async () => {
+    const w = world();
+    await w.video().loadDataByType(byType(''));
+    const c = w.video();
+    const states = recorder(c);
+    await c.loadDataByType(byType('7'));
+    expect(states).toEqual([]);
+    w.setAnswer(fail);
+    w.setCurrency(right('USD'));
+    await c.loadDataByType(byType(''));
+    expect(c.state).toBeInstanceOf(CoursesError);
+    expect(CoursesVideoCubit.latestCourses).toEqual(courseList('-INR-', 3));
+  });
+
+  it('ends in the error state when the currency cannot be read, sending nothing', async () => {
+    const w = world();
+    w.setCurrency(fail());
+    const c = w.video();
+    await c.loadDataByType(byType(''));
+    expect(c.state).toBeInstanceOf(CoursesError);
+    expect(w.sent).toEqual([]);
+  });
+
+  it('writes the currency store before sending, so an overlapping load of a filled tag is served at once', async () => {
+    const w = world();
+    await w.video().loadDataByType(byType('3'));
+    w.setCurrency(right('USD'));
+    const first = w.video().loadDataByType(byType(''));
+    const second = w.video();
+    await second.loadDataByType(byType('3'));
+    await first;
+    expect(w.sent.map((b) => [b.tags, b.currency])).toEqual([['3', 'INR'], ['', 'USD']]);
+    expect(second.state).toEqual(new CoursesLoaded(courseList('3-INR-', 3)));
+  });
+
+  it('never lets a category list change what a featured box delivers', async () => {
+    const w = world();
+    await w.video().loadDataByType(byType(''));
+    const c = w.video();
+    await c.loadDataByCategory(new CoursesRequestParams({ limit: 50, start: 0, categoryId: '4', type: 'V' }));
+    expect(c.state).toBeInstanceOf(CoursesLoadedByCat);
+    expect(w.sent.at(-1)).toMatchObject({ category_id: '4', limit: 50, currency: 'INR' });
+    const box = w.video();
+    await box.loadDataByType(byType(''));
+    expect(box.state).toEqual(new CoursesLoaded(courseList('-INR-', 3)));
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [20, false],
+    [19, true],
+    [0, true],
+  ])('a page of %p items gives isLastPage %p', async (n, last) => {
+    const w = world();
+    w.setAnswer(() => right(courseList('p', n)));
+    const c = w.video();
+    await c.loadDataByTypePagination([], 0, byType('1'));
+    expect(c.state).toEqual(new PaginationDataState(courseList('p', n), 0, last));
+  });
+
+  it('accumulates pages in order without touching the list stores', async () => {
+    const w = world();
+    w.setAnswer((b) => right(courseList(`s${b.start}-`, b.start === 0 ? 20 : 7)));
+    const c = w.prime();
+    const params = new CoursesRequestParams({ limit: 20, start: 0, type: 'B', tags: '' });
+    await c.loadDataByTypePagination([], 0, params);
+    const first = (c.state as PaginationDataState).courses;
+    params.start = 20;
+    await c.loadDataByTypePagination(first, 20, params);
+    const s = c.state as PaginationDataState;
+    expect(s.courses.map((x) => x.id)).toEqual([...courseList('s0-', 20), ...courseList('s20-', 7)].map((x) => x.id));
+    expect([s.start, s.isLastPage]).toEqual([20, true]);
+    expect(CoursesPrimePackCubit.primepackList).toBeNull();
+    expect(CoursesPrimePackCubit.currency).toBe('INR');
+  });
+});
+
+describe('search and own lists', () => {
+  it('searches in the stored currency without asking, showing the searching state first', async () => {
+    const w = world();
+    CoursesVideoCubit.currency = 'USD';
+    const c = w.video();
+    const states = recorder(c);
+    await c.loadDataBySearch(new CoursesRequestParams({ search: 'rea', limit: 50, start: 0, type: 'E' }));
+    expect(states.map((s) => s.constructor)).toEqual([CoursesSearching, CoursesLoaded]);
+    expect(w.sent[0]).toMatchObject({ search: 'rea', currency: 'USD', type: 'E' });
+  });
+
+  it('loadMyCourses shows the initial state first even with a filled store, and stores the answer', async () => {
+    const w = world();
+    CoursesVideoCubit.myVideos = courseList('old', 1);
+    const c = w.video();
+    c.emit(new CoursesLoaded(courseList('x', 1)));
+    const states = recorder(c);
+    await c.loadMyCourses();
+    expect(states.map((s) => s.constructor)).toEqual([CoursesInitial, CoursesLoaded]);
+    expect(w.ownSent).toEqual([{ start: '0', limit: '50', user_id: 'u1', access_token: 'tok', device_id: 'dev-1' }]);
+    expect(CoursesVideoCubit.myVideos).toEqual(courseList('own', 2));
+  });
+
+  it.each([
+    ['no stored user', right(null), []],
+    ['a failed user lookup', fail(), [CoursesError]],
+  ])('own lists with %s send nothing', async (_what, user, expected) => {
+    const w = world();
+    w.setUser(user);
+    const c = w.ebook();
+    const states = recorder(c);
+    await c.loadMyEbooks();
+    expect(states.map((s) => s.constructor)).toEqual(expected);
+    expect(w.ownSent).toEqual([]);
+  });
+});
+
+describe('categories and carousel', () => {
+  function categoryWorld(answer = () => right([new CategoryEntity('1', 'A')])) {
+    const sent: Record<string, unknown>[] = [];
+    const uc = { call: async (b: Record<string, unknown>) => (sent.push(b), answer()) } as unknown as GetCourseCategoriesUC;
+    const selected = { call: async () => right('INR') } as unknown as SelectedCurrencyUC;
+    return { sent, video: () => new CategoryVideoCubit(uc, selected), ebook: () => new CategoryEbookCubit(uc, selected) };
+  }
+
+  it('fetches video categories once per process, e-book categories every time', async () => {
+    const w = categoryWorld();
+    for (let i = 0; i < 2; i += 1) {
+      const v = w.video();
+      await v.loadVideoCategories();
+      expect(v.state).toBeInstanceOf(CategoryLoaded);
+      await w.ebook().loadEbookCategories();
+    }
+    expect(w.sent.map((b) => b.type)).toEqual(['V', 'E', 'E']);
+    expect(CategoryVideoCubit.categories).toEqual([new CategoryEntity('1', 'A')]);
+  });
+
+  it('asks again while the stored video list is empty, and reports failures', async () => {
+    const empty = categoryWorld(() => right([]));
+    await empty.video().loadVideoCategories();
+    await empty.video().loadVideoCategories();
+    expect(empty.sent).toHaveLength(2);
+    const failing = categoryWorld(fail);
+    const v = failing.video();
+    await v.loadVideoCategories();
+    expect(v.state).toBeInstanceOf(CategoryError);
+  });
+
+  it('a carousel instance fetches its slides once, even when asked again while loading', async () => {
+    let calls = 0;
+    const uc = { call: async () => (calls++, right([])) } as unknown as GetCourseCarouselsUC;
+    const c = new CarouselCubit(uc);
+    await Promise.all([c.loadCourseCarousels(), c.loadCourseCarousels()]);
+    await c.loadCourseCarousels();
+    expect(calls).toBe(1);
+    expect(c.state).toEqual(new CarouselLoaded([]));
+    await new CarouselCubit(uc).loadCourseCarousels();
+    expect(calls).toBe(2);
+  });
+});
