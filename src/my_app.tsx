@@ -1,18 +1,148 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RootRouteStack } from './core/app_route';
+import { useCubitState } from './core/bloc/hooks';
+import { sl } from './core/di/service_registry';
+import { AppLocalizations } from './core/localizations/app_localizations';
+import { Log } from './core/log';
+import { platform } from './core/platform/platform_services';
+import { PushMessageHandler, type LastOpenedCourse } from './core/push/push_message_handler';
+import { AppNavigator, rootNavKey } from './core/root_navigator';
+import { ScreenUtils, setSystemInsets } from './core/screen_utils';
+import { AppTheme, type AppThemeData } from './core/theme/app_theme';
+import { appFonts } from './core/theme/fonts';
+import { AppThemeProvider } from './core/theme/theme_context';
+import { Themes } from './core/theme/themes';
+import { AuthCubit } from './presentation/blocs/auth/auth_cubit';
+import { ConnectivityCubit } from './presentation/blocs/connectivity/connectivity_cubit';
+import { LanguageCubit } from './presentation/blocs/language/language_cubit';
+import { ThemeCubit } from './presentation/blocs/theme/theme_cubit';
+import { FlushBarHost } from './presentation/journey/_shared/flushbar/flush_bar_host';
 
 export interface MyAppProps {
   lastOpenedCourseId: string;
 }
 
-export function MyApp(_props: MyAppProps) {
+/** The app root: state holders, theme and language, the route stack and the message-bar overlay. */
+export function MyApp({ lastOpenedCourseId }: MyAppProps) {
+  const [lastOpened] = useState<LastOpenedCourse>(() => ({ value: lastOpenedCourseId }));
+
+  useEffect(() => {
+    const services = platform();
+    const handler = new PushMessageHandler({
+      push: services.push,
+      notifications: services.localNotifications,
+      lastOpened,
+      pushRoute: (name, args) => void AppNavigator.pushNamed(name, args),
+    });
+    return handler.setUp();
+  }, [lastOpened]);
+
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Quillaby Online</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ScaledApp />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 24, fontWeight: '700', color: '#1b1b1f' },
-});
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.theme === Themes.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.primaryColor,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.cardColor,
+      text: theme.textTheme.bodyText2.color as string,
+    },
+  };
+}
+
+/** Scales to the window on every layout and starts the loads the root owes each layout. */
+function ScaledApp() {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const themeCubit = sl.get(ThemeCubit);
+  const languageCubit = sl.get(LanguageCubit);
+  const connectivityCubit = sl.get(ConnectivityCubit);
+  const authCubit = sl.get(AuthCubit);
+
+  const layout = useMemo(() => {
+    setSystemInsets(insets);
+    return ScreenUtils.init(height, width);
+  }, [height, width, insets]);
+
+  useEffect(() => {
+    void themeCubit.loadPreferredTheme();
+    void connectivityCubit.checkConnectivity();
+    void authCubit.checkUserExistence();
+  }, [layout, themeCubit, connectivityCubit, authCubit]);
+
+  const theme = useCubitState(themeCubit);
+  const locale = useCubitState(languageCubit);
+  const localizations = useLocalizations(locale.languageCode);
+  // Text sizes are read from the scaling of the latest layout, so a new layout builds the theme anew.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const themeData = useMemo(() => AppTheme.init(theme), [theme, layout]);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  if (!localizations || (!fontsLoaded && !fontError)) {
+    return <View testID="app-loading" style={[styles.fill, { backgroundColor: themeData.scaffoldBackgroundColor }]} />;
+  }
+
+  return (
+    <AppThemeProvider value={themeData}>
+      <View testID="app-root" style={[styles.fill, { backgroundColor: themeData.scaffoldBackgroundColor }]}>
+        <StatusBar style={theme === Themes.dark ? 'light' : 'dark'} />
+        <NavigationContainer
+          key={locale.languageCode}
+          ref={rootNavKey}
+          theme={navigationTheme(themeData)}
+          documentTitle={{ enabled: false }}
+        >
+          <RootRouteStack />
+        </NavigationContainer>
+        <FlushBarHost />
+      </View>
+    </AppThemeProvider>
+  );
+}
+
+type Loaded = { code: string; localizations: AppLocalizations | null };
+
+/** The translations of the locale in effect; the tree waits for them once per locale. */
+function useLocalizations(code: string): Loaded | null {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  useEffect(() => {
+    let current = true;
+    const locale = { languageCode: code };
+    const done = (localizations: AppLocalizations | null) => {
+      if (!current) return;
+      AppLocalizations.setInEffect(localizations);
+      setLoaded({ code, localizations });
+    };
+    if (!AppLocalizations.delegate.isSupported(locale)) {
+      done(null);
+    } else {
+      AppLocalizations.delegate.load(locale).then(done, (e: unknown) => {
+        Log.d(`language file for ${code} failed to load: ${String(e)}`);
+        done(null);
+      });
+    }
+    return () => {
+      current = false;
+    };
+  }, [code]);
+  return loaded && loaded.code === code ? loaded : null;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,112 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState, type ReactElement } from 'react';
+
+import { ErrorPage } from '../presentation/journey/error/error_page';
+import { LandingScreen } from '../presentation/journey/landing/landing_screen';
+import { convertToString } from './functions/time_function';
+import { Log } from './log';
+import { ANONYMOUS_PAGE, PAGE, takeRouteArguments, type RootStackParamList } from './root_navigator';
+import { useAppTheme } from './theme/theme_context';
+
+export { AppNavigator, rootNavKey } from './root_navigator';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** What each route takes, for the screens that push them. */
+export interface CourseDetailsArgs {
+  id: string;
+  type: string;
+  from_primepack: boolean;
+  primepack_purachase: boolean;
+}
+export interface PrimePackDetailsArgs {
+  id: string;
+  type: string;
+  showPrice: boolean;
+}
+export interface FeaturedListArgs {
+  title: string;
+  tag: string;
+}
+export interface AppWebViewArgs {
+  title: string;
+  content: string;
+  isUrl: boolean;
+}
+
+/** A route's argument object as a map (empty when the pusher sent none or something else). */
+export function routeMap(args: unknown): Record<string, unknown> {
+  return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+}
+
+type RouteBuilder = (args: unknown) => ReactElement;
+
+/** Routes whose screens are not part of this build yet say so instead of failing. */
+function notAvailable(name: string): RouteBuilder {
+  return function NotAvailable() {
+    return <ErrorPage message={`The page "${name}" is not available in this version of the app.`} />;
+  };
+}
+
+/** One line per route name. */
+const routes: Record<string, RouteBuilder> = {
+  '/': () => <LandingScreen />,
+  '/signin': notAvailable('/signin'),
+  '/courseDetails': notAvailable('/courseDetails'),
+  '/mycourseDetails': notAvailable('/mycourseDetails'),
+  '/primapackDetails': notAvailable('/primapackDetails'),
+  '/featuredVideos': notAvailable('/featuredVideos'),
+  '/featuredEbooks': notAvailable('/featuredEbooks'),
+  '/featuredPrimePack': notAvailable('/featuredPrimePack'),
+  '/myVideos': notAvailable('/myVideos'),
+  '/myEbooks': notAvailable('/myEbooks'),
+  '/myPrimepack': notAvailable('/myPrimepack'),
+  '/sectionsLectures': notAvailable('/sectionsLectures'),
+  '/readTutorials': notAvailable('/readTutorials'),
+  '/defaultVideo': notAvailable('/defaultVideo'),
+  '/changePassword': notAvailable('/changePassword'),
+  '/appWebView': notAvailable('/appWebView'),
+  '/webpage': notAvailable('/webpage'),
+  '/resoursesList': notAvailable('/resoursesList'),
+};
+
+const logsCourseId = new Set(['/courseDetails', '/mycourseDetails']);
+
+export const RouteGenerator = {
+  generateRoute(settings: RouteSettings): ReactElement {
+    Log.d(`[RN]: ${settings.name}`);
+    if (logsCourseId.has(settings.name)) Log.d(`courseId courseId ${convertToString(routeMap(settings.arguments).id)}`);
+    const build = Object.prototype.hasOwnProperty.call(routes, settings.name) ? routes[settings.name] : null;
+    if (build) return build(settings.arguments);
+    return <ErrorPage message={convertToString(settings.arguments)} />;
+  },
+};
+
+function RoutePage({ route }: NativeStackScreenProps<RootStackParamList, typeof PAGE>) {
+  // Built once per push: per-lookup state holders handed to a page must not be replaced on re-render.
+  const [page] = useState(() => {
+    const { name, argsId } = route.params;
+    const args = takeRouteArguments(argsId);
+    if (name === ANONYMOUS_PAGE && typeof args === 'function') return (args as () => ReactElement)();
+    return RouteGenerator.generateRoute({ name, arguments: args });
+  });
+  return page;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's route stack; covered pages stay mounted and keep their state. */
+export function RootRouteStack() {
+  const theme = useAppTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName={PAGE}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.scaffoldBackgroundColor } }}
+    >
+      <Stack.Screen name={PAGE} component={RoutePage} initialParams={{ name: '/', argsId: null }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,4 @@
+export enum Themes {
+  light = 'light',
+  dark = 'dark',
+}

@@ -1,0 +1,18 @@
+export type NavigationIcon =
+  | { family: 'material'; name: 'play-circle-outline' | 'book' | 'category' | 'question-answer' }
+  | { family: 'community'; name: 'account-circle-outline' };
+
+export class BottomNavigationModel {
+  constructor(
+    readonly icon: NavigationIcon,
+    readonly labelKey: string,
+  ) {}
+}
+
+export const bottomNavigationItems: readonly BottomNavigationModel[] = [
+  new BottomNavigationModel({ family: 'material', name: 'play-circle-outline' }, 'course'),
+  new BottomNavigationModel({ family: 'material', name: 'book' }, 'eBooks'),
+  new BottomNavigationModel({ family: 'material', name: 'category' }, 'tutorials'),
+  new BottomNavigationModel({ family: 'material', name: 'question-answer' }, 'qa'),
+  new BottomNavigationModel({ family: 'community', name: 'account-circle-outline' }, 'account'),
+];
