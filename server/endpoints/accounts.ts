@@ -1,0 +1,140 @@
+import { accountStore, type AccountUser, type CodeCheck } from '../accounts/account_store';
+import { requireUser } from '../accounts/require_user';
+import { ok, type Endpoint, type EndpointContext, type EndpointReply } from './endpoint';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+const secret = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[a-zA-Z]{2,}$/;
+const MIN_PASSWORD = 4;
+
+const refused = (message: string): EndpointReply => ok({ error_flag: 1, message, count: 0 });
+const done = (message: string): EndpointReply => ok({ error_flag: 0, message, count: 0 });
+
+function userAnswer(user: AccountUser, token: string, message: string): EndpointReply {
+  return ok({
+    error_flag: 0,
+    message,
+    count: user.count,
+    subscription: user.subscription,
+    data: {
+      user_id: user.userId,
+      user_name: user.userName,
+      email_id: user.email,
+      profile_photo: user.profilePhoto,
+      access_token: token,
+      user_type: user.userType,
+    },
+  });
+}
+
+const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: 'No OTP was requested for this email. Please request a new one.',
+  expired: 'The OTP has expired. Please request a new one.',
+  wrong: 'Invalid OTP',
+};
+
+function endpoint(name: string, handler: (ctx: EndpointContext) => EndpointReply): Endpoint {
+  return { name, method: 'POST', handler };
+}
+
+const signin = endpoint('signin', (ctx) => {
+  const store = accountStore(ctx.state);
+  const user = store.byEmail(text(ctx.body.email_id));
+  const password = secret(ctx.body.password);
+  if (!user || password === '' || !store.checkPassword(user, password)) return refused('Invalid email or password');
+  return userAnswer(user, store.signIn(user), 'Signed in successfully');
+});
+
+const signupOtp = endpoint('signupOtp', (ctx) => {
+  const store = accountStore(ctx.state);
+  const email = text(ctx.body.email_id);
+  const fullName = text(ctx.body.full_name);
+  if (!EMAIL.test(email)) return refused('Please enter a valid email address');
+  if (fullName === '') return refused('Please enter your full name');
+  if (store.byEmail(email)) return refused('This email is already registered. Please sign in.');
+  const otp = store.issueCode('signup', email, fullName);
+  ctx.state.sendMail({ to: email, subject: 'Your sign-up code', otp });
+  return done(`OTP sent to ${email}`);
+});
+
+const validateOtp = endpoint('validateOtp', (ctx) => {
+  const check = accountStore(ctx.state).checkCode('signup', text(ctx.body.email_id), text(ctx.body.otp), false);
+  return check === 'ok' ? done('OTP verified') : refused(CODE_MESSAGES[check]);
+});
+
+const registration = endpoint('registration', (ctx) => {
+  const store = accountStore(ctx.state);
+  const email = text(ctx.body.email_id);
+  const fullName = text(ctx.body.full_name);
+  const password = secret(ctx.body.password);
+  if (!EMAIL.test(email) || fullName === '') return refused('Email and full name are required');
+  if (password.length < MIN_PASSWORD) return refused('The password is too short');
+  if (store.byEmail(email)) return refused('This email is already registered. Please sign in.');
+  const check = store.checkCode('signup', email, text(ctx.body.otp), true);
+  if (check !== 'ok') return refused(CODE_MESSAGES[check]);
+  const user = store.create(email, fullName, password);
+  return userAnswer(user, store.signIn(user), 'Registered successfully');
+});
+
+const forgotOtp = endpoint('forgotOtp', (ctx) => {
+  const store = accountStore(ctx.state);
+  const email = text(ctx.body.email_id);
+  const user = store.byEmail(email);
+  if (!user) return refused('No account is registered with this email');
+  const otp = store.issueCode('recovery', user.email);
+  ctx.state.sendMail({ to: user.email, subject: 'Your password reset code', otp });
+  return done(`OTP sent to ${user.email}`);
+});
+
+const validateForgotOtp = endpoint('validateForgotOtp', (ctx) => {
+  const check = accountStore(ctx.state).checkCode('recovery', text(ctx.body.email_id), text(ctx.body.otp), false);
+  return check === 'ok' ? done('OTP verified') : refused(CODE_MESSAGES[check]);
+});
+
+const changeForgotPassword = endpoint('changeForgotPassword', (ctx) => {
+  const store = accountStore(ctx.state);
+  const user = store.byEmail(text(ctx.body.email_id));
+  const password = secret(ctx.body.new_password);
+  if (!user) return refused('No account is registered with this email');
+  if (password.length < MIN_PASSWORD) return refused('The password is too short');
+  const check = store.checkCode('recovery', user.email, text(ctx.body.otp), true);
+  if (check !== 'ok') return refused(CODE_MESSAGES[check]);
+  store.setPassword(user, password);
+  // A recovered account starts over: every device signs in again.
+  user.tokens.clear();
+  return done('Password changed successfully. Please sign in.');
+});
+
+const changePassword = endpoint('changePassword', (ctx) => {
+  const found = requireUser(ctx);
+  if ('reply' in found) return found.reply;
+  const store = accountStore(ctx.state);
+  const password = secret(ctx.body.new_password);
+  if (!store.checkPassword(found.user, secret(ctx.body.old_password))) return refused('The old password is incorrect');
+  if (password.length < MIN_PASSWORD) return refused('The new password is too short');
+  store.setPassword(found.user, password);
+  return done('Password changed successfully');
+});
+
+/** Always accepted: a stale token must not answer 203 here, or signing out would sign out again. */
+const logout = endpoint('logout', (ctx) => {
+  const store = accountStore(ctx.state);
+  const user = store.byId(text(ctx.body.user_id));
+  user?.tokens.delete(text(ctx.body.access_token));
+  return done('Logged out');
+});
+
+export function accountEndpoints(): Endpoint[] {
+  return [
+    signin,
+    registration,
+    signupOtp,
+    validateOtp,
+    forgotOtp,
+    validateForgotOtp,
+    changeForgotPassword,
+    changePassword,
+    logout,
+  ];
+}
