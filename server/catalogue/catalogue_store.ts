@@ -1,3 +1,4 @@
+import { SEEDED_LEARNER } from '../accounts/account_store';
 import type { DevState } from '../dev_state';
 import { buildCatalogue, type Catalogue, type Currency, type SeedCourse } from './seed';
 
@@ -10,9 +11,18 @@ export interface Ownership {
   percentage: number;
 }
 
-/** What each learner owns, by user id. Enrolment and checkout add to it. */
+/** What each learner owns, by user id. Enrolment and checkout add to it; the demo learner starts with a few. */
 export const ownershipOf = (state: DevState): Map<string, Ownership[]> =>
-  state.store('catalogue.ownership', () => new Map<string, Ownership[]>());
+  state.store('catalogue.ownership', () => {
+    const catalogue = catalogueOf(state);
+    const first = (kind: string, n: number) => catalogue.courses.filter((c) => c.kind === kind).slice(0, n);
+    const demo: Ownership[] = [
+      ...first('V', 3).map((c, i) => ({ courseId: c.id, percentage: [100, 45, 0][i] })),
+      ...first('E', 2).map((c) => ({ courseId: c.id, percentage: 0 })),
+      ...first('B', 1).map((c) => ({ courseId: c.id, percentage: 0 })),
+    ];
+    return new Map<string, Ownership[]>([[SEEDED_LEARNER.userId, demo]]);
+  });
 
 export function grantOwnership(state: DevState, userId: string, courseId: string, percentage = 0): void {
   const owned = ownershipOf(state);

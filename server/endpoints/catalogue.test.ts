@@ -1,3 +1,4 @@
+import { accountStore, SEEDED_LEARNER } from '../accounts/account_store';
 import { createDevServer } from '../app';
 import { grantOwnership } from '../catalogue/catalogue_store';
 import { EBOOK_COUNT, PRIME_PACK_COUNT, VIDEO_COUNT, buildCatalogue } from '../catalogue/seed';
@@ -97,16 +98,21 @@ describe('catalogue endpoints', () => {
     expect(carousel.results).toHaveLength(5);
   });
 
-  it('answers own lists only with a token, listing what the learner owns', async () => {
+  it('answers own lists only with a valid token, listing what the learner owns', async () => {
     const { call, state } = setup();
-    expect((await call('userEnrolledCourses', { start: '0', limit: '50' })).status).toBe(203);
-    grantOwnership(state, 'u1', '1001', 40);
-    grantOwnership(state, 'u1', String(1001 + VIDEO_COUNT), 0);
-    const body = { start: '0', limit: '50', user_id: 'u1', access_token: 'token' };
+    const learner = accountStore(state).byEmail(SEEDED_LEARNER.email)!;
+    const token = accountStore(state).signIn(learner);
+    const body = { start: '0', limit: '50', user_id: learner.userId, access_token: token };
+    expect((await call('userEnrolledCourses', { ...body, access_token: 'wrong' })).status).toBe(203);
+    const before = await call('userEnrolledCourses', body);
+    expect(before.json.data.map((c) => c.percentage)).toEqual([100, 45, 0]);
+    grantOwnership(state, learner.userId, '1010', 10);
     const videos = await call('userEnrolledCourses', body);
-    expect(videos.json.data.map((c) => [c.id, c.percentage])).toEqual([['1001', 40]]);
+    expect(videos.json.data.at(-1)).toMatchObject({ id: '1010', percentage: 10 });
     const ebooks = await call('userPurchasedEbooks', body);
-    expect(ebooks.json.data.map((c) => c.id)).toEqual([String(1001 + VIDEO_COUNT)]);
+    const packs = await call('userPurchasedPrimepacks', body);
+    expect([ebooks.json.data.length, packs.json.data.length]).toEqual([2, 1]);
+    expect(ebooks.json.data.every((c) => !('percentage' in c))).toBe(true);
   });
 
   it('serves cover images from the seed', async () => {

@@ -1,7 +1,7 @@
+import { requireUser } from '../accounts/require_user';
 import { catalogueOf, courseJson, currencyOf, ownershipOf } from '../catalogue/catalogue_store';
 import type { Kind, SeedCourse } from '../catalogue/seed';
 import { ok, type Endpoint, type EndpointContext, type EndpointReply } from './endpoint';
-import { signedInUser } from './catalogue_auth';
 
 const MAX_LIMIT = 100;
 
@@ -53,7 +53,7 @@ function ownList(name: string, kind: Kind): Endpoint {
     name,
     method: 'POST',
     handler: (ctx) => {
-      const user = signedInUser(ctx);
+      const user = requireUser(ctx);
       if ('reply' in user) return user.reply;
       const catalogue = catalogueOf(ctx.state);
       const owned = ownershipOf(ctx.state).get(user.userId) ?? [];

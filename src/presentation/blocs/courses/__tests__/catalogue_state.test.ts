@@ -223,7 +223,7 @@ describe('search and own lists', () => {
 });
 
 describe('categories and carousel', () => {
-  function categoryWorld(answer = () => right([new CategoryEntity('1', 'A')])) {
+  function categoryWorld(answer: () => Either<AppError, CategoryEntity[]> = () => right([new CategoryEntity('1', 'A')])) {
     const sent: Record<string, unknown>[] = [];
     const uc = { call: async (b: Record<string, unknown>) => (sent.push(b), answer()) } as unknown as GetCourseCategoriesUC;
     const selected = { call: async () => right('INR') } as unknown as SelectedCurrencyUC;
