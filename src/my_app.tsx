@@ -22,6 +22,7 @@ import { Themes } from './core/theme/themes';
 import { AuthCubit } from './presentation/blocs/auth/auth_cubit';
 import { ConnectivityCubit } from './presentation/blocs/connectivity/connectivity_cubit';
 import { LanguageCubit } from './presentation/blocs/language/language_cubit';
+import { SignupSigninCubit } from './presentation/blocs/signup_signin/signup_signin_cubit';
 import { ThemeCubit } from './presentation/blocs/theme/theme_cubit';
 import { FlushBarHost } from './presentation/journey/_shared/flushbar/flush_bar_host';
 
@@ -75,6 +76,8 @@ function ScaledApp() {
   const languageCubit = sl.get(LanguageCubit);
   const connectivityCubit = sl.get(ConnectivityCubit);
   const authCubit = sl.get(AuthCubit);
+  // Held here for the whole tree, like the other process-wide state holders.
+  sl.get(SignupSigninCubit);
 
   const layout = useMemo(() => {
     setSystemInsets(insets);

@@ -36,7 +36,7 @@ export const BottomNavigationBar = memo(function BottomNavigationBar({
   return (
     <View
       testID="bottom-navigation"
-      accessibilityRole="tablist"
+      role="tablist"
       style={[styles.card, { backgroundColor: theme.cardColor, paddingBottom: insets.bottom }]}
     >
       {bottomNavigationItems.map((item, index) => {
@@ -47,14 +47,15 @@ export const BottomNavigationBar = memo(function BottomNavigationBar({
           <Pressable
             key={item.labelKey}
             testID={`tab-${item.labelKey}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            accessibilityLabel={label}
+            role="tab"
+            aria-selected={active}
+            aria-label={label}
             onPress={() => onTap(index)}
             style={styles.item}
           >
             <Icon icon={item.icon} color={color} />
             <Text
+              testID={`tab-${item.labelKey}-label`}
               numberOfLines={1}
               style={[
                 styles.label,

@@ -49,7 +49,7 @@ function LandingPage({ indexCubit, screens, signedOut }: LandingPageProps) {
   const Tab = screens[index] ?? screens[0];
   return (
     <View testID="landing" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <View style={styles.body}>
+      <View testID={`landing-tab-${index}`} style={styles.body}>
         <Tab />
       </View>
       <BottomNavigationBar selected={index} signedOut={signedOut} onTap={onTap} />

@@ -1,0 +1,99 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator } from '../core/app_route';
+import { init } from '../core/di/dependency_injection';
+import { sl } from '../core/di/service_registry';
+import { installBoxStore } from '../core/platform/box_store/box_store';
+import { createFakePlatform, type FakePlatform } from '../core/platform/fake_platform';
+import { installPlatform } from '../core/platform/platform_services';
+import { openUserBox } from '../data/data_sources/user_box';
+import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
+import { UnauthenticatedState } from '../presentation/blocs/auth/auth_state';
+import { IndexCubit } from '../presentation/blocs/index/index_cubit';
+import { MyApp } from '../my_app';
+
+const storedUser = {
+  user_id: '7',
+  user_name: 'Asha',
+  user_type: '1',
+  email_id: 'asha@example.com',
+  profile_photo: '',
+  access_token: 'tok',
+  subscription: 1,
+  count: 0,
+};
+
+async function bootApp(prepare?: (p: FakePlatform) => Promise<void>) {
+  sl.reset();
+  IndexCubit.indexValue = 0;
+  const p = createFakePlatform();
+  installPlatform(p);
+  installBoxStore(p.boxStore);
+  await prepare?.(p);
+  await init();
+  render(<MyApp lastOpenedCourseId="" />);
+  await screen.findByTestId('landing');
+  return p;
+}
+
+const tab = (key: string) => screen.getByTestId(`tab-${key}`);
+const label = (key: string) => screen.getByTestId(`tab-${key}-label`);
+
+describe('app root and landing', () => {
+  it('labels the account tab "LOGIN" while signed out and opens on the first tab', async () => {
+    await bootApp();
+    await waitFor(() => expect(label('account')).toHaveTextContent('LOGIN'));
+    expect(screen.getByTestId('landing-tab-0')).toBeTruthy();
+    expect(label('course')).toHaveTextContent('Courses');
+  });
+
+  it('shows the account tab under its translated label once a stored user is found', async () => {
+    await bootApp(async () => {
+      const box = await openUserBox();
+      await box.put('user', storedUser);
+    });
+    await waitFor(() => expect(screen.getByTestId('landing-tab-4')).toBeTruthy());
+    expect(label('account')).toHaveTextContent('Account');
+  });
+
+  it('switches the page on a tap and remembers the tab for the next landing', async () => {
+    await bootApp();
+    await waitFor(() => expect(label('account')).toHaveTextContent('LOGIN'));
+    fireEvent.press(tab('qa'));
+    expect(screen.getByTestId('landing-tab-3')).toBeTruthy();
+    expect(screen.queryByTestId('landing-tab-0')).toBeNull();
+    expect(IndexCubit.indexValue).toBe(3);
+  });
+
+  it('on sign-out leaves only a fresh landing, shows the banner once and stores tab 4', async () => {
+    await bootApp();
+    await waitFor(() => expect(label('account')).toHaveTextContent('LOGIN'));
+    await act(async () => {
+      AppNavigator.pushNamed('/nowhere', 'covering page');
+    });
+    expect(await screen.findByText('covering page')).toBeTruthy();
+
+    await act(async () => {
+      sl.get(AuthCubit).emit(new UnauthenticatedState('logoutMessage'));
+    });
+    await waitFor(() => expect(screen.queryByText('covering page')).toBeNull());
+    expect(AppNavigator.canPop()).toBe(false);
+    expect(IndexCubit.indexValue).toBe(4);
+    expect(screen.getAllByText('You have been signed out.')).toHaveLength(1);
+    // The new landing was built signed out, so its auth builder shows the first tab.
+    expect(screen.getByTestId('landing-tab-0')).toBeTruthy();
+  });
+
+  it('shows an unknown route as the error page with its argument text', async () => {
+    await bootApp();
+    await act(async () => {
+      AppNavigator.pushNamed('/unknown', { id: 5 });
+    });
+    expect(await screen.findByTestId('error-page')).toBeTruthy();
+    expect(screen.getByTestId('error-message')).toHaveTextContent('{"id":5}');
+  });
+});
