@@ -28,7 +28,20 @@ export class AuthCubit extends Cubit<AuthState> {
     );
   }
 
+  private signingOut = false;
+
   async logout(): Promise<void> {
+    // A 203 answer to the "logout" request itself would otherwise start another sign-out, and so on.
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      await this.signOut();
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  private async signOut(): Promise<void> {
     let userId = DataConstants.USER_ID;
     let accessToken = DataConstants.ACCES_TOKEN;
     if (userId === '') {
@@ -38,7 +51,9 @@ export class AuthCubit extends Cubit<AuthState> {
       accessToken = stored.value.accessToken;
     }
     await this.logoutUserUC.call(new LogoutRequestParams(userId, accessToken, ''));
-    void openUserBox().then((box) => box.clear()).catch(() => {});
+    void openUserBox()
+      .then((box) => box.clear())
+      .catch(() => {});
     this.emit(new UnauthenticatedState('logoutMessage'));
   }
 }
