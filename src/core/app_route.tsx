@@ -1,6 +1,11 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactElement } from 'react';
 
+import {
+  FeaturedEbookCourseList,
+  FeaturedPrimaPackList,
+  FeaturedVideoCourseList,
+} from '../presentation/journey/course/featured_lists';
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
 import { convertToString } from './functions/time_function';
@@ -58,9 +63,9 @@ const routes: Record<string, RouteBuilder> = {
   '/courseDetails': notAvailable('/courseDetails'),
   '/mycourseDetails': notAvailable('/mycourseDetails'),
   '/primapackDetails': notAvailable('/primapackDetails'),
-  '/featuredVideos': notAvailable('/featuredVideos'),
-  '/featuredEbooks': notAvailable('/featuredEbooks'),
-  '/featuredPrimePack': notAvailable('/featuredPrimePack'),
+  '/featuredVideos': (a) => <FeaturedVideoCourseList title={convertToString(routeMap(a).title)} tag={convertToString(routeMap(a).tag)} />,
+  '/featuredEbooks': (a) => <FeaturedEbookCourseList title={convertToString(routeMap(a).title)} tag={convertToString(routeMap(a).tag)} />,
+  '/featuredPrimePack': (a) => <FeaturedPrimaPackList title={convertToString(routeMap(a).title)} tag={convertToString(routeMap(a).tag)} />,
   '/myVideos': notAvailable('/myVideos'),
   '/myEbooks': notAvailable('/myEbooks'),
   '/myPrimepack': notAvailable('/myPrimepack'),

@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { sp } from '../../../../core/screen_utils';
+import type { CourseEntity } from '../../../../domain/entities/course_entity';
+import { CourseItemH, CourseItemV } from './course_items';
+
+export type CourseListDirection = 'horizontal' | 'vertical';
+
+export interface CourseListProps {
+  direction: CourseListDirection;
+  courses: readonly CourseEntity[];
+  kind: string;
+  showPrice: boolean;
+  /** A vertical list that is the whole body of its screen scrolls and is virtualised. */
+  fill?: boolean;
+  testID?: string;
+}
+
+/** A list of course cards, or the "No Data" panel when there are none. */
+export function CourseList({ direction, courses, kind, showPrice, fill = false, testID = 'course-list' }: CourseListProps) {
+  if (courses.length === 0) return <NoData testID={`${testID}-empty`} />;
+  return direction === 'vertical' ? (
+    <CourseVList courses={courses} kind={kind} showPrice={showPrice} fill={fill} testID={testID} />
+  ) : (
+    <CourseHList courses={courses} kind={kind} showPrice={showPrice} testID={testID} />
+  );
+}
+
+interface ListProps {
+  courses: readonly CourseEntity[];
+  kind: string;
+  showPrice: boolean;
+  testID: string;
+}
+
+const keyOf = (c: CourseEntity) => c.id;
+const Gap = () => <View style={styles.gap} />;
+
+function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
+  return (
+    <FlatList
+      testID={testID}
+      horizontal
+      data={courses}
+      keyExtractor={keyOf}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.hContent}
+      ItemSeparatorComponent={Gap}
+      initialNumToRender={4}
+      windowSize={5}
+      renderItem={({ item }) => <CourseItemH course={item} kind={kind} showPrice={showPrice} />}
+    />
+  );
+}
+
+function CourseVList({ courses, kind, showPrice, fill, testID }: ListProps & { fill: boolean }) {
+  if (fill) {
+    return (
+      <View style={styles.fill} testID={testID}>
+        <FlashList
+          data={courses}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.vContent}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => <CourseItemV course={item} kind={kind} showPrice={showPrice} />}
+        />
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} style={styles.vContent}>
+      {courses.map((c, i) => (
+        <View key={c.id} style={i > 0 ? styles.gapTop : undefined}>
+          <CourseItemV course={c} kind={kind} showPrice={showPrice} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function NoData({ testID }: { testID: string }) {
+  return (
+    <View testID={testID} style={styles.emptyOuter}>
+      <View style={styles.emptyPanel}>
+        <MaterialIcons name="description" size={sp(18)} color="#616161" />
+        <Text style={styles.emptyText}>No Data</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  vContent: { paddingVertical: 10 },
+  gap: { width: 12, height: 10 },
+  gapTop: { marginTop: 10 },
+  emptyOuter: { alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(127,127,127,0.06)' },
+  emptyPanel: {
+    borderRadius: 12,
+    backgroundColor: 'rgba(238,238,238,0.92)',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+    gap: 4,
+  },
+  emptyText: { color: '#424242', fontSize: sp(13) },
+});

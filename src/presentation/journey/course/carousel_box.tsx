@@ -1,0 +1,100 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Easing } from 'react-native-reanimated';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { useCubitState } from '../../../core/bloc/hooks';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
+import type { CarouselCubit } from '../../blocs/carousel/carousel_cubit';
+import { CarouselError, CarouselLoaded } from '../../blocs/carousel/carousel_state';
+import { RedStrip } from '../_shared/course/red_strip';
+import { ShimmerCard } from '../_shared/course/shimmer_effects';
+
+const AUTO_ADVANCE_MS = 4000;
+const ANIMATION_MS = 800;
+
+/** Asks for the slides on every build; the state holder keeps them once fetched. */
+export function CarouselBox({ cubit }: { cubit: CarouselCubit }) {
+  useEffect(() => {
+    void cubit.loadCourseCarousels();
+  });
+  return <CarouselBody cubit={cubit} />;
+}
+
+function CarouselBody({ cubit }: { cubit: CarouselCubit }) {
+  const state = useCubitState(cubit);
+  const { width } = useWindowDimensions();
+  if (state instanceof CarouselLoaded) return <CarouselList carousels={state.carousels} />;
+  if (state instanceof CarouselError) return <RedStrip testID="carousel-error" />;
+  return <ShimmerCard height={(width * 9) / 16 - 16} />;
+}
+
+/** Full-width 16:9 slides that wrap around and advance by themselves while untouched. */
+export function CarouselList({ carousels }: { carousels: readonly CarouselEntity[] }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const height = (width * 9) / 16;
+  const ref = useRef<CarouselRef>(null);
+  const [current, setCurrent] = useState(0);
+  const [touched, setTouched] = useState(false);
+  const data = [...carousels];
+  const advances = data.length >= 2;
+  if (data.length === 0) return null;
+  return (
+    <View
+      testID="carousel"
+      style={{ width, height }}
+      onTouchStart={() => setTouched(true)}
+      onTouchEnd={() => setTouched(false)}
+      onTouchCancel={() => setTouched(false)}
+    >
+      <Carousel
+        ref={ref}
+        data={data}
+        style={{ width, height }}
+        loop={advances}
+        autoplay={advances && !touched}
+        autoplayInterval={AUTO_ADVANCE_MS}
+        animation={{ type: 'timing', duration: ANIMATION_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
+        keyExtractor={(item) => item.id}
+        onScrollStart={() => setTouched(true)}
+        onSnapToItem={(index) => {
+          setCurrent(index);
+          setTouched(false);
+        }}
+        renderItem={({ item }) => (
+          <View testID={`carousel-slide-${item.id}`} style={[styles.slide, { width, height }]}>
+            {/* Each slide is half again as wide as the view, centred. */}
+            <Image
+              source={item.imageUrl}
+              contentFit="cover"
+              style={{ width: width * 1.5, height, marginLeft: -width * 0.25 }}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+        )}
+      />
+      <View style={styles.dots} pointerEvents="box-none">
+        {data.map((s, i) => (
+          <Pressable
+            key={s.id}
+            testID={`carousel-dot-${i}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: i === current }}
+            hitSlop={6}
+            onPress={() => ref.current?.scrollTo({ index: i, animated: true })}
+            style={[styles.dot, { backgroundColor: theme.canvasColor, opacity: i === current ? 0.9 : 0.4 }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { overflow: 'hidden' },
+  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dot: { width: 9, height: 9, borderRadius: 4.5 },
+});

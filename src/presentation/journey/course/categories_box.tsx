@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
+import { sp, w } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { t } from '../../../core/translation_constants';
+import type { CategoryEntity } from '../../../domain/entities/category_entity';
+import { ItemKind } from '../../../domain/entities/item_kind';
+import { CategoryEbookCubit, CategoryVideoCubit } from '../../blocs/category/category_cubits';
+import { CategoryError, type CategoryState } from '../../blocs/category/category_state';
+import { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
+import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
+import type { Cubit } from '../../../core/bloc/cubit';
+import { RedStrip } from '../_shared/course/red_strip';
+import { CategoryEbookCourseList, CategoryVideoCourseList } from './category_course_list';
+import { pushOnTab } from './tab_stack';
+
+/** Even positions in the first row, odd positions in the second, each in answer order. */
+export function categoryRows<T>(list: readonly T[]): [T[], T[]] {
+  return [list.filter((_, i) => i % 2 === 0), list.filter((_, i) => i % 2 === 1)];
+}
+
+function CategoriesTitle({ kind }: { kind: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[theme.textTheme.headline6, styles.title]}>{`${t(kind === ItemKind.ebook ? 'ebooks' : 'course')} ${t('categories')}`}</Text>
+  );
+}
+
+function CategoriesBody({ cubit, kind, stored }: { cubit: Cubit<CategoryState>; kind: string; stored: () => readonly CategoryEntity[] | null }) {
+  const state = useCubitState(cubit);
+  if (state instanceof CategoryError) return <RedStrip testID={`categories-${kind}-error`} />;
+  const list = stored();
+  return list ? <CategoryList categories={list} kind={kind} /> : null;
+}
+
+export function CategoriesVideoBox() {
+  const [cubit] = useState(() => sl.get(CategoryVideoCubit));
+  useAppTheme();
+  useEffect(() => {
+    void cubit.loadVideoCategories();
+  });
+  return (
+    <View testID="categories-V">
+      <CategoriesTitle kind={ItemKind.video} />
+      <CategoriesBody cubit={cubit} kind={ItemKind.video} stored={() => CategoryVideoCubit.categories} />
+    </View>
+  );
+}
+
+export function CategoriesEbookBox() {
+  const [cubit] = useState(() => sl.get(CategoryEbookCubit));
+  useAppTheme();
+  useEffect(() => {
+    void cubit.loadEbookCategories();
+  });
+  return (
+    <View testID="categories-E">
+      <CategoriesTitle kind={ItemKind.ebook} />
+      <CategoriesBody cubit={cubit} kind={ItemKind.ebook} stored={() => CategoryEbookCubit.categories} />
+    </View>
+  );
+}
+
+/** Two rows of chips that scroll together. */
+export function CategoryList({ categories, kind }: { categories: readonly CategoryEntity[]; kind: string }) {
+  const rows = categoryRows(categories);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rows}>
+      <View style={styles.column}>
+        {rows.map((row, r) => (
+          <View key={r} testID={`categories-${kind}-row-${r}`} style={styles.row}>
+            {row.map((c) => (
+              <CategoryItem key={c.id} category={c} kind={kind} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+export function CategoryItem({ category, kind }: { category: CategoryEntity; kind: string }) {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const open = () => {
+    if (kind === ItemKind.video) {
+      const cubit = sl.get(CoursesVideoCubit);
+      pushOnTab(navigation, () => <CategoryVideoCourseList cubit={cubit} category={category} />);
+    } else {
+      const cubit = sl.get(CoursesEbookCubit);
+      pushOnTab(navigation, () => <CategoryEbookCourseList cubit={cubit} category={category} />);
+    }
+  };
+  return (
+    <Pressable
+      testID={`category-chip-${category.id}`}
+      accessibilityRole="button"
+      onPress={open}
+      style={({ pressed }) => [styles.chip, { borderColor: theme.primaryColor, opacity: pressed ? 0.7 : 1 }]}
+    >
+      <Text style={[theme.textTheme.bodyText2, styles.chipText]} numberOfLines={2}>
+        {category.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 6, letterSpacing: 0.6 },
+  rows: { paddingHorizontal: 12, paddingBottom: 4 },
+  column: { gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  chip: {
+    borderWidth: 1.5,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minWidth: w(90),
+    maxWidth: w(180),
+    justifyContent: 'center',
+  },
+  chipText: { textAlign: 'center', fontSize: sp(13), lineHeight: sp(17) },
+});

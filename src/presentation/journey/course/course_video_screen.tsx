@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { sl } from '../../../core/di/service_registry';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { ItemKind } from '../../../domain/entities/item_kind';
+import { CarouselCubit } from '../../blocs/carousel/carousel_cubit';
+import { ConnectivityTemplate } from '../error/connectivity_template';
+import { CarouselBox } from './carousel_box';
+import { CategoriesEbookBox, CategoriesVideoBox } from './categories_box';
+import { CustomAppBar } from './custom_app_bar';
+import { FeaturedEbookBox, FeaturedPrimepackBox, FeaturedVideoBox } from './featured_boxes';
+import { TabStack } from './tab_stack';
+
+/** The featured lists both tabs show, in order; top sales ("2") is not shown. */
+export const HOME_TAGS = ['', '3', '1', '4'] as const;
+
+function VideoHome() {
+  const theme = useAppTheme();
+  const [carouselCubit] = useState(() => sl.get(CarouselCubit));
+  return (
+    <View testID="course-video-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <CustomAppBar kind={ItemKind.video} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <CarouselBox cubit={carouselCubit} />
+        <CategoriesVideoBox />
+        <FeaturedPrimepackBox />
+        {HOME_TAGS.map((tag) => (
+          <FeaturedVideoBox key={tag} tag={tag} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function EbookHome() {
+  const theme = useAppTheme();
+  return (
+    <View testID="course-ebook-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <CustomAppBar kind={ItemKind.ebook} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <CategoriesEbookBox />
+        {HOME_TAGS.map((tag) => (
+          <FeaturedEbookBox key={tag} tag={tag} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The videos tab: carousel, categories, prime packs and the four video boxes. */
+export function CourseVideoScreen() {
+  return (
+    <ConnectivityTemplate>
+      <TabStack home={VideoHome} />
+    </ConnectivityTemplate>
+  );
+}
+
+/** The e-books tab: categories and the four e-book boxes. */
+export function CourseEbookScreen() {
+  return (
+    <ConnectivityTemplate>
+      <TabStack home={EbookHome} />
+    </ConnectivityTemplate>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 24 },
+});

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
+import { AppNavigator } from '../../../core/root_navigator';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { t } from '../../../core/translation_constants';
+import { ItemKind } from '../../../domain/entities/item_kind';
+import { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
+import { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
+import { CoursesPrimePackCubit } from '../../blocs/courses/courses_primepack_cubit';
+import { CoursesError, CoursesLoaded, type CoursesState } from '../../blocs/courses/courses_state';
+import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
+import type { Cubit } from '../../../core/bloc/cubit';
+import { CourseList } from '../_shared/course/course_list';
+import { HeaderWithSeeAll } from '../_shared/course/header_with_see_all';
+import { RedStrip } from '../_shared/course/red_strip';
+import { ShimmerEffectH } from '../_shared/course/shimmer_effects';
+
+const TAG_TITLE_KEYS: Record<string, string> = { '': 'latest', '1': 'featured', '2': 'topsales', '3': 'bestseller', '4': 'mostpopular' };
+
+/** "Latest Courses", "Best-selling E-books", ...; an unknown tag has no title. */
+export function featuredTitle(tag: string, kind: string): string {
+  if (kind === ItemKind.primePack) return `${t('primepack')} ${t('course')}`;
+  const key = TAG_TITLE_KEYS[tag];
+  if (key === undefined) return '';
+  return `${t(key)} ${t(kind === ItemKind.ebook ? 'ebooks' : 'course')}`;
+}
+
+const SEE_ALL_ROUTE: Record<string, string> = {
+  [ItemKind.video]: '/featuredVideos',
+  [ItemKind.ebook]: '/featuredEbooks',
+  [ItemKind.primePack]: '/featuredPrimePack',
+};
+
+interface BoxProps {
+  kind: string;
+  tag: string;
+  cubit: Cubit<CoursesState> & { loadDataByType(p: CoursesRequestParams): Promise<void> };
+}
+
+/** A titled row of one featured list; asks for its list on every build. */
+function FeaturedBox({ kind, tag, cubit }: BoxProps) {
+  // Rebuilt with the theme and language like every box; the class stores make these loads free.
+  useAppTheme();
+  const title = featuredTitle(tag, kind);
+  useEffect(() => {
+    void cubit.loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: kind, tags: tag }));
+  });
+  const testID = `featured-${kind}-${tag === '' ? 'latest' : tag}`;
+  return (
+    <View testID={testID}>
+      <HeaderWithSeeAll
+        testID={`${testID}-header`}
+        title={title}
+        onSeeAll={() => AppNavigator.pushNamed(SEE_ALL_ROUTE[kind], { title, tag })}
+      />
+      <FeaturedBody cubit={cubit} kind={kind} testID={`${testID}-list`} />
+    </View>
+  );
+}
+
+function FeaturedBody({ cubit, kind, testID }: { cubit: Cubit<CoursesState>; kind: string; testID: string }) {
+  const state = useCubitState(cubit);
+  if (state instanceof CoursesLoaded) return <CourseList testID={testID} direction="horizontal" courses={state.courses} kind={kind} showPrice />;
+  if (state instanceof CoursesError) return <RedStrip testID={`${testID}-error`} />;
+  return <ShimmerEffectH />;
+}
+
+export function FeaturedVideoBox({ tag }: { tag: string }) {
+  const [cubit] = useState(() => sl.get(CoursesVideoCubit));
+  return <FeaturedBox kind={ItemKind.video} tag={tag} cubit={cubit} />;
+}
+
+export function FeaturedEbookBox({ tag }: { tag: string }) {
+  const [cubit] = useState(() => sl.get(CoursesEbookCubit));
+  return <FeaturedBox kind={ItemKind.ebook} tag={tag} cubit={cubit} />;
+}
+
+export function FeaturedPrimepackBox() {
+  const [cubit] = useState(() => sl.get(CoursesPrimePackCubit));
+  return <FeaturedBox kind={ItemKind.primePack} tag="" cubit={cubit} />;
+}

@@ -1,0 +1,93 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
+import { AppNavigator } from '../../../core/root_navigator';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import type { CourseEntity } from '../../../domain/entities/course_entity';
+import { ItemKind } from '../../../domain/entities/item_kind';
+import { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
+import type { CoursesCubitBase } from '../../blocs/courses/courses_cubit_base';
+import { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
+import { CoursesPrimePackCubit } from '../../blocs/courses/courses_primepack_cubit';
+import { CoursesError, PAGE_SIZE, PaginationDataState } from '../../blocs/courses/courses_state';
+import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
+import { CourseItemV } from '../_shared/course/course_items';
+import { RedStrip } from '../_shared/course/red_strip';
+import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
+import { ListAppBar } from './custom_app_bar';
+import { PagingController } from './paging_controller';
+
+export interface FeaturedListProps {
+  title: string;
+  tag: string;
+}
+
+/** A see-all list: pages of 20 at offsets 0, 20, 40, ... as the learner scrolls. */
+function FeaturedPagedList({ title, tag, kind, cubit }: FeaturedListProps & { kind: string; cubit: CoursesCubitBase }) {
+  const theme = useAppTheme();
+  const [paging] = useState(() => {
+    const params = new CoursesRequestParams({ limit: PAGE_SIZE, start: 0, type: kind, tags: tag });
+    const controller = new PagingController();
+    controller.addPageRequestListener(() => {
+      params.start += PAGE_SIZE;
+      void cubit.loadDataByTypePagination(controller.items, params.start, params);
+    });
+    return { params, controller };
+  });
+  useEffect(() => {
+    void cubit.loadDataByTypePagination([], 0, paging.params);
+  }, [cubit, paging]);
+  return (
+    <View testID={`featured-list-${kind}`} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <ListAppBar title={title} kind={kind} categoryId="" onBack={() => AppNavigator.pop()} />
+      <PagedBody cubit={cubit} controller={paging.controller} kind={kind} />
+    </View>
+  );
+}
+
+function PagedBody({ cubit, controller, kind }: { cubit: CoursesCubitBase; controller: PagingController; kind: string }) {
+  const state = useCubitState(cubit);
+  if (state instanceof CoursesError) return <RedStrip fill testID="featured-list-error" />;
+  if (!(state instanceof PaginationDataState)) return <ShimmerEffectV />;
+  controller.update(state.courses, state.isLastPage ? null : state.start + PAGE_SIZE);
+  return (
+    <View style={styles.page} testID="paged-list">
+      <FlashList
+        data={state.courses as CourseEntity[]}
+        keyExtractor={(c) => c.id}
+        contentContainerStyle={styles.content}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item, index }) => {
+          controller.itemDrawn(index);
+          return <CourseItemV course={item} kind={kind} showPrice />;
+        }}
+      />
+    </View>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+export function FeaturedVideoCourseList(props: FeaturedListProps) {
+  const [cubit] = useState(() => sl.get(CoursesVideoCubit));
+  return <FeaturedPagedList {...props} kind={ItemKind.video} cubit={cubit} />;
+}
+
+export function FeaturedEbookCourseList(props: FeaturedListProps) {
+  const [cubit] = useState(() => sl.get(CoursesEbookCubit));
+  return <FeaturedPagedList {...props} kind={ItemKind.ebook} cubit={cubit} />;
+}
+
+export function FeaturedPrimaPackList(props: FeaturedListProps) {
+  const [cubit] = useState(() => sl.get(CoursesPrimePackCubit));
+  return <FeaturedPagedList {...props} kind={ItemKind.primePack} cubit={cubit} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingVertical: 10 },
+  gap: { height: 10 },
+});

@@ -1,0 +1,189 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
+import { AppNavigator } from '../../../core/root_navigator';
+import { sp, w } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { t } from '../../../core/translation_constants';
+import { ItemKind } from '../../../domain/entities/item_kind';
+import { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
+import { CoursesError, CoursesInitial, CoursesLoaded, CoursesSearching, type CoursesState } from '../../blocs/courses/courses_state';
+import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
+import { CourseList } from '../_shared/course/course_list';
+import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
+import { RetryErroPage } from '../error/retry_erro_page';
+
+/** Fewer characters than this bring back the initial view and send nothing. */
+export const SEARCH_MIN_CHARS = 3;
+
+/** The search page's logic for one item kind and, from a category screen, one category. */
+export class AppSearchDelegate {
+  readonly cubit: CoursesVideoCubit = sl.get(CoursesVideoCubit);
+  /** The last body built, as the state it was built from; kept on screen after a submit. */
+  currentBody: CoursesState | null = null;
+  private text = '';
+
+  constructor(
+    readonly kind: string,
+    readonly options: { categoryId?: string } = {},
+  ) {}
+
+  get label(): string {
+    return this.kind === ItemKind.ebook ? 'Enter E-Book name' : 'Enter Course name';
+  }
+
+  /** Every read of the query resets the results or starts a search. */
+  readQuery(text: string): string {
+    this.text = text;
+    if (text.length < SEARCH_MIN_CHARS) this.cubit.emit(new CoursesInitial());
+    else void this.search();
+    return text;
+  }
+
+  search(): Promise<void> {
+    return this.cubit.loadDataBySearch(
+      new CoursesRequestParams({ search: this.text, limit: 50, start: 0, categoryId: this.options.categoryId, type: this.kind }),
+    );
+  }
+
+  /** Leaving the page forgets the results. */
+  close(): void {
+    this.cubit.emit(new CoursesInitial());
+    AppNavigator.pop();
+  }
+
+  /** The body for a state, or null where the current body stays. */
+  bodyFor(state: CoursesState): CoursesState | null {
+    const shown =
+      state instanceof CoursesInitial || state instanceof CoursesSearching || state instanceof CoursesLoaded || state instanceof CoursesError;
+    if (shown) this.currentBody = state;
+    return this.currentBody;
+  }
+}
+
+/** Opens the full-screen search page; it returns nothing. */
+export function openSearch(kind: string, categoryId?: string): boolean {
+  return AppNavigator.pushPage(() => <SearchPage delegate={new AppSearchDelegate(kind, { categoryId })} />);
+}
+
+export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(true);
+  const [submitted, setSubmitted] = useState<CoursesState | null>(null);
+  // The page reads its query after every edit and on focus changes; never on the results' own updates.
+  useEffect(() => {
+    delegate.readQuery(query);
+  }, [delegate, query, focused]);
+
+  return (
+    <View testID="search-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
+        <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => delegate.close()}>
+          <MaterialIcons name="arrow-back" size={sp(24)} color="#000" />
+        </Pressable>
+        <TextInput
+          testID="search-input"
+          autoFocus
+          value={query}
+          placeholder={delegate.label}
+          placeholderTextColor="#757575"
+          returnKeyType="search"
+          style={styles.input}
+          onChangeText={(text) => {
+            setSubmitted(null);
+            setQuery(text);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={() => {
+            delegate.readQuery(query);
+            setSubmitted(delegate.currentBody ?? new CoursesInitial());
+          }}
+        />
+        {query.length > 0 ? (
+          <Pressable
+            testID="search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={10}
+            onPress={() => {
+              setSubmitted(null);
+              setQuery('');
+            }}
+          >
+            <MaterialIcons name="clear" size={sp(24)} color="#000" />
+          </Pressable>
+        ) : null}
+      </View>
+      {submitted ? (
+        <SearchBody delegate={delegate} state={submitted} />
+      ) : (
+        <Pressable style={styles.body} accessible={false} onPress={() => Keyboard.dismiss()}>
+          <LiveBody delegate={delegate} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function LiveBody({ delegate }: { delegate: AppSearchDelegate }) {
+  const state = useCubitState(delegate.cubit);
+  const body = delegate.bodyFor(state);
+  return body ? <SearchBody delegate={delegate} state={body} /> : null;
+}
+
+function SearchBody({ delegate, state }: { delegate: AppSearchDelegate; state: CoursesState }): ReactElement | null {
+  const theme = useAppTheme();
+  if (state instanceof CoursesSearching) return <ShimmerEffectV />;
+  if (state instanceof CoursesError) return <RetryErroPage testID="search-retry" onRetry={() => void delegate.search()} />;
+  if (state instanceof CoursesLoaded) {
+    if (state.courses.length === 0) {
+      return (
+        <View testID="search-no-course" style={styles.center}>
+          <Text style={theme.textTheme.subtitle1}>{t('noCourse')}</Text>
+        </View>
+      );
+    }
+    return <CourseList testID="search-results" direction="vertical" fill courses={state.courses} kind={delegate.kind} showPrice />;
+  }
+  return (
+    <View testID="search-initial" style={[styles.center, styles.backdrop]}>
+      <View style={styles.hint}>
+        <MaterialIcons name="search" size={sp(64)} color="#616161" />
+        <Text style={styles.hintText}>Search Course here</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingBottom: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  input: { flex: 1, fontSize: sp(17), paddingVertical: 8, color: '#000', outlineStyle: 'none' } as object,
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(127,127,127,0.08)' },
+  hint: {
+    width: w(180),
+    height: w(180),
+    borderRadius: 18,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  hintText: { color: '#424242', fontSize: sp(15), fontWeight: '600' },
+});
