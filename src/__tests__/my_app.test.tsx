@@ -1,10 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '../core/app_route';
+import { AppNavigator, rootNavKey } from '../core/app_route';
 import { init } from '../core/di/dependency_injection';
 import { sl } from '../core/di/service_registry';
 import { installBoxStore } from '../core/platform/box_store/box_store';
@@ -15,6 +13,17 @@ import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
 import { UnauthenticatedState } from '../presentation/blocs/auth/auth_state';
 import { IndexCubit } from '../presentation/blocs/index/index_cubit';
 import { MyApp } from '../my_app';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The shell under test, not the tab screens of the other sections.
+jest.mock('../presentation/journey/landing/tab_screens', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const tab = (i: number) =>
+    function Tab() {
+      return <Text testID={`tab-page-${i}`}>tab {i}</Text>;
+    };
+  return { tabScreens: [0, 1, 2, 3, 4].map(tab) };
+});
 
 const storedUser = {
   user_id: '7',
@@ -88,12 +97,27 @@ describe('app root and landing', () => {
     expect(screen.getByTestId('landing-tab-0')).toBeTruthy();
   });
 
-  it('shows an unknown route as the error page with its argument text', async () => {
+  it.each([
+    ['a text argument', 'no such page', 'no such page'],
+    ['a map argument', { id: 5 }, '{"id":5}'],
+    ['no argument', undefined, ''],
+  ])('shows an unknown route with %s as the error page with its text', async (_what, args, message) => {
     await bootApp();
     await act(async () => {
-      AppNavigator.pushNamed('/unknown', { id: 5 });
+      AppNavigator.pushNamed('/unknown', args);
     });
     expect(await screen.findByTestId('error-page')).toBeTruthy();
-    expect(screen.getByTestId('error-message')).toHaveTextContent('{"id":5}');
+    expect(screen.getByTestId('error-message').props.children).toBe(message);
+  });
+
+  it('opens the course a tapped notification names on the root navigator', async () => {
+    const p = await bootApp();
+    await act(async () => {
+      p.push.deliverOpened({ data: { course_id: '31', type: 'V' }, notification: null });
+      await new Promise((r) => setTimeout(r, 1050));
+    });
+    const route = rootNavKey.getCurrentRoute();
+    expect(route?.params).toMatchObject({ name: '/courseDetails' });
+    expect(AppNavigator.canPop()).toBe(true);
   });
 });

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppLocalizations } from '../../../../core/localizations/app_localizations';
+import { sp } from '../../../../core/screen_utils';
+import { AppError, AppErrorType } from '../../../../domain/entities/app_error';
+import { FlushBarHost, FLUSH_BAR_SHOWN_MS, FLUSH_BAR_SLIDE_MS } from '../flushbar/flush_bar_host';
+import { errorFlushBar, formMessage, successFlushBar } from '../flushbar/my_flush_bar';
+import { AppPrimaryButton } from '../form/app_primary_button';
+import { AppTextFormField } from '../form/app_text_form_field';
+import { applyMaskedEdit } from '../form/obscured_text';
+import { LoadingCircle } from '../loading/loading_circle';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+beforeAll(async () => {
+  AppLocalizations.setInEffect(await AppLocalizations.delegate.load({ languageCode: 'en' }));
+});
+afterAll(() => AppLocalizations.setInEffect(null));
+
+describe('message bars', () => {
+  it.each([
+    [new AppError(AppErrorType.network, 'connectionError'), 'No internet connection. Please check your network and try again.'],
+    [new AppError(AppErrorType.database, 'NIL'), 'NIL'],
+    [new AppError(AppErrorType.api, 'serverError'), 'serverError'],
+  ])('forms the message of %s', (error, expected) => {
+    expect(formMessage(error)).toBe(expected);
+  });
+
+  it('shows a bar over the screen, lets a newer one replace it and leaves after its time', () => {
+    jest.useFakeTimers();
+    try {
+      render(<FlushBarHost />);
+      act(() => errorFlushBar(null, new AppError(AppErrorType.network, 'connectionError')));
+      expect(screen.getByTestId('flushbar-error')).toBeTruthy();
+      expect(screen.getByTestId('flushbar-message')).toHaveTextContent(/No internet connection/);
+
+      act(() => successFlushBar(null, 'Saved'));
+      expect(screen.queryByTestId('flushbar-error')).toBeNull();
+      expect(screen.getByTestId('flushbar-message')).toHaveTextContent('Saved');
+      const bar = StyleSheet.flatten(screen.getByTestId('flushbar-success').props.style);
+      expect(bar.backgroundColor).toBe('#43A047');
+
+      act(() => jest.advanceTimersByTime(FLUSH_BAR_SLIDE_MS + FLUSH_BAR_SHOWN_MS - 10));
+      expect(screen.getByTestId('flushbar-success')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(FLUSH_BAR_SLIDE_MS + 100));
+      expect(screen.queryByTestId('flushbar-success')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('form pieces', () => {
+  it('shows the primary button text in upper case', () => {
+    const onPressed = jest.fn();
+    render(<AppPrimaryButton testID="go" text="Retry" onPressed={onPressed} />);
+    expect(screen.getByText('RETRY')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows every character of an obscured input as "*" and hands on the real text', () => {
+    const onChanged = jest.fn();
+    render(<AppTextFormField testID="pw" obscureText onChanged={onChanged} errorKey="passwordNoMatch" />);
+    fireEvent.changeText(screen.getByTestId('pw'), 'abc1');
+    expect(screen.getByTestId('pw').props.value).toBe('****');
+    expect(onChanged).toHaveBeenLastCalledWith('abc1');
+    fireEvent.changeText(screen.getByTestId('pw'), '****9');
+    expect(onChanged).toHaveBeenLastCalledWith('abc19');
+    expect(screen.getByTestId('pw-error')).toHaveTextContent('The passwords do not match.');
+  });
+
+  it.each([
+    ['typing at the end', 'abc', '****', null, 'abc*'],
+    ['typing in the middle', 'abc', '*X**', { start: 1, end: 1 }, 'aXbc'],
+    ['replacing a selection', 'abcd', '*Z*', { start: 1, end: 3 }, 'aZd'],
+    ['backspace at the end', 'abc', '**', null, 'ab'],
+    ['backspace in the middle', 'abcd', '***', { start: 2, end: 2 }, 'acd'],
+    ['deleting a selection', 'abcd', '**', { start: 1, end: 3 }, 'ad'],
+    ['pasting over everything', 'abcd', 'new', { start: 0, end: 4 }, 'new'],
+  ])('places an edit of the masked text: %s', (_what, real, masked, selection, expected) => {
+    expect(applyMaskedEdit(real, masked, selection)).toBe(expected);
+  });
+
+  it('draws the loading animation 200 scaled units square unless given a size', () => {
+    render(<LoadingCircle />);
+    const box = StyleSheet.flatten(screen.getByTestId('loading-circle').props.style);
+    expect(box.width).toBe(sp(200));
+    expect(box.height).toBe(sp(200));
+  });
+});
