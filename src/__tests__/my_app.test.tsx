@@ -110,6 +110,17 @@ describe('app root and landing', () => {
     expect(screen.getByTestId('error-message').props.children).toBe(message);
   });
 
+  it('keeps the covered landing and returns to it from the error page', async () => {
+    await bootApp();
+    fireEvent.press(tab('qa'));
+    await act(async () => {
+      AppNavigator.pushNamed('/unknown');
+    });
+    fireEvent.press(await screen.findByTestId('error-back'));
+    await waitFor(() => expect(screen.queryByTestId('error-page')).toBeNull());
+    expect(screen.getByTestId('landing-tab-3')).toBeTruthy();
+  });
+
   it('opens the course a tapped notification names on the root navigator', async () => {
     const p = await bootApp();
     await act(async () => {

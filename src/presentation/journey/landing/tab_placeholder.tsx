@@ -17,11 +17,11 @@ export function TabPlaceholder({ titleKey, testID }: TabPlaceholderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <View style={[styles.bar, { paddingTop: insets.top + 12, backgroundColor: theme.appBarColor }]}>
+      <View style={[styles.bar, { paddingTop: insets.top + 14, backgroundColor: theme.appBarColor }]}>
         <Text style={theme.textTheme.headline6}>{t(titleKey)}</Text>
       </View>
       <View style={styles.body}>
-        <MaterialIcons name="hourglass-empty" size={sp(48)} color={theme.unselectedWidgetColor} />
+        <MaterialIcons name="hourglass-empty" size={sp(48)} color={theme.dividerColor} />
         <Text style={[theme.textTheme.caption, styles.notice]}>This section is not available yet.</Text>
       </View>
     </View>
@@ -30,7 +30,16 @@ export function TabPlaceholder({ titleKey, testID }: TabPlaceholderProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { paddingHorizontal: 16, paddingBottom: 12 },
+  bar: {
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    zIndex: 1,
+  },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   notice: { textAlign: 'center' },
 });
