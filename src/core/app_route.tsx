@@ -8,6 +8,10 @@ import {
 } from '../presentation/journey/course/featured_lists';
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
+import { ChangePasswordFromAccountDrawer } from '../presentation/journey/signup_signin/change_password_from_account_drawer';
+import { SignupSigninBuilder } from '../presentation/journey/signup_signin/signup_signin_builder';
+import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
+import { sl } from './di/service_registry';
 import { convertToString } from './functions/time_function';
 import { Log } from './log';
 import { ANONYMOUS_PAGE, PAGE, takeRouteArguments, type RootStackParamList } from './root_navigator';
@@ -59,7 +63,7 @@ function notAvailable(name: string): RouteBuilder {
 /** One line per route name. */
 const routes: Record<string, RouteBuilder> = {
   '/': () => <LandingScreen />,
-  '/signin': notAvailable('/signin'),
+  '/signin': () => <SignupSigninBuilder authCubit={sl.get(AuthCubit)} closeOnSuccess />,
   '/courseDetails': notAvailable('/courseDetails'),
   '/mycourseDetails': notAvailable('/mycourseDetails'),
   '/primapackDetails': notAvailable('/primapackDetails'),
@@ -72,7 +76,7 @@ const routes: Record<string, RouteBuilder> = {
   '/sectionsLectures': notAvailable('/sectionsLectures'),
   '/readTutorials': notAvailable('/readTutorials'),
   '/defaultVideo': notAvailable('/defaultVideo'),
-  '/changePassword': notAvailable('/changePassword'),
+  '/changePassword': () => <ChangePasswordFromAccountDrawer />,
   '/appWebView': notAvailable('/appWebView'),
   '/webpage': notAvailable('/webpage'),
   '/resoursesList': notAvailable('/resoursesList'),

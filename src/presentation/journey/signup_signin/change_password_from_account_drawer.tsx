@@ -1,0 +1,94 @@
+import { useState } from 'react';
+
+import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
+import { AppNavigator } from '../../../core/root_navigator';
+import { ChangePasswordRequestParams } from '../../../domain/entities/params/change_password_request_params';
+import { ChangePasswordInternallyCubit } from '../../blocs/change_password/change_password_internally_cubit';
+import {
+  ChangePasswordInternallyErrorState,
+  ChangePasswordInternallySuccessState,
+} from '../../blocs/change_password/change_password_internally_state';
+import { FormValidationCubit } from '../../blocs/form_validation_cubit/form_validation_cubit';
+import {
+  ClearState,
+  ConfirmPasswordErrorState,
+  PasswordErrorState,
+} from '../../blocs/form_validation_cubit/form_validation_state';
+import { errorFlushBar, successFlushBar } from '../_shared/flushbar/my_flush_bar';
+import { PasswordField, SubmitArea } from './account_form_parts';
+import { SignupSigninHeader } from './signup_signin_header';
+import { SignupSigninTemplate } from './signup_signin_template';
+import { fill } from './fill_record';
+
+/** Change of password from the account area ("/changePassword"). */
+export function ChangePasswordFromAccountDrawer() {
+  const [cubit] = useState(() => sl.get(ChangePasswordInternallyCubit));
+  const [form] = useState(() => sl.get(FormValidationCubit));
+  const [params] = useState(() => new ChangePasswordRequestParams());
+  const [oldPassword, setOld] = useState('');
+  const [newPassword, setNew] = useState('');
+  const [again, setAgain] = useState('');
+  const formState = useCubitState(form);
+
+  useCubitListener(form, (s) => {
+    if (s instanceof ClearState) {
+      setOld('');
+      setNew('');
+      setAgain('');
+    }
+  });
+
+  useCubitListener(cubit, (s) => {
+    if (s instanceof ChangePasswordInternallyErrorState) errorFlushBar(null, s.appError);
+    if (s instanceof ChangePasswordInternallySuccessState) {
+      AppNavigator.pop();
+      successFlushBar(null, s.message);
+    }
+  });
+
+  const passwordError = formState instanceof PasswordErrorState ? formState.message : null;
+  const submit = () => void cubit.changePasswordValidate(params);
+
+  return (
+    <SignupSigninTemplate formValidationCubit={form} testID="change-password-screen">
+      <SignupSigninHeader title="Change Password" />
+      <PasswordField
+        value={oldPassword}
+        hintKey="oldPassword"
+        onChanged={(text) => {
+          setOld(text);
+          fill(params, 'oldPassword', text);
+          form.validateOnPasswordChange(text);
+        }}
+        errorKey={passwordError}
+        testID="change-old"
+      />
+      <PasswordField
+        value={newPassword}
+        hintKey="newPassword"
+        onChanged={(text) => {
+          setNew(text);
+          fill(params, 'newPassword', text);
+          form.validateOnPasswordChange(text);
+        }}
+        errorKey={passwordError}
+        testID="change-new"
+      />
+      <PasswordField
+        value={again}
+        hintKey="confirmPassword"
+        done
+        onChanged={(text) => {
+          setAgain(text);
+          fill(params, 'confirmNewPassword', text);
+          form.validateOnPasswordChange(text);
+        }}
+        onSubmitted={submit}
+        errorKey={formState instanceof ConfirmPasswordErrorState ? formState.message : null}
+        testID="change-confirm"
+      />
+      <SubmitArea loading={false} textKey="change" onPressed={submit} testID="change-submit" />
+    </SignupSigninTemplate>
+  );
+}

@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sl } from '../../../core/di/service_registry';
+import { h, sp } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { SignupSigninCubit } from '../../blocs/signup_signin/signup_signin_cubit';
+
+const LOGO = require('../../../../assets/images/qy-logo.png') as number;
+
+export interface SignupSigninHeaderProps {
+  title: string;
+  showBack?: boolean;
+}
+
+/** Back arrow (recovery steps only), the logo and the form's title. */
+export function SignupSigninHeader({ title, showBack = false }: SignupSigninHeaderProps) {
+  const theme = useAppTheme();
+  const side = h(50);
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>
+        {showBack ? (
+          <Pressable
+            testID="signin-header-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+            onPress={() => void sl.get(SignupSigninCubit).signinScreenNav()}
+          >
+            <MaterialIcons name="arrow-back" size={sp(24)} color={theme.appBarIconColor} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Image source={LOGO} style={{ width: side, height: side }} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text testID="signin-header-title" style={[theme.textTheme.headline5, styles.title]} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
+  side: { width: 28 },
+  title: { flex: 1, textAlign: 'center' },
+});
