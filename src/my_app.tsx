@@ -97,6 +97,7 @@ function ScaledApp() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const themeData = useMemo(() => AppTheme.init(theme), [theme, layout]);
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  const navTheme = useMemo(() => navigationTheme(themeData), [themeData]);
 
   if (!localizations || (!fontsLoaded && !fontError)) {
     return <View testID="app-loading" style={[styles.fill, { backgroundColor: themeData.scaffoldBackgroundColor }]} />;
@@ -109,7 +110,7 @@ function ScaledApp() {
         <NavigationContainer
           key={locale.languageCode}
           ref={rootNavKey}
-          theme={navigationTheme(themeData)}
+          theme={navTheme}
           documentTitle={{ enabled: false }}
         >
           <RootRouteStack />
