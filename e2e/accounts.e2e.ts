@@ -1,0 +1,162 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { sealEnvelope } from '../server/envelope';
+import { developmentSettings } from '../server/settings';
+
+const SEEDED = { email: 'learner@example.com', password: 'learner2026' };
+const requestKey = developmentSettings().requestKey;
+
+const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** The newest code mailed to the address, waiting for it to arrive. */
+async function mailedCode(request: APIRequestContext, email: string, notThis = ''): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await request.get(`/__dev/mail?email=${encodeURIComponent(email)}`);
+    const { messages } = (await res.json()) as { messages: { otp: string }[] };
+    if (messages[0] && messages[0].otp !== notThis) return messages[0].otp;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`No code was mailed to ${email}`);
+}
+
+async function api(request: APIRequestContext, endpoint: string, body: Record<string, unknown>) {
+  const res = await request.post(`/api/v2/${endpoint}`, { data: sealEnvelope(body, requestKey), headers: { 'content-type': 'application/json' } });
+  return (await res.json()) as { error_flag: number; message: string };
+}
+
+/** An account made straight through the API, for journeys that start from an existing learner. */
+async function registeredLearner(request: APIRequestContext, password: string): Promise<{ email: string; otp: string }> {
+  const email = uniqueEmail('recover');
+  await api(request, 'signupOtp', { email_id: email, full_name: 'Rita Recover' });
+  const otp = await mailedCode(request, email);
+  await api(request, 'validateOtp', { email_id: email, otp });
+  const done = await api(request, 'registration', {
+    email_id: email,
+    full_name: 'Rita Recover',
+    password,
+    os_type: 'android',
+    device_id: 'e2e',
+    otp,
+  });
+  expect(done.error_flag).toBe(0);
+  return { email, otp };
+}
+
+async function openAccountTab(page: Page) {
+  await page.getByTestId('tab-account').click();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await expect(page.getByTestId('signin-screen')).toBeVisible();
+  await page.getByTestId('signin-email').fill(email);
+  await page.getByTestId('signin-password').fill(password);
+  await page.getByTestId('signin-submit').click();
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test.describe('accounts', () => {
+  test('sign up from the account tab with the mailed code, sign out, and sign in again', async ({ page, request }) => {
+    const errors = collectErrors(page);
+    const email = uniqueEmail('signup');
+    await page.goto('/');
+    await openAccountTab(page);
+    await page.getByTestId('signin-create-account').click();
+    await expect(page.getByTestId('signup-screen')).toBeVisible();
+    await page.getByTestId('signup-email').fill(email);
+    await page.getByTestId('signup-fullname').fill('Nina Newcomer');
+
+    // Without the terms ticked nothing is sent.
+    await page.getByTestId('signup-get-started').click();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('Read Terms & Conditions');
+    await page.getByTestId('signup-terms-checkbox').click();
+    await page.getByTestId('signup-get-started').click();
+
+    await expect(page.getByTestId('signup-otp-screen')).toBeVisible();
+    await page.getByTestId('signup-otp').fill(await mailedCode(request, email));
+    await page.getByTestId('signup-otp-submit').click();
+
+    await expect(page.getByTestId('signup-password-screen')).toBeVisible();
+    await page.getByTestId('signup-password').fill('nina2026');
+    await page.getByTestId('signup-confirm').fill('nina2026');
+    await page.getByTestId('signup-submit').click();
+
+    await expect(page.getByTestId('account-signed-in')).toBeVisible();
+    await expect(page.getByTestId('account-user-email')).toHaveText(email);
+    await expect(page.getByTestId('tab-account')).not.toContainText('LOGIN');
+
+    await page.getByTestId('account-signout').click();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('You have been signed out.');
+    await expect(page.getByTestId('tab-account')).toContainText('LOGIN');
+    await openAccountTab(page);
+    await signIn(page, email, 'nina2026');
+    await expect(page.getByTestId('account-signed-in')).toBeVisible();
+    await expect(page.getByTestId('account-user-name')).toHaveText('Nina Newcomer');
+
+    // A reload keeps the learner signed in.
+    await page.reload();
+    await openAccountTab(page);
+    await expect(page.getByTestId('account-signed-in')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a wrong password shows "Invalid Credentials" and keeps the form filled in', async ({ page }) => {
+    await page.goto('/');
+    await openAccountTab(page);
+    await signIn(page, SEEDED.email, 'not-the-password1');
+    await expect(page.getByTestId('flushbar-error')).toBeVisible();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('Invalid Credentials');
+    await expect(page.getByTestId('signin-email')).toHaveValue(SEEDED.email);
+    await expect(page.getByTestId('signin-password')).not.toHaveValue('');
+    await expect(page.getByTestId('account-signed-in')).toHaveCount(0);
+  });
+
+  test('an empty e-mail is refused under the field before anything is sent', async ({ page }) => {
+    await page.goto('/');
+    await openAccountTab(page);
+    await page.getByTestId('signin-submit').click();
+    await expect(page.getByTestId('signin-email-error')).toHaveText('This field is required.');
+    await page.getByTestId('signin-email').fill('a');
+    await expect(page.getByTestId('signin-email-error')).toHaveText('Please enter a valid e-mail address.');
+  });
+
+  test('recovery: a wrong code stays on the code step; the right one sets a password that then signs in', async ({
+    page,
+    request,
+  }) => {
+    const { email, otp: signupCode } = await registeredLearner(request, 'first111');
+    await page.goto('/');
+    await openAccountTab(page);
+    await page.getByTestId('signin-forgot').click();
+    await expect(page.getByTestId('forgot-screen')).toBeVisible();
+    await page.getByTestId('forgot-email').fill(email);
+    await page.getByTestId('forgot-submit').click();
+
+    await expect(page.getByTestId('forgot-otp-screen')).toBeVisible();
+    const code = await mailedCode(request, email, signupCode);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByTestId('forgot-otp').fill(wrong);
+    await page.getByTestId('forgot-otp-submit').click();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('Invalid OTP');
+    await expect(page.getByTestId('forgot-otp-screen')).toBeVisible();
+    await expect(page.getByTestId('reset-screen')).toHaveCount(0);
+
+    await page.getByTestId('forgot-otp').fill(code);
+    await page.getByTestId('forgot-otp-submit').click();
+    await expect(page.getByTestId('reset-screen')).toBeVisible();
+    await expect(page.getByTestId('reset-email')).toHaveText(email);
+    await page.getByTestId('reset-password').fill('second22');
+    await page.getByTestId('reset-confirm').fill('second22');
+    await page.getByTestId('reset-submit').click();
+
+    await signIn(page, email, 'first111');
+    await expect(page.getByTestId('flushbar-message')).toHaveText('Invalid Credentials');
+    await page.getByTestId('signin-password').fill('second22');
+    await page.getByTestId('signin-submit').click();
+    await expect(page.getByTestId('account-signed-in')).toBeVisible();
+  });
+});
