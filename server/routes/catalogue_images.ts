@@ -31,10 +31,11 @@ function lines(title: string, width: number): string[] {
   return out.slice(0, 3);
 }
 
-function cover(title: string, label: string, seed: number, w: number, h: number): string {
+/** `inner` is the share of the width that text may use, centred (slides are shown cropped at the sides). */
+function cover(title: string, label: string, seed: number, w: number, h: number, inner = 1): string {
   const [a, b] = PALETTE[seed % PALETTE.length];
   const size = Math.round(w / 14);
-  const text = lines(title, Math.round(w / (size * 0.62)))
+  const text = lines(title, Math.round((w * inner) / (size * 0.62)))
     .map((l, i) => `<text x="${w / 2}" y="${h / 2 + (i - 0.5) * size * 1.25}" font-size="${size}" text-anchor="middle" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-weight="700">${escapeXml(l)}</text>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
@@ -42,7 +43,7 @@ function cover(title: string, label: string, seed: number, w: number, h: number)
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <circle cx="${w * 0.85}" cy="${h * 0.15}" r="${h * 0.35}" fill="#ffffff" opacity="0.12"/>
 <circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.3}" fill="#000000" opacity="0.08"/>
-<text x="${w * 0.05}" y="${h * 0.14}" font-size="${Math.round(size * 0.6)}" fill="#fff" opacity="0.85" font-family="Helvetica, Arial, sans-serif">${escapeXml(label)}</text>
+<text x="${w * (0.05 + (1 - inner) / 2)}" y="${h * 0.14}" font-size="${Math.round(size * 0.6)}" fill="#fff" opacity="0.85" font-family="Helvetica, Arial, sans-serif">${escapeXml(label)}</text>
 ${text}
 </svg>`;
 }
@@ -70,7 +71,7 @@ export function registerCatalogueImages(app: Hono, state: DevState): void {
     const id = c.req.param('file').replace(/\.svg$/, '');
     const slide = catalogueOf(state).slides.find((s) => s.id === id);
     if (!slide) return c.text('No such slide.', 404);
-    return svg(cover(slide.title, 'FEATURED', Number(id) + 3, 960, 540));
+    return svg(cover(slide.title, 'FEATURED', Number(id) + 3, 960, 540, 0.6));
   });
   app.get('/catalogue/authors/:file', (c) => {
     const id = c.req.param('file').replace(/\.svg$/, '');

@@ -12,6 +12,7 @@ import type { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit'
 import { CoursesError, CoursesLoadedByCat, type CoursesState } from '../../blocs/courses/courses_state';
 import type { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CourseList } from '../_shared/course/course_list';
+import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
 import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
 import { ListAppBar } from './custom_app_bar';
@@ -48,7 +49,9 @@ function CourseListScreen({ cubit, title, categoryId, kind }: ListScreenProps) {
   return (
     <View testID={`category-screen-${categoryId}`} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <ListAppBar title={title} kind={kind} categoryId={categoryId} onBack={() => navigation.goBack()} />
-      <CategoryBody cubit={cubit} kind={kind} />
+      <FreezeWhenHidden>
+        <CategoryBody cubit={cubit} kind={kind} />
+      </FreezeWhenHidden>
     </View>
   );
 }

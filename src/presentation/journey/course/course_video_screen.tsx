@@ -5,6 +5,7 @@ import { sl } from '../../../core/di/service_registry';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { ItemKind } from '../../../domain/entities/item_kind';
 import { CarouselCubit } from '../../blocs/carousel/carousel_cubit';
+import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
 import { ConnectivityTemplate } from '../error/connectivity_template';
 import { CarouselBox } from './carousel_box';
 import { CategoriesEbookBox, CategoriesVideoBox } from './categories_box';
@@ -21,14 +22,16 @@ function VideoHome() {
   return (
     <View testID="course-video-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CustomAppBar kind={ItemKind.video} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <CarouselBox cubit={carouselCubit} />
-        <CategoriesVideoBox />
-        <FeaturedPrimepackBox />
-        {HOME_TAGS.map((tag) => (
-          <FeaturedVideoBox key={tag} tag={tag} />
-        ))}
-      </ScrollView>
+      <FreezeWhenHidden>
+        <ScrollView contentContainerStyle={styles.content}>
+          <CarouselBox cubit={carouselCubit} />
+          <CategoriesVideoBox />
+          <FeaturedPrimepackBox />
+          {HOME_TAGS.map((tag) => (
+            <FeaturedVideoBox key={tag} tag={tag} />
+          ))}
+        </ScrollView>
+      </FreezeWhenHidden>
     </View>
   );
 }
@@ -38,12 +41,14 @@ function EbookHome() {
   return (
     <View testID="course-ebook-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CustomAppBar kind={ItemKind.ebook} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <CategoriesEbookBox />
-        {HOME_TAGS.map((tag) => (
-          <FeaturedEbookBox key={tag} tag={tag} />
-        ))}
-      </ScrollView>
+      <FreezeWhenHidden>
+        <ScrollView contentContainerStyle={styles.content}>
+          <CategoriesEbookBox />
+          {HOME_TAGS.map((tag) => (
+            <FeaturedEbookBox key={tag} tag={tag} />
+          ))}
+        </ScrollView>
+      </FreezeWhenHidden>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { CoursesPrimePackCubit } from '../../blocs/courses/courses_primepack_cub
 import { CoursesError, PAGE_SIZE, PaginationDataState } from '../../blocs/courses/courses_state';
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CourseItemV } from '../_shared/course/course_items';
+import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
 import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
 import { ListAppBar } from './custom_app_bar';
@@ -43,7 +44,9 @@ function FeaturedPagedList({ title, tag, kind, cubit }: FeaturedListProps & { ki
   return (
     <View testID={`featured-list-${kind}`} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <ListAppBar title={title} kind={kind} categoryId="" onBack={() => AppNavigator.pop()} />
-      <PagedBody cubit={cubit} controller={paging.controller} kind={kind} />
+      <FreezeWhenHidden>
+        <PagedBody cubit={cubit} controller={paging.controller} kind={kind} />
+      </FreezeWhenHidden>
     </View>
   );
 }
