@@ -14,3 +14,7 @@ const development = JSON.parse(
   readFileSync(join(__dirname, 'config', 'settings.development.json'), 'utf8'),
 ) as AppSettings;
 installSettings(development);
+
+// Reanimated and its worklets runtime are native; screens that animate get their JS stand-ins.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
