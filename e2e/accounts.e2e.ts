@@ -159,4 +159,31 @@ test.describe('accounts', () => {
     await page.getByTestId('signin-submit').click();
     await expect(page.getByTestId('account-signed-in')).toBeVisible();
   });
+
+  test('change of password: a wrong old password keeps the page open, the right one closes it', async ({ page, request }) => {
+    const { email } = await registeredLearner(request, 'old12345');
+    await page.goto('/');
+    await openAccountTab(page);
+    await signIn(page, email, 'old12345');
+    await page.getByTestId('account-change-password').click();
+    await expect(page.getByTestId('change-password-screen')).toBeVisible();
+    await page.getByTestId('change-old').fill('wrong999');
+    await page.getByTestId('change-new').fill('new12345');
+    await page.getByTestId('change-confirm').fill('new12345');
+    await page.getByTestId('change-submit').click();
+    await expect(page.getByTestId('flushbar-error')).toBeVisible();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('The old password is incorrect');
+    await expect(page.getByTestId('change-password-screen')).toBeVisible();
+
+    await page.getByTestId('change-old').fill('old12345');
+    await page.getByTestId('change-submit').click();
+    await expect(page.getByTestId('flushbar-success')).toBeVisible();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('Password changed successfully');
+    await expect(page.getByTestId('change-password-screen')).toHaveCount(0);
+
+    await page.getByTestId('account-signout').click();
+    await openAccountTab(page);
+    await signIn(page, email, 'new12345');
+    await expect(page.getByTestId('account-signed-in')).toBeVisible();
+  });
 });

@@ -1,8 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { AppNavigator } from '../../../core/root_navigator';
+import { sp } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
 import { ChangePasswordRequestParams } from '../../../domain/entities/params/change_password_request_params';
 import { ChangePasswordInternallyCubit } from '../../blocs/change_password/change_password_internally_cubit';
 import {
@@ -23,6 +27,7 @@ import { fill } from './fill_record';
 
 /** Change of password from the account area ("/changePassword"). */
 export function ChangePasswordFromAccountDrawer() {
+  const theme = useAppTheme();
   const [cubit] = useState(() => sl.get(ChangePasswordInternallyCubit));
   const [form] = useState(() => sl.get(FormValidationCubit));
   const [params] = useState(() => new ChangePasswordRequestParams());
@@ -52,6 +57,17 @@ export function ChangePasswordFromAccountDrawer() {
 
   return (
     <SignupSigninTemplate formValidationCubit={form} testID="change-password-screen">
+      {/* No hardware back on every device: the page closes from here too. */}
+      <Pressable
+        testID="change-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={12}
+        style={styles.close}
+        onPress={() => AppNavigator.pop()}
+      >
+        <MaterialIcons name="close" size={sp(22)} color={theme.appBarIconColor} />
+      </Pressable>
       <SignupSigninHeader title="Change Password" />
       <PasswordField
         value={oldPassword}
@@ -92,3 +108,7 @@ export function ChangePasswordFromAccountDrawer() {
     </SignupSigninTemplate>
   );
 }
+
+const styles = StyleSheet.create({
+  close: { alignSelf: 'flex-start' },
+});

@@ -24,15 +24,16 @@ import { SignupSigninTemplateNew } from './signup_signin_template';
 import { SignupValidateOTPScreen } from './signup_validate_otp_screen';
 import { fill } from './fill_record';
 
-/** The first check of the sign-up page, in order; the key (or literal) of the banner, or null. */
+export const TERMS_NOT_READ = 'Read Terms & Conditions';
+
+/** The first failed check of the sign-up page, in order: a translation key, or the terms literal. */
 export function signupEmailFullNameProblem(fullName: string, email: string, termsAccepted: boolean): string | null {
-  if (fullName.length === 0) return t('fieldRequired');
-  if (fullName.length <= 2) return t('fullNameMinSizeError');
-  if (fullName.length >= 17) return t('fullNameMaxSizeError');
+  if (fullName.length === 0) return 'fieldRequired';
+  if (fullName.length <= 2) return 'fullNameMinSizeError';
+  if (fullName.length >= 17) return 'fullNameMaxSizeError';
   const emailProblem = emailRule(email);
-  if (emailProblem) return t(emailProblem);
-  if (!termsAccepted) return 'Read Terms & Conditions';
-  return null;
+  if (emailProblem) return emailProblem;
+  return termsAccepted ? null : TERMS_NOT_READ;
 }
 
 /** Sign-up step 1: e-mail, full name and the terms. */
@@ -64,7 +65,7 @@ export function SignupEmailFullNameScreen() {
   const submit = () => {
     const problem = signupEmailFullNameProblem(fullName, email, checkBox.value);
     if (problem) {
-      errorFlushBarMsg(null, problem);
+      errorFlushBarMsg(null, problem === TERMS_NOT_READ ? problem : t(problem));
       return;
     }
     void signin.signupEmailFullNameValidate(params);
