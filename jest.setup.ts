@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +17,6 @@ const development = JSON.parse(
 ) as AppSettings;
 installSettings(development);
 
-// Reanimated and its worklets runtime are native; screens that animate get their JS stand-ins.
+// Gesture handler, reanimated and its worklets runtime are native; screens that animate get their JS stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
