@@ -186,4 +186,31 @@ test.describe('accounts', () => {
     await signIn(page, email, 'new12345');
     await expect(page.getByTestId('account-signed-in')).toBeVisible();
   });
+
+  test('a token the server no longer accepts (203) signs the learner out', async ({ page, request }) => {
+    const { email, otp: signupCode } = await registeredLearner(request, 'stale111');
+    await page.goto('/');
+    await openAccountTab(page);
+    await signIn(page, email, 'stale111');
+    await expect(page.getByTestId('account-signed-in')).toBeVisible();
+
+    // A recovery elsewhere revokes every token of the account.
+    await api(request, 'forgotOtp', { email_id: email });
+    const otp = await mailedCode(request, email, signupCode);
+    await api(request, 'validateForgotOtp', { email_id: email, otp });
+    expect((await api(request, 'changeForgotPassword', { email_id: email, new_password: 'fresh222', otp })).error_flag).toBe(0);
+
+    await page.getByTestId('account-change-password').click();
+    await page.getByTestId('change-old').fill('stale111');
+    await page.getByTestId('change-new').fill('other333');
+    await page.getByTestId('change-confirm').fill('other333');
+    await page.getByTestId('change-submit').click();
+    await expect(page.getByTestId('flushbar-success')).toBeVisible();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('You have been signed out.');
+    await expect(page.getByTestId('change-password-screen')).toHaveCount(0);
+    await expect(page.getByTestId('tab-account')).toContainText('LOGIN');
+    await page.reload();
+    await openAccountTab(page);
+    await expect(page.getByTestId('signin-screen')).toBeVisible();
+  });
 });
