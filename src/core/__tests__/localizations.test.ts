@@ -62,7 +62,10 @@ describe('the English language file', () => {
         if (entry.isDirectory()) {
           if (entry.name !== '__tests__') walk(path);
         } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-          for (const m of readFileSync(path, 'utf8').matchAll(/\bt\((['"])([^'"]+)\1/g)) found.add(m[2]);
+          const source = readFileSync(path, 'utf8');
+          // t('key') calls and keys handed to pieces that translate them (titleKey="course").
+          for (const m of source.matchAll(/\bt\((['"])([^'"]+)\1/g)) found.add(m[2]);
+          for (const m of source.matchAll(/\b[a-z]\w*Key=(['"])([^'"]+)\1/g)) found.add(m[2]);
         }
       }
     };
