@@ -1,0 +1,227 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { right, type Either } from '../../../../core/either';
+import { sl } from '../../../../core/di/service_registry';
+import { AppLocalizations } from '../../../../core/localizations/app_localizations';
+import { DocumentBoxStore, MemoryKeyValueBackend, installBoxStore } from '../../../../core/platform/box_store/box_store';
+import { CurrencyLocalDataSourceImpl } from '../../../../data/data_sources/currency_local_data_source';
+import { CurrencyRepositoryImpl } from '../../../../data/repositories/currency_repository_impl';
+import type { AppError } from '../../../../domain/entities/app_error';
+import { CategoryEntity } from '../../../../domain/entities/category_entity';
+import { CourseEntity } from '../../../../domain/entities/course_entity';
+import { CoursesRequestParams } from '../../../../domain/entities/params/courses_request_params';
+import { TutorEntity } from '../../../../domain/entities/tutor_entity';
+import type { GetCoursesUC, GetMyVideoCourseUC } from '../../../../domain/use_cases/course_use_cases';
+import { SelectedCurrencyUC, UpdateCurrencyUC } from '../../../../domain/use_cases/currency_use_cases';
+import type { DeviceInfoUserUC, GetUserUC } from '../../../../domain/use_cases/user_use_cases';
+import { CoursesVideoCubit } from '../../../blocs/courses/courses_video_cubit';
+import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
+import { IndexCubit } from '../../../blocs/index/index_cubit';
+import { DiscountedPriceText } from '../../_shared/course/discounted_price_text';
+import { SetCurrencyDialog } from '../../_shared/course/set_currency_dialog';
+import { AppSearchDelegate, SearchPage } from '../../search/search_delegate';
+import { CategoryList, categoryRows } from '../categories_box';
+import { FeaturedVideoBox, featuredTitle } from '../featured_boxes';
+import { FeaturedVideoCourseList } from '../featured_lists';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+type MockListProps = { data: unknown[]; renderItem: (i: { item: unknown; index: number }) => ReactElement; keyExtractor: (i: unknown) => string };
+// A list that draws every item, so drawing reaches the end of each page as scrolling would.
+jest.mock('@shopify/flash-list', () => {
+  const { Fragment: MockFragment } = jest.requireActual<typeof import('react')>('react');
+  return {
+    FlashList: ({ data, renderItem, keyExtractor }: MockListProps) =>
+      data.map((item, index) => <MockFragment key={keyExtractor(item)}>{renderItem({ item, index })}</MockFragment>),
+  };
+});
+
+const course = (id: string, selling = '10', original = '20', tutor?: string) =>
+  new CourseEntity(id, `Course ${id}`, 'video', '0', '', '', selling, original, 'INR', 0, tutor ? [new TutorEntity('1', tutor, '', '', '')] : []);
+
+/** The registry with a scripted course server, a real currency path and a stored box. */
+function setup(answer: (body: Record<string, unknown>) => CourseEntity[] = () => [course('1')]) {
+  sl.reset();
+  installBoxStore(new DocumentBoxStore(new MemoryKeyValueBackend(), new MemoryKeyValueBackend()));
+  const sent: Record<string, unknown>[] = [];
+  const getCourses = {
+    call: async (b: Record<string, unknown>): Promise<Either<AppError, CourseEntity[]>> => (sent.push(b), right(answer(b))),
+  } as unknown as GetCoursesUC;
+  const currencyRepo = new CurrencyRepositoryImpl(new CurrencyLocalDataSourceImpl());
+  const selected = new SelectedCurrencyUC(currencyRepo);
+  sl.registerSingleton(CurrencyCubit, new CurrencyCubit(selected, new UpdateCurrencyUC(currencyRepo)));
+  sl.registerFactory(IndexCubit, () => new IndexCubit());
+  sl.registerFactory(
+    CoursesVideoCubit,
+    () =>
+      new CoursesVideoCubit(
+        getCourses,
+        {} as GetMyVideoCourseUC,
+        { call: async () => right(null) } as unknown as GetUserUC,
+        { call: async () => null } as unknown as DeviceInfoUserUC,
+        selected,
+      ),
+  );
+  return { sent };
+}
+
+const Stack = createNativeStackNavigator();
+function inNavigator(build: () => ReactElement) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="page">{build}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+beforeAll(async () => {
+  AppLocalizations.setInEffect(await AppLocalizations.delegate.load({ languageCode: 'en' }));
+});
+afterAll(() => AppLocalizations.setInEffect(null));
+beforeEach(() => {
+  CoursesVideoCubit.latestCourses = CoursesVideoCubit.courses = CoursesVideoCubit.topSalecourses = null;
+  CoursesVideoCubit.bestSellarcourses = CoursesVideoCubit.mostPopularcourses = null;
+  CoursesVideoCubit.currency = null;
+});
+
+describe('paged see-all list', () => {
+  it('shows 20 + 7 cards once each, asks for offset 20 once and for no third page', async () => {
+    const { sent } = setup((b) => Array.from({ length: b.start === 0 ? 20 : 7 }, (_, i) => course(`${b.start}-${i}`)));
+    render(inNavigator(() => <FeaturedVideoCourseList title="Latest Courses" tag="" />));
+    await waitFor(() => expect(screen.getByTestId('course-card-20-6')).toBeTruthy());
+    await act(async () => undefined);
+    expect(screen.getAllByTestId(/^course-card-\d+-\d+$/)).toHaveLength(27);
+    expect(sent.map((b) => [b.start, b.limit, b.tags, b.type])).toEqual([
+      [0, 20, '', 'V'],
+      [20, 20, '', 'V'],
+    ]);
+    expect(screen.getByTestId('list-title')).toHaveTextContent('Latest Courses');
+  });
+});
+
+describe('featured boxes', () => {
+  it.each([
+    ['', 'V', 'Latest Courses'],
+    ['', 'E', 'Latest E-books'],
+    ['3', 'V', 'Best-selling Courses'],
+    ['', 'B', 'Prime Packs Courses'],
+    ['9', 'V', ''],
+  ])('tag %p of kind %p is titled %p', (tag, kind, title) => {
+    expect(featuredTitle(tag, kind)).toBe(title);
+  });
+
+  it('shows the "No Data" panel under its header when the answer is empty', async () => {
+    setup(() => []);
+    render(<FeaturedVideoBox tag="1" />);
+    expect(await screen.findByText('No Data')).toBeTruthy();
+    expect(screen.getByTestId('featured-V-1-header')).toHaveTextContent(/Featured Courses/);
+  });
+
+  it('after the currency changes, the next box load asks again in the new currency', async () => {
+    const { sent } = setup((b) => [course(`${b.currency}`, '499', '999')]);
+    const first = render(<FeaturedVideoBox tag="" />);
+    expect(await screen.findByTestId('course-card-INR-price-price')).toHaveTextContent('₹ 499');
+    first.unmount();
+    render(<FeaturedVideoBox tag="" />);
+    await screen.findByTestId('course-card-INR');
+    expect(sent).toHaveLength(1);
+
+    screen.unmount();
+    render(<SetCurrencyDialog currency="INR" visible onClose={() => undefined} />);
+    fireEvent.press(screen.getByTestId('currency-option-USD'));
+    fireEvent.press(screen.getByTestId('currency-change'));
+    await waitFor(() => expect(sl.get(CurrencyCubit).state).toBe('USD'));
+    screen.unmount();
+
+    render(<FeaturedVideoBox tag="" />);
+    expect(await screen.findByTestId('course-card-USD-price-price')).toHaveTextContent('$ 499');
+    expect(sent.map((b) => b.currency)).toEqual(['INR', 'USD']);
+  });
+});
+
+describe('price text', () => {
+  it.each([
+    ['0', '499', 'Free', '₹ 499'],
+    ['499', '499', '₹ 499', null],
+    ['499', '0', '₹ 499', null],
+    ['299.5', '599', '₹ 299.5', '₹ 599'],
+  ])('selling %p and list %p show %p and old price %p', async (selling, original, main, old) => {
+    setup();
+    render(<DiscountedPriceText sellingPrice={selling} originalPrice={original} />);
+    expect(screen.getByTestId('price-text-price')).toHaveTextContent(main);
+    if (old === null) expect(screen.queryByTestId('price-text-old')).toBeNull();
+    else expect(screen.getByTestId('price-text-old')).toHaveTextContent(old);
+    await act(async () => undefined);
+  });
+
+  it('opens the dialog with INR marked, and every price follows the change to USD at once', async () => {
+    setup();
+    render(
+      <>
+        <DiscountedPriceText sellingPrice="10" originalPrice="0" />
+        <SetCurrencyDialog currency={sl.get(CurrencyCubit).state} visible onClose={() => undefined} />
+      </>,
+    );
+    expect(screen.getByTestId('currency-option-INR').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByTestId('currency-option-USD'));
+    expect(screen.getByTestId('currency-option-USD').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('price-text-price')).toHaveTextContent('₹ 10');
+    fireEvent.press(screen.getByTestId('currency-change'));
+    await waitFor(() => expect(screen.getByTestId('price-text-price')).toHaveTextContent('$ 10'));
+    expect(IndexCubit.indexValue).toBe(0);
+  });
+});
+
+describe('categories', () => {
+  it('puts even positions in the first row and odd ones in the second', () => {
+    expect(categoryRows(['A', 'B', 'C', 'D', 'E'])).toEqual([['A', 'C', 'E'], ['B', 'D']]);
+    setup();
+    const list = ['A', 'B', 'C'].map((t, i) => new CategoryEntity(String(i), t));
+    render(inNavigator(() => <CategoryList categories={list} kind="V" />));
+    expect(screen.getByTestId('categories-V-row-0')).toHaveTextContent('AC');
+    expect(screen.getByTestId('categories-V-row-1')).toHaveTextContent('B');
+  });
+});
+
+describe('search page', () => {
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-input'), text);
+
+  it('waits for three characters, then sends one search of 50 from offset 0 with the category', async () => {
+    const { sent } = setup((b) => (b.search === 'zzz' ? [] : [course('9', '5', '0', 'Priya')]));
+    render(<SearchPage delegate={new AppSearchDelegate('E', { categoryId: '4' })} />);
+    expect(screen.getByTestId('search-input').props.placeholder).toBe('Enter E-Book name');
+    type('re');
+    await act(async () => undefined);
+    expect(sent).toEqual([]);
+    expect(screen.getByTestId('search-initial')).toHaveTextContent(/Search Course here/);
+    type('rea');
+    expect(await screen.findByTestId('course-card-9')).toHaveTextContent(/Priya/);
+    expect(sent).toEqual([{ search: 'rea', currency: 'INR', start: 0, limit: 50, category_id: '4', tags: null, type: 'E' }]);
+    type('zzz');
+    expect(await screen.findByText('No courses found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(await screen.findByTestId('search-initial')).toBeTruthy();
+  });
+
+  it('sends no category from the app bar, and keeps the submitted body when a later answer arrives', async () => {
+    const { sent } = setup((b) => [course(String(b.search))]);
+    const delegate = new AppSearchDelegate('V');
+    render(<SearchPage delegate={delegate} />);
+    expect(screen.getByTestId('search-input').props.placeholder).toBe('Enter Course name');
+    type('java');
+    await screen.findByTestId('course-card-java');
+    expect(sent[0]).toMatchObject({ category_id: '', type: 'V' });
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await act(async () => {
+      await delegate.cubit.loadDataBySearch(new CoursesRequestParams({ search: 'late', limit: 50, start: 0, type: 'V' }));
+    });
+    expect(screen.getByTestId('course-card-java')).toBeTruthy();
+    expect(screen.queryByTestId('course-card-late')).toBeNull();
+  });
+});
