@@ -7,7 +7,12 @@ const ThemeContext = createContext<AppThemeData | null>(null);
 
 export const AppThemeProvider = ThemeContext.Provider;
 
-/** The theme in effect; outside the root (isolated screen tests) the light theme. */
+let fallback: AppThemeData | null = null;
+
+/** The theme in effect; outside the root (a piece rendered on its own) the light theme. */
 export function useAppTheme(): AppThemeData {
-  return useContext(ThemeContext) ?? AppTheme.init(Themes.light);
+  const provided = useContext(ThemeContext);
+  if (provided) return provided;
+  fallback ??= AppTheme.init(Themes.light);
+  return fallback;
 }
