@@ -213,4 +213,19 @@ test.describe('accounts', () => {
     await openAccountTab(page);
     await expect(page.getByTestId('signin-screen')).toBeVisible();
   });
+
+  test('sign-up with an address already registered shows the server message and stays on the page', async ({ page }) => {
+    await page.goto('/');
+    await openAccountTab(page);
+    await page.getByTestId('signin-create-account').click();
+    await page.getByTestId('signup-email').fill(SEEDED.email);
+    await page.getByTestId('signup-fullname').fill('Asha Again');
+    await page.getByTestId('signup-terms-checkbox').click();
+    await page.getByTestId('signup-get-started').click();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('This email is already registered. Please sign in.');
+    await expect(page.getByTestId('signup-screen')).toBeVisible();
+    await expect(page.getByTestId('signup-otp-screen')).toHaveCount(0);
+    await page.getByTestId('signup-login').click();
+    await expect(page.getByTestId('signin-screen')).toBeVisible();
+  });
 });
