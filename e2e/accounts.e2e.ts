@@ -228,4 +228,19 @@ test.describe('accounts', () => {
     await page.getByTestId('signup-login').click();
     await expect(page.getByTestId('signin-screen')).toBeVisible();
   });
+
+  test('a click on a field lets the learner type; a click beside the fields leaves it', async ({ page }) => {
+    await page.goto('/');
+    await openAccountTab(page);
+    await page.getByTestId('signin-email').click();
+    await page.keyboard.type('typed@example.com');
+    await expect(page.getByTestId('signin-email')).toHaveValue('typed@example.com');
+    await page.getByTestId('signin-password').click();
+    await page.keyboard.type('pw12');
+    await expect(page.getByTestId('signin-password')).toBeFocused();
+    await page.getByTestId('signin-password-toggle').click();
+    await expect(page.getByTestId('signin-password')).toHaveValue('pw12');
+    await page.mouse.click(20, 60);
+    await expect(page.getByTestId('signin-password')).not.toBeFocused();
+  });
 });

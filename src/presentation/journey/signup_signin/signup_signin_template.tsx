@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../core/theme/theme_context';
@@ -14,20 +14,25 @@ export function useFormValidationCubit(): FormValidationCubit {
   return cubit;
 }
 
+/** On the web a press outside a form control blurs the focused field, as a tap does on a phone. */
+function blurOutsideFields(e: { target?: unknown }): void {
+  const target = e.target as { closest?: (selector: string) => unknown } | undefined;
+  if (typeof target?.closest === 'function' && target.closest('input, textarea, [contenteditable="true"]')) return;
+  Keyboard.dismiss();
+}
+
 function Frame({ children, testID }: { children: ReactNode; testID?: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={styles.page}>
-      {/* Taps beside the card close the keyboard. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
+    <View testID={testID} style={styles.page} onPointerDown={Platform.OS === 'web' ? blurOutsideFields : undefined}>
+      {/* On a phone a tap outside the fields closes the keyboard; taps on controls still act. */}
       <ScrollView
         keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
       >
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.cardWrap}>
-          <View style={[styles.card, { backgroundColor: theme.cardColor }]}>{children}</View>
-        </Pressable>
+        <View style={[styles.card, { backgroundColor: theme.cardColor }]}>{children}</View>
       </ScrollView>
     </View>
   );
@@ -56,8 +61,10 @@ export function SignupSigninTemplateNew({ children, testID }: { children: ReactN
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  cardWrap: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   card: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 24,
