@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { left, right } from '../../../../core/either';
 import { sl } from '../../../../core/di/service_registry';
 import { AppLocalizations } from '../../../../core/localizations/app_localizations';
+import { AppNavigator } from '../../../../core/root_navigator';
 import { installBoxStore } from '../../../../core/platform/box_store/box_store';
 import { createFakePlatform } from '../../../../core/platform/fake_platform';
 import { installPlatform } from '../../../../core/platform/platform_services';
@@ -90,14 +91,20 @@ describe('SignupSigninBuilder', () => {
     expect(screen.getByTestId('signin-screen')).toBeTruthy();
   });
 
-  it('a successful sign-in marks the learner signed in and empties the form', async () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('a successful sign-in (close on success %p) marks the learner signed in, empties the form, closes %i page', async (close, pops) => {
     const { auth } = setup();
-    render(<SignupSigninBuilder authCubit={auth} closeOnSuccess={false} />);
+    const pop = jest.spyOn(AppNavigator, 'pop').mockReturnValue(true);
+    render(<SignupSigninBuilder authCubit={auth} closeOnSuccess={close} />);
     fireEvent.changeText(screen.getByTestId('signin-email'), 'mira@example.com');
     fireEvent.changeText(screen.getByTestId('signin-password'), 'p');
     await act(async () => fireEvent.press(screen.getByTestId('signin-submit')));
     expect(auth.emit).toHaveBeenCalledWith(new AuthenticatedState());
+    expect(pop).toHaveBeenCalledTimes(pops);
     expect(screen.getByTestId('signin-email').props.value).toBe('');
+    pop.mockRestore();
   });
 
   it('a refused sign-in shows the banner and keeps what was typed', async () => {
