@@ -36,11 +36,21 @@ export class AppSearchDelegate {
     return this.kind === ItemKind.ebook ? 'Enter E-Book name' : 'Enter Course name';
   }
 
-  /** Every read of the query resets the results or starts a search. */
+  /**
+   * Every read of the query resets the results or starts a search. A read of the text already
+   * searched for (a focus change, the tap on a result that takes the focus away) keeps what is
+   * shown: searching again would replace the list under the learner's finger.
+   */
   readQuery(text: string): string {
+    const unchanged = text === this.text;
     this.text = text;
-    if (text.length < SEARCH_MIN_CHARS) this.cubit.emit(new CoursesInitial());
-    else void this.search();
+    if (text.length < SEARCH_MIN_CHARS) {
+      this.cubit.emit(new CoursesInitial());
+      return text;
+    }
+    const state = this.cubit.state;
+    if (unchanged && (state instanceof CoursesSearching || state instanceof CoursesLoaded)) return text;
+    void this.search();
     return text;
   }
 

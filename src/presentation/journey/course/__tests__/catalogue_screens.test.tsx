@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 
 import { right, type Either } from '../../../../core/either';
 import { sl } from '../../../../core/di/service_registry';
+import { AppNavigator } from '../../../../core/root_navigator';
 import { AppLocalizations } from '../../../../core/localizations/app_localizations';
 import { DocumentBoxStore, MemoryKeyValueBackend, installBoxStore } from '../../../../core/platform/box_store/box_store';
 import { CurrencyLocalDataSourceImpl } from '../../../../data/data_sources/currency_local_data_source';
@@ -22,6 +23,7 @@ import type { DeviceInfoUserUC, GetUserUC } from '../../../../domain/use_cases/u
 import { CoursesVideoCubit } from '../../../blocs/courses/courses_video_cubit';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 import { IndexCubit } from '../../../blocs/index/index_cubit';
+import { CourseItemH, CourseItemV } from '../../_shared/course/course_items';
 import { DiscountedPriceText } from '../../_shared/course/discounted_price_text';
 import { SetCurrencyDialog } from '../../_shared/course/set_currency_dialog';
 import { AppSearchDelegate, SearchPage } from '../../search/search_delegate';
@@ -178,6 +180,44 @@ describe('price text', () => {
   });
 });
 
+describe('course cards', () => {
+  it.each([
+    ['B', true, '/primapackDetails', { type: 'B', id: '5', showPrice: true }],
+    ['B', false, '/primapackDetails', { type: 'B', id: '5', showPrice: false }],
+    ['V', false, '/mycourseDetails', { id: '5', type: 'V', from_primepack: false, primepack_purachase: false }],
+    ['V', true, '/courseDetails', { id: '5', type: 'V', from_primepack: false, primepack_purachase: false }],
+    ['E', false, '/courseDetails', { id: '5', type: 'E', from_primepack: false, primepack_purachase: false }],
+  ])('a %p card with showPrice %p opens %p', (kind, showPrice, route, args) => {
+    setup();
+    const push = jest.spyOn(AppNavigator, 'pushNamed').mockReturnValue(true);
+    try {
+      render(<CourseItemV course={course('5', '10', '0')} kind={kind} showPrice={showPrice} />);
+      fireEvent.press(screen.getByTestId('course-card-5'));
+      expect(push.mock.calls).toEqual([[route, args]]);
+      expect(Object.keys(push.mock.calls[0][1] as object)).toEqual(Object.keys(args));
+    } finally {
+      push.mockRestore();
+    }
+  });
+
+  it.each([
+    [true, '-', null],
+    [false, '-', '0%  completed...'],
+  ])('vertical cards show "-" without tutors; own videos show progress (showPrice %p)', (showPrice, tutor, progress) => {
+    setup();
+    render(<CourseItemV course={course('6')} kind="V" showPrice={showPrice} />);
+    expect(screen.getByTestId('course-card-6')).toHaveTextContent(new RegExp(tutor));
+    if (progress) expect(screen.getByTestId('course-card-6-progress')).toHaveTextContent(progress);
+    else expect(screen.getByTestId('course-card-6-price')).toBeTruthy();
+  });
+
+  it('horizontal cards show no tutor line without tutors', () => {
+    setup();
+    render(<CourseItemH course={course('7')} kind="V" showPrice />);
+    expect(screen.getByTestId('course-card-7')).not.toHaveTextContent(/-/);
+  });
+});
+
 describe('categories', () => {
   it('puts even positions in the first row and odd ones in the second', () => {
     expect(categoryRows(['A', 'B', 'C', 'D', 'E'])).toEqual([['A', 'C', 'E'], ['B', 'D']]);
@@ -207,6 +247,17 @@ describe('search page', () => {
     expect(await screen.findByText('No courses found')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-clear'));
     expect(await screen.findByTestId('search-initial')).toBeTruthy();
+  });
+
+  it('keeps the results when the focus leaves the field, so a tapped result is still there', async () => {
+    const { sent } = setup(() => [course('9')]);
+    render(<SearchPage delegate={new AppSearchDelegate('V')} />);
+    type('rea');
+    await screen.findByTestId('course-card-9');
+    fireEvent(screen.getByTestId('search-input'), 'blur');
+    await act(async () => undefined);
+    expect(screen.getByTestId('course-card-9')).toBeTruthy();
+    expect(sent).toHaveLength(1);
   });
 
   it('sends no category from the app bar, and keeps the submitted body when a later answer arrives', async () => {
