@@ -142,6 +142,16 @@ describe('featured lists and their class stores', () => {
     expect(second.state).toEqual(new CoursesLoaded(courseList('3-INR-', 3)));
   });
 
+  it('shares one request between boxes that ask for the same list while it is on its way', async () => {
+    const w = world();
+    const a = w.video();
+    const b = w.video();
+    await Promise.all([a.loadDataByType(byType('4')), b.loadDataByType(byType('4'))]);
+    expect(w.sent).toHaveLength(1);
+    expect(a.state).toEqual(b.state);
+    expect(a.state).toBeInstanceOf(CoursesLoaded);
+  });
+
   it('never lets a category list change what a featured box delivers', async () => {
     const w = world();
     await w.video().loadDataByType(byType(''));
