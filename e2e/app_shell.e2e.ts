@@ -61,4 +61,25 @@ test.describe('landing', () => {
     // Requests that failed while offline are logged by the browser itself; nothing else may be.
     expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
   });
+
+  test('signing out leaves a fresh landing with one banner and the sign-in tab', async ({ page, request }) => {
+    const errors = collectErrors(page);
+    await request.post('/__dev/reset');
+    await page.goto('/');
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('signin-email').fill('learner@example.com');
+    await page.getByTestId('signin-password').fill('learner2026');
+    await page.getByTestId('signin-submit').click();
+    await expect(page.getByTestId('tab-account-label')).toHaveText('Account');
+    await expect(page.getByTestId('landing-tab-4')).toBeVisible();
+
+    await page.getByTestId('account-signout').click();
+    await expect(page.getByTestId('flushbar-success')).toContainText('You have been signed out.');
+    await expect(page.getByText('You have been signed out.')).toHaveCount(1);
+    await expect(page.getByTestId('tab-account-label')).toHaveText('LOGIN');
+    await expect(page.getByTestId('landing-tab-0')).toBeVisible();
+    // The bar leaves on its own after its time on screen.
+    await expect(page.getByTestId('flushbar-success')).toHaveCount(0, { timeout: 8000 });
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
@@ -118,7 +118,7 @@ export function FlushBarHost() {
         {error ? (
           <MaterialIcons name="error-outline" size={sp(24)} color={AppColor.white} />
         ) : (
-          <MaterialCommunityIcons name="white-balance-sunny" size={sp(24)} color={AppColor.white} />
+          <Feather name="sun" size={sp(24)} color={AppColor.white} />
         )}
         <Text testID="flushbar-message" style={[styles.message, { fontSize: sp(14) }]}>
           {bar.message}
