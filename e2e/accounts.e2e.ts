@@ -77,7 +77,12 @@ test.describe('accounts', () => {
     await page.getByTestId('signup-get-started').click();
 
     await expect(page.getByTestId('signup-otp-screen')).toBeVisible();
-    await page.getByTestId('signup-otp').fill(await mailedCode(request, email));
+    const code = await mailedCode(request, email);
+    await page.getByTestId('signup-otp').fill(code === '000000' ? '111111' : '000000');
+    await page.getByTestId('signup-otp-submit').click();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('Invalid OTP');
+    await expect(page.getByTestId('signup-otp-screen')).toBeVisible();
+    await page.getByTestId('signup-otp').fill(code);
     await page.getByTestId('signup-otp-submit').click();
 
     await expect(page.getByTestId('signup-password-screen')).toBeVisible();
