@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -97,7 +98,8 @@ export function AppTextFormField({
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmitted}
           returnKeyType={textInputAction}
-          keyboardType={keyboardType}
+          // The field masks on its own, so keep the keyboard from learning or suggesting what is typed.
+          keyboardType={obscureText && Platform.OS === 'android' ? 'visible-password' : keyboardType}
           autoCapitalize={keyboardType === 'email-address' || obscureText ? 'none' : 'sentences'}
           autoCorrect={!obscureText && keyboardType !== 'email-address'}
           autoComplete={obscureText ? 'off' : undefined}
