@@ -3,6 +3,7 @@ import { left, right, type Either } from '../../../core/either';
 import { installBoxStore } from '../../../core/platform/box_store/box_store';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
 import { installPlatform } from '../../../core/platform/platform_services';
+import { openUserBox } from '../../../data/data_sources/user_box';
 import { UserLocalDataSourceImpl } from '../../../data/data_sources/user_local_data_source';
 import { SignUpSignInResponseModel } from '../../../data/models/sign_up_sign_in_response_model';
 import { UserModel } from '../../../data/models/user_model';
@@ -122,6 +123,14 @@ describe('user store and AuthCubit', () => {
     await cubit.checkUserExistence();
     expect(cubit.state).toBeInstanceOf(AuthenticatedState);
     expect([DataConstants.USER_ID, DataConstants.ACCES_TOKEN]).toEqual(['u-1', 'tok-1']);
+  });
+
+  it('start-up with an unreadable stored record ends signed out instead of waiting forever', async () => {
+    const box = await openUserBox();
+    await box.put('user', { user_id: 5 });
+    const cubit = authCubit();
+    await cubit.checkUserExistence();
+    expect(cubit.state).toEqual(new UnauthenticatedState(null));
   });
 
   it('keeps the record, token included, out of plain storage', async () => {

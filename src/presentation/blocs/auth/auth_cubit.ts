@@ -19,13 +19,18 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async checkUserExistence(): Promise<void> {
     await new Promise((r) => setTimeout(r, 0));
-    const result = await this.checkUserExistenceUC.call(new NoParams());
-    this.emit(
-      result.fold<AuthState>(
-        () => new UnauthenticatedState(null),
-        (exists) => (exists ? new AuthenticatedState() : new UnauthenticatedState(null)),
-      ),
-    );
+    let signedIn = false;
+    try {
+      const result = await this.checkUserExistenceUC.call(new NoParams());
+      signedIn = result.fold(
+        () => false,
+        (exists) => exists,
+      );
+    } catch {
+      // An unreadable stored record must not leave the app waiting forever: nobody is signed in.
+      signedIn = false;
+    }
+    this.emit(signedIn ? new AuthenticatedState() : new UnauthenticatedState(null));
   }
 
   private signingOut = false;
