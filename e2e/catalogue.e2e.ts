@@ -141,6 +141,18 @@ test.describe('catalogue', () => {
     expect(maxCards).toBeLessThan(80);
   });
 
+  test('a broken list answer leaves only its header, the rest of the tab still works', async ({ page, request }) => {
+    const errors = collectErrors(page);
+    await request.post('/__dev/faults', { data: { endpoint: 'courses', status: 200, body: '{"data": [{"id": 1}], "message": null}', times: 1 } });
+    await request.post('/__dev/faults', { data: { endpoint: 'categories', status: 500, times: 1 } });
+    await page.goto('/');
+    await expect(page.locator('[data-testid$="-list-error"]')).toHaveCount(1);
+    await expect(page.getByTestId('categories-V-error')).toHaveCount(1);
+    await expect(page.locator('[data-testid^="carousel-slide-"]').first()).toBeVisible();
+    await expect(page.locator('[data-testid^="featured-"][data-testid$="-list"] [data-testid^="course-card-"]').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('searches from three characters and opens a result', async ({ page, request }) => {
     await page.goto('/');
     await page.getByTestId('search-open-V').click();
