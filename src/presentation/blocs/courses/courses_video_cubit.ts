@@ -31,15 +31,17 @@ export class CoursesVideoCubit extends TaggedCoursesCubit {
     return CoursesVideoCubit;
   }
 
-  /** Used by the search for every item kind; `params.type` says which. */
+  /**
+   * Used by the search for every item kind; `params.type` says which. The results are asked for in
+   * the selected currency: the class's store may still hold the one of an older fetch (the e-book
+   * tab never updates it), and those amounts would show under the new sign. The store is only
+   * filled when empty, so the featured lists still notice a change of currency.
+   */
   async loadDataBySearch(params: CoursesRequestParams): Promise<void> {
     this.emit(new CoursesSearching());
-    let currency = CoursesVideoCubit.currency;
-    if (currency === null) {
-      currency = await this.selectedCurrency();
-      if (currency === null) return this.emit(new CoursesError());
-      CoursesVideoCubit.currency = currency;
-    }
+    const currency = (await this.selectedCurrency()) ?? CoursesVideoCubit.currency;
+    if (currency === null) return this.emit(new CoursesError());
+    if (CoursesVideoCubit.currency === null) CoursesVideoCubit.currency = currency;
     params.currency = currency;
     const result = await this.fetchCourses(params);
     this.emit(result.isLeft ? new CoursesError() : new CoursesLoaded(result.value));

@@ -196,14 +196,30 @@ describe('paging', () => {
 });
 
 describe('search and own lists', () => {
-  it('searches in the stored currency without asking, showing the searching state first', async () => {
+  it('searches in the selected currency, showing the searching state first, without moving the store', async () => {
     const w = world();
-    CoursesVideoCubit.currency = 'USD';
+    CoursesVideoCubit.currency = 'INR';
+    w.setCurrency(right('USD'));
     const c = w.video();
     const states = recorder(c);
     await c.loadDataBySearch(new CoursesRequestParams({ search: 'rea', limit: 50, start: 0, type: 'E' }));
     expect(states.map((s) => s.constructor)).toEqual([CoursesSearching, CoursesLoaded]);
-    expect(w.sent[0]).toMatchObject({ search: 'rea', currency: 'USD', type: 'E' });
+    expect(w.sent[0]).toMatchObject({ search: 'rea', currency: 'USD', type: 'E', limit: 50 });
+    expect(CoursesVideoCubit.currency).toBe('INR');
+  });
+
+  it.each([
+    ['INR', [CoursesSearching, CoursesLoaded], 1],
+    [null, [CoursesSearching, CoursesError], 0],
+  ])('a search whose currency cannot be read falls back to the stored one (%p)', async (stored, states, requests) => {
+    const w = world();
+    CoursesVideoCubit.currency = stored;
+    w.setCurrency(fail());
+    const c = w.video();
+    const seen = recorder(c);
+    await c.loadDataBySearch(new CoursesRequestParams({ search: 'rea', limit: 50, start: 0, type: 'V' }));
+    expect(seen.map((s) => s.constructor)).toEqual(states);
+    expect(w.sent).toHaveLength(requests);
   });
 
   it('loadMyCourses shows the initial state first even with a filled store, and stores the answer', async () => {
