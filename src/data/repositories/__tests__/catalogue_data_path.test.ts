@@ -15,7 +15,10 @@ import {
 import { CarouselRemoDatasourceImpl } from '../../data_sources/carousel_remote_data_source';
 import { CategoriesRemoDatasourceImpl } from '../../data_sources/categories_remote_data_source';
 import { CoursesRemoDatasourceImpl } from '../../data_sources/courses_remote_data_source';
+import { SearchCourseUC } from '../../../domain/use_cases/search_course_uc';
+import { SearchCourseDatasourceImpl } from '../../data_sources/search_course_data_source';
 import { CarouselRepositoryImpl, CategoryRepositoryImpl, CoursesRepositoryImpl } from '../courses_repository_impl';
+import { SearchCourseRepoImpl } from '../search_course_repo_impl';
 
 /** An API client that answers from a script and records what was posted. */
 function scriptedClient(answer: (endpoint: string) => unknown) {
@@ -116,5 +119,30 @@ describe('catalogue data path', () => {
     const { client } = scriptedClient(() => failure);
     const result = await new CoursesRepositoryImpl(new CoursesRemoDatasourceImpl(client)).enrollFreeCourse({});
     expect(result.isLeft && [result.value.appErrorType, result.value.error]).toEqual([kind, text]);
+  });
+});
+
+describe('search-suggestion path', () => {
+  const repo = (outcome: unknown) =>
+    new SearchCourseRepoImpl(
+      new SearchCourseDatasourceImpl({
+        searchClientPostRequest: async () => {
+          if (outcome instanceof Error) throw outcome;
+          return outcome;
+        },
+      } as unknown as ApiClient),
+    );
+
+  it.each([
+    ['any answer', { whatever: 1 }, [false, true]],
+    ['an invalid answer', new InvalidException(), [true, AppErrorType.api, 'serverError']],
+    ['no connectivity', new NetworkException(), [true, AppErrorType.database, 'NIL']],
+  ])('maps %s', async (_what, outcome, expected) => {
+    const r = await new SearchCourseUC(repo(outcome)).call({ search: 'rea' });
+    expect(r.isLeft ? [true, r.value.appErrorType, r.value.error] : [false, r.value]).toEqual(expected);
+  });
+
+  it('passes on failures that are not transport failures', async () => {
+    await expect(repo(new TypeError('bug')).searchCourses({})).rejects.toThrow('bug');
   });
 });
