@@ -24,6 +24,7 @@ class FlushBarController {
   private serial = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private shownSerial: number | null = null;
+  private running: Animated.CompositeAnimation | null = null;
 
   constructor(private readonly setBar: (bar: Shown | null) => void) {}
 
@@ -63,14 +64,23 @@ class FlushBarController {
   }
 
   private animate(toValue: number, done?: () => void): void {
-    Animated.timing(this.slide, {
+    this.running?.stop();
+    this.running = Animated.timing(this.slide, {
       toValue,
       duration: FLUSH_BAR_SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start(({ finished }) => {
+    });
+    this.running.start(({ finished }) => {
       if (finished) done?.();
     });
+  }
+
+  /** The host is leaving: nothing may run on after it. */
+  stop(): void {
+    this.clearTimer();
+    this.running?.stop();
+    this.running = null;
   }
 
   clearTimer(): void {
@@ -89,7 +99,7 @@ export function FlushBarHost() {
     setFlushBarPresenter((request) => controller.show(request));
     return () => {
       setFlushBarPresenter(null);
-      controller.clearTimer();
+      controller.stop();
     };
   }, [controller]);
 
