@@ -8,7 +8,6 @@ import { FlushBarHost, FLUSH_BAR_SHOWN_MS, FLUSH_BAR_SLIDE_MS } from '../flushba
 import { errorFlushBar, formMessage, successFlushBar } from '../flushbar/my_flush_bar';
 import { AppPrimaryButton } from '../form/app_primary_button';
 import { AppTextFormField } from '../form/app_text_form_field';
-import { applyMaskedEdit } from '../form/obscured_text';
 import { LoadingCircle } from '../loading/loading_circle';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -60,27 +59,14 @@ describe('form pieces', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('shows every character of an obscured input as "*" and hands on the real text', () => {
+  it('hides an obscured input behind the platform\'s secure entry and hands on the real text', () => {
     const onChanged = jest.fn();
     render(<AppTextFormField testID="pw" obscureText onChanged={onChanged} errorKey="passwordNoMatch" />);
     fireEvent.changeText(screen.getByTestId('pw'), 'abc1');
-    expect(screen.getByTestId('pw').props.value).toBe('****');
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('pw').props.value).toBe('abc1');
     expect(onChanged).toHaveBeenLastCalledWith('abc1');
-    fireEvent.changeText(screen.getByTestId('pw'), '****9');
-    expect(onChanged).toHaveBeenLastCalledWith('abc19');
     expect(screen.getByTestId('pw-error')).toHaveTextContent('The passwords do not match.');
-  });
-
-  it.each([
-    ['typing at the end', 'abc', '****', null, 'abc*'],
-    ['typing in the middle', 'abc', '*X**', { start: 1, end: 1 }, 'aXbc'],
-    ['replacing a selection', 'abcd', '*Z*', { start: 1, end: 3 }, 'aZd'],
-    ['backspace at the end', 'abc', '**', null, 'ab'],
-    ['backspace in the middle', 'abcd', '***', { start: 2, end: 2 }, 'acd'],
-    ['deleting a selection', 'abcd', '**', { start: 1, end: 3 }, 'ad'],
-    ['pasting over everything', 'abcd', 'new', { start: 0, end: 4 }, 'new'],
-  ])('places an edit of the masked text: %s', (_what, real, masked, selection, expected) => {
-    expect(applyMaskedEdit(real, masked, selection)).toBe(expected);
   });
 
   it('draws the loading animation 200 scaled units square unless given a size', () => {

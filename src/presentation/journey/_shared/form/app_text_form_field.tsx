@@ -1,22 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactNode, type Ref } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
-  type ReturnKeyTypeOptions,
-  type TextInputSelectionChangeEventData,
-} from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
 import { sp } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import { t } from '../../../../core/translation_constants';
 import type { IconName } from './app_primary_button';
-import { applyMaskedEdit, obscure, type Selection } from './obscured_text';
 
 export interface AppTextFormFieldProps {
   /** The current text; leave out to let the field keep its own. */
@@ -56,19 +45,11 @@ export function AppTextFormField({
   const theme = useAppTheme();
   const [own, setOwn] = useState(value ?? '');
   const [focused, setFocused] = useState(false);
-  const selection = useRef<Selection | null>(null);
   const text = value ?? own;
 
-  const onChangeText = (shown: string) => {
-    const next = obscureText ? applyMaskedEdit(text, shown, selection.current) : shown;
-    const limited = maxLength !== undefined ? next.slice(0, maxLength) : next;
-    selection.current = null;
-    setOwn(limited);
-    onChanged?.(limited);
-  };
-
-  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    selection.current = e.nativeEvent.selection;
+  const onChangeText = (next: string) => {
+    setOwn(next);
+    onChanged?.(next);
   };
 
   const error = errorKey ? t(errorKey) : '';
@@ -89,21 +70,21 @@ export function AppTextFormField({
         <TextInput
           ref={inputRef}
           testID={testID}
-          value={obscureText ? obscure(text) : text}
+          value={text}
+          // The platform's secure entry: keyboards neither learn nor suggest it, password managers know it.
+          secureTextEntry={obscureText}
           placeholder={hintText}
           placeholderTextColor={theme.brightness === 'dark' ? 'rgba(255,255,255,0.5)' : 'rgba(0,0,0,0.45)'}
           onChangeText={onChangeText}
-          onSelectionChange={obscureText ? onSelectionChange : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmitted}
           returnKeyType={textInputAction}
-          // The field masks on its own, so keep the keyboard from learning or suggesting what is typed.
-          keyboardType={obscureText && Platform.OS === 'android' ? 'visible-password' : keyboardType}
+          keyboardType={keyboardType}
           autoCapitalize={keyboardType === 'email-address' || obscureText ? 'none' : 'sentences'}
           autoCorrect={!obscureText && keyboardType !== 'email-address'}
-          autoComplete={obscureText ? 'off' : undefined}
-          maxLength={obscureText ? undefined : maxLength}
+          autoComplete={obscureText ? 'password' : undefined}
+          maxLength={maxLength}
           style={[styles.input, theme.textTheme.bodyText2, { color: ink, lineHeight: undefined }]}
         />
         {suffix ?? null}
