@@ -1,10 +1,11 @@
 import { createDecipheriv } from 'node:crypto';
 
+import { requestKey } from '../../config/app_config';
 import { encodeBody, encryptEnvelope } from '../envelope_cipher';
 import { ApiClient } from '../api_client';
 import { EncryptRequestParams } from '../encrypt_request_params';
 
-const KEY = 'dEv0nLyK3y#2026!';
+const KEY = requestKey();
 
 function decrypt(b64: string, key = KEY): string {
   const d = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
