@@ -68,6 +68,8 @@ export class AppSearchDelegate {
 
   /** The body for a state, or null where the current body stays. */
   bodyFor(state: CoursesState): CoursesState | null {
+    // No cancellation: an answer that lands after the text fell below the threshold is not shown.
+    if (this.text.length < SEARCH_MIN_CHARS) state = new CoursesInitial();
     const shown =
       state instanceof CoursesInitial || state instanceof CoursesSearching || state instanceof CoursesLoaded || state instanceof CoursesError;
     if (shown) this.currentBody = state;
@@ -132,7 +134,8 @@ export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {
         ) : null}
       </View>
       {submitted ? (
-        <SearchBody delegate={delegate} state={submitted} />
+        // A retry asks for new results, so the page follows the states again.
+        <SearchBody delegate={delegate} state={submitted} onRetried={() => setSubmitted(null)} />
       ) : (
         <Pressable style={styles.body} accessible={false} onPress={() => Keyboard.dismiss()}>
           <LiveBody delegate={delegate} />
@@ -148,10 +151,22 @@ function LiveBody({ delegate }: { delegate: AppSearchDelegate }) {
   return body ? <SearchBody delegate={delegate} state={body} /> : null;
 }
 
-function SearchBody({ delegate, state }: { delegate: AppSearchDelegate; state: CoursesState }): ReactElement | null {
+interface SearchBodyProps {
+  delegate: AppSearchDelegate;
+  state: CoursesState;
+  onRetried?: () => void;
+}
+
+function SearchBody({ delegate, state, onRetried }: SearchBodyProps): ReactElement | null {
   const theme = useAppTheme();
   if (state instanceof CoursesSearching) return <ShimmerEffectV />;
-  if (state instanceof CoursesError) return <RetryErroPage testID="search-retry" onRetry={() => void delegate.search()} />;
+  if (state instanceof CoursesError) {
+    const retry = () => {
+      onRetried?.();
+      void delegate.search();
+    };
+    return <RetryErroPage testID="search-retry" onRetry={retry} />;
+  }
   if (state instanceof CoursesLoaded) {
     if (state.courses.length === 0) {
       return (

@@ -20,6 +20,7 @@ import { TutorEntity } from '../../../../domain/entities/tutor_entity';
 import type { GetCoursesUC, GetMyVideoCourseUC } from '../../../../domain/use_cases/course_use_cases';
 import { SelectedCurrencyUC, UpdateCurrencyUC } from '../../../../domain/use_cases/currency_use_cases';
 import type { DeviceInfoUserUC, GetUserUC } from '../../../../domain/use_cases/user_use_cases';
+import { CoursesError } from '../../../blocs/courses/courses_state';
 import { CoursesVideoCubit } from '../../../blocs/courses/courses_video_cubit';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 import { IndexCubit } from '../../../blocs/index/index_cubit';
@@ -258,6 +259,31 @@ describe('search page', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('course-card-9')).toBeTruthy();
     expect(sent).toHaveLength(1);
+  });
+
+  it('shows the initial view after the clear control even when the answer to the cleared text comes later', async () => {
+    const { sent } = setup(() => [course('9')]);
+    render(<SearchPage delegate={new AppSearchDelegate('V')} />);
+    type('rea');
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await act(async () => undefined);
+    expect(sent).toHaveLength(1);
+    expect(screen.getByTestId('search-initial')).toBeTruthy();
+    expect(screen.queryByTestId('course-card-9')).toBeNull();
+  });
+
+  it('a retry pressed on a submitted error page shows the new answer', async () => {
+    const { sent } = setup(() => [course('9')]);
+    const delegate = new AppSearchDelegate('V');
+    render(<SearchPage delegate={delegate} />);
+    type('rea');
+    await screen.findByTestId('course-card-9');
+    act(() => delegate.cubit.emit(new CoursesError()));
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(screen.getByTestId('search-retry')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-retry-button'));
+    expect(await screen.findByTestId('course-card-9')).toBeTruthy();
+    expect(sent.map((b) => b.search)).toEqual(['rea', 'rea']);
   });
 
   it('sends no category from the app bar, and keeps the submitted body when a later answer arrives', async () => {
