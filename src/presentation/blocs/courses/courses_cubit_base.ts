@@ -32,13 +32,14 @@ export interface TaggedCourseStores {
   currency: string | null;
 }
 
-const STORE_OF_TAG: Record<string, keyof Omit<TaggedCourseStores, 'currency'>> = {
-  '': 'latestCourses',
-  '1': 'courses',
-  '2': 'topSalecourses',
-  '3': 'bestSellarcourses',
-  '4': 'mostPopularcourses',
-};
+// A Map, not an object literal: a tag such as "constructor" must not find a store.
+const STORE_OF_TAG = new Map<string, keyof Omit<TaggedCourseStores, 'currency'>>([
+  ['', 'latestCourses'],
+  ['1', 'courses'],
+  ['2', 'topSalecourses'],
+  ['3', 'bestSellarcourses'],
+  ['4', 'mostPopularcourses'],
+]);
 
 /** What every course-list state holder shares: the currency question, paging, categories, own lists. */
 export abstract class CoursesCubitBase extends Cubit<CoursesState> {
@@ -113,7 +114,8 @@ export abstract class TaggedCoursesCubit extends CoursesCubitBase {
     const currency = await this.selectedCurrency();
     if (currency === null) return this.emit(new CoursesError());
     const stores = this.stores;
-    const storeName = STORE_OF_TAG[params.tags ?? ''];
+    // An unset tag (sent as null) is not the latest list's "".
+    const storeName = params.tags === undefined ? undefined : STORE_OF_TAG.get(params.tags);
     const stored = storeName === undefined ? null : stores[storeName];
     const missing = storeName !== undefined && stored === null;
     if (stores.currency !== currency || missing) {

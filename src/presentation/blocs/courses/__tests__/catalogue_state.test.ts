@@ -121,6 +121,21 @@ describe('featured lists and their class stores', () => {
     expect(CoursesVideoCubit.latestCourses).toEqual(courseList('-INR-', 3));
   });
 
+  it.each([[undefined], ['toString'], ['__proto__'], ['constructor']])('a tag of %p has no store of its own', async (tag) => {
+    const w = world();
+    await w.video().loadDataByType(byType(''));
+    const latest = CoursesVideoCubit.latestCourses;
+    const c = w.video();
+    const states = recorder(c);
+    await c.loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: 'V', tags: tag }));
+    expect(states).toEqual([]);
+    w.setCurrency(right('USD'));
+    await c.loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: 'V', tags: tag }));
+    expect(w.sent).toHaveLength(2);
+    expect(c.state).toEqual(new CoursesLoaded(courseList(`${tag ?? null}-USD-`, 3)));
+    expect(CoursesVideoCubit.latestCourses).toBe(latest);
+  });
+
   it('ends in the error state when the currency cannot be read, sending nothing', async () => {
     const w = world();
     w.setCurrency(fail());
