@@ -8,7 +8,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { t } from '../../../core/translation_constants';
 import { openSearch } from '../search/search_delegate';
 
-const LOGO = require('../../../../assets/images/qy-logo.png') as number;
+const LOGO = require('../../../../assets/images/logo-icon.png') as number;
 
 /** The catalogue tabs' bar: logo, company name and the search for the tab's item kind. */
 export function CustomAppBar({ kind }: { kind: string }) {

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -29,6 +30,7 @@ import { DiscountedPriceText } from '../../_shared/course/discounted_price_text'
 import { SetCurrencyDialog } from '../../_shared/course/set_currency_dialog';
 import { AppSearchDelegate, SearchPage } from '../../search/search_delegate';
 import { CategoryList, categoryRows } from '../categories_box';
+import { CustomAppBar } from '../custom_app_bar';
 import { FeaturedVideoBox, featuredTitle } from '../featured_boxes';
 import { FeaturedVideoCourseList } from '../featured_lists';
 
@@ -145,6 +147,22 @@ describe('featured boxes', () => {
     render(<FeaturedVideoBox tag="" />);
     expect(await screen.findByTestId('course-card-USD-price-price')).toHaveTextContent('$ 499');
     expect(sent.map((b) => b.currency)).toEqual(['INR', 'USD']);
+  });
+});
+
+describe('tab bar', () => {
+  it('leads with the logo icon and opens the search for its kind', () => {
+    setup();
+    const push = jest.spyOn(AppNavigator, 'pushPage').mockReturnValue(true);
+    try {
+      render(<CustomAppBar kind="E" />);
+      expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({ testUri: expect.stringMatching(/assets\/images\/logo-icon\.png$/) });
+      expect(screen.getByText('Quillaby')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('search-open-E'));
+      expect(push).toHaveBeenCalledTimes(1);
+    } finally {
+      push.mockRestore();
+    }
   });
 });
 
