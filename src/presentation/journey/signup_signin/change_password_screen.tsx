@@ -24,8 +24,9 @@ export function ChangePasswordScreen({ params }: { params: ChangeForgotPasswordR
   const theme = useAppTheme();
   const [signin] = useState(() => sl.get(SignupSigninCubit));
   const [form] = useState(() => sl.get(FormValidationCubit));
-  const [password, setPassword] = useState('');
-  const [again, setAgain] = useState('');
+  // The step is built again when the journey comes back to it; show what the record will send.
+  const [password, setPassword] = useState(params.newPassword);
+  const [again, setAgain] = useState(params.confirmNewPassword);
   const passwordRef = useRef<TextInput>(null);
   const againRef = useRef<TextInput>(null);
   const state = useCubitState(form);

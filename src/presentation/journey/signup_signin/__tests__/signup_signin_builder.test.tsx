@@ -9,6 +9,7 @@ import { createFakePlatform } from '../../../../core/platform/fake_platform';
 import { installPlatform } from '../../../../core/platform/platform_services';
 import { UserModel } from '../../../../data/models/user_model';
 import { AppError, AppErrorType } from '../../../../domain/entities/app_error';
+import { ChangeForgotPasswordRequestParams } from '../../../../domain/entities/params/change_forgot_password_request_params';
 import type {
   ChangeForgotPasswordUC,
   ForgotOtpUC,
@@ -24,6 +25,7 @@ import { AuthenticatedState } from '../../../blocs/auth/auth_state';
 import { FormValidationCubit } from '../../../blocs/form_validation_cubit/form_validation_cubit';
 import { PasswordCubit } from '../../../blocs/password/password_cubit';
 import { SignupSigninCubit } from '../../../blocs/signup_signin/signup_signin_cubit';
+import { ChangePasswordScreenState } from '../../../blocs/signup_signin/signup_signin_state';
 import { setFlushBarPresenter, type FlushBarRequest } from '../../_shared/flushbar/my_flush_bar';
 import { SignupSigninBuilder } from '../signup_signin_builder';
 
@@ -39,6 +41,7 @@ function setup(login = right<UserModel, AppError>(USER)) {
   sl.reset();
   const uc = <T,>(answer: () => T) => ({ call: jest.fn(async () => answer()) });
   const validateForgotOtp = uc(() => left<AppError, boolean>(refused));
+  const changeForgotPassword = uc(() => right(true));
   const journey = new SignupSigninCubit(
     uc(() => 'device') as unknown as DeviceInfoUserUC,
     uc(() => login) as unknown as LoginUserUC,
@@ -47,7 +50,7 @@ function setup(login = right<UserModel, AppError>(USER)) {
     uc(() => right(null)) as unknown as SignUpOtpUserUC,
     uc(() => right(null)) as unknown as ValidateSignupOtpUC,
     uc(() => right(USER)) as unknown as SignupUserUC,
-    uc(() => right(true)) as unknown as ChangeForgotPasswordUC,
+    changeForgotPassword as unknown as ChangeForgotPasswordUC,
   );
   sl.registerSingleton(SignupSigninCubit, journey);
   sl.registerFactory(FormValidationCubit, () => new FormValidationCubit(journey));
@@ -55,7 +58,7 @@ function setup(login = right<UserModel, AppError>(USER)) {
   const auth = { emit: jest.fn() } as unknown as AuthCubit;
   const bars: FlushBarRequest[] = [];
   setFlushBarPresenter((b) => bars.push(b));
-  return { journey, auth, bars, validateForgotOtp };
+  return { journey, auth, bars, validateForgotOtp, changeForgotPassword };
 }
 
 beforeAll(async () => {
@@ -89,6 +92,23 @@ describe('SignupSigninBuilder', () => {
 
     fireEvent.press(screen.getByTestId('signin-header-back'));
     expect(screen.getByTestId('signin-screen')).toBeTruthy();
+  });
+
+  it('the new-password step shows again what its record holds when the journey comes back to it', async () => {
+    const { journey, auth, changeForgotPassword } = setup();
+    const p = new ChangeForgotPasswordRequestParams('mira@example.com', '', '', '123456');
+    journey.emit(new ChangePasswordScreenState(p));
+    const first = render(<SignupSigninBuilder authCubit={auth} closeOnSuccess={false} />);
+    fireEvent.changeText(screen.getByTestId('reset-password'), 'abcd12');
+    fireEvent.changeText(screen.getByTestId('reset-confirm'), 'abcd12');
+    // The learner looks at another tab and returns: the same step is built again.
+    first.unmount();
+    render(<SignupSigninBuilder authCubit={auth} closeOnSuccess={false} />);
+    expect(screen.getByTestId('reset-password').props.value).toBe('abcd12');
+    expect(screen.getByTestId('reset-confirm').props.value).toBe('abcd12');
+    await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
+    expect(changeForgotPassword.call).toHaveBeenCalledWith(p);
+    expect(p.newPassword).toBe('abcd12');
   });
 
   it.each([
