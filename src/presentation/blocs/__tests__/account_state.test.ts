@@ -1,6 +1,7 @@
 import { DataConstants } from '../../../core/data_constants';
 import { left, right, type Either } from '../../../core/either';
 import { installBoxStore } from '../../../core/platform/box_store/box_store';
+import { FakeDeviceInfoService } from '../../../core/platform/device_info/device_info';
 import { createFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
 import { installPlatform } from '../../../core/platform/platform_services';
 import { openUserBox } from '../../../data/data_sources/user_box';
@@ -45,6 +46,7 @@ import {
   SigninLoadingState,
   SigninScreenState,
   SigninSuccessState,
+  SignUpSuccessState,
   ValidateForgotPasswordOTPScreenState,
 } from '../signup_signin/signup_signin_state';
 
@@ -182,6 +184,28 @@ describe('SignupSigninCubit', () => {
       [1, AppErrorType.api, 'try again1'],
       [2, AppErrorType.api, 'try again2'],
       [3, AppErrorType.api, 'try again3'],
+    ]);
+  });
+
+  it('a failed device lookup sends sign-in and registration without an identifier instead of hanging', async () => {
+    class BrokenDeviceInfo extends FakeDeviceInfoService {
+      async deviceId(): Promise<string | null> {
+        throw new Error('device storage unavailable');
+      }
+    }
+    fake.deviceInfo = new BrokenDeviceInfo();
+    installPlatform(fake);
+    auth.replies.loginUser = left(new AppError(AppErrorType.api, 'Invalid Credentials'));
+    const cubit = journey();
+    const form = new FormValidationCubit(cubit);
+    await form.validateOnSignInPageButtonClick(new LoginRequestParams('m@x.io', 'pw'));
+    expect(form.state).toBeInstanceOf(InitialState);
+    expect(cubit.state).toBeInstanceOf(SigninErrorState);
+    await cubit.signupValidate(new SignUpRequestParams('a@b.co', 'Ann', 'ab12', 'ab12', null, 'stale', '123456'));
+    expect(cubit.state).toBeInstanceOf(SignUpSuccessState);
+    expect(auth.calls.map((c) => [c.op, c.body.device_id])).toEqual([
+      ['loginUser', null],
+      ['signupUser', null],
     ]);
   });
 

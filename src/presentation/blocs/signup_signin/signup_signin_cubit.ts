@@ -56,9 +56,19 @@ export class SignupSigninCubit extends Cubit<SignupSigninState> {
     return SignupSigninCubit.errorCounter;
   }
 
+  /** A failed lookup is sent as no identifier: the press must not stay loading for good. */
+  private async deviceId(): Promise<string | null> {
+    try {
+      return await this.deviceInfoUserUC.call(new NoParams());
+    } catch (e) {
+      Log.d(`Device id lookup failed: ${String(e)}`);
+      return null;
+    }
+  }
+
   async signinValidate(p: LoginRequestParams): Promise<boolean> {
     this.emit(new SigninLoadingState());
-    p.deviceId = await this.deviceInfoUserUC.call(new NoParams());
+    p.deviceId = await this.deviceId();
     p.isIos = isIos();
     const result = await this.loginUserUC.call(p);
     this.emit(
@@ -97,7 +107,7 @@ export class SignupSigninCubit extends Cubit<SignupSigninState> {
 
   async signupValidate(p: SignUpRequestParams): Promise<void> {
     this.emit(new SignUpPassWordLoadingState());
-    p.deviceId = await this.deviceInfoUserUC.call(new NoParams());
+    p.deviceId = await this.deviceId();
     p.isIos = isIos();
     const result = await this.signupUserUC.call(p);
     if (result.isRight) {
