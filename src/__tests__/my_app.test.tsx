@@ -108,6 +108,21 @@ describe('app root and landing', () => {
     expect(screen.getByTestId('error-message').props.children).toBe(message);
   });
 
+  const circular: Record<string, unknown> = { id: 5 };
+  circular.self = circular;
+  it.each([
+    ['a map that refers to itself', circular, '[object Object]'],
+    ['a map holding a big integer', { n: BigInt(1) }, '[object Object]'],
+    ['a function', () => 1, ''],
+  ])('still shows the error page for an unknown route given %s', async (_what, args, message) => {
+    await bootApp();
+    await act(async () => {
+      AppNavigator.pushNamed('/unknown', args);
+    });
+    expect(await screen.findByTestId('error-page')).toBeTruthy();
+    expect(screen.getByTestId('error-message').props.children).toBe(message);
+  });
+
   it('keeps the covered landing and returns to it from the error page', async () => {
     await bootApp();
     fireEvent.press(tab('qa'));

@@ -84,13 +84,28 @@ const routes: Record<string, RouteBuilder> = {
 
 const logsCourseId = new Set(['/courseDetails', '/mycourseDetails']);
 
+/** The text of an unknown route's arguments; whatever was pushed, the error page must still open. */
+function argumentsText(args: unknown): string {
+  try {
+    const text: unknown = convertToString(args);
+    return typeof text === 'string' ? text : '';
+  } catch {
+    // No JSON form (a cycle, a big integer): fall back to the plain text form.
+    try {
+      return String(args);
+    } catch {
+      return '';
+    }
+  }
+}
+
 export const RouteGenerator = {
   generateRoute(settings: RouteSettings): ReactElement {
     Log.d(`[RN]: ${settings.name}`);
     if (logsCourseId.has(settings.name)) Log.d(`courseId courseId ${convertToString(routeMap(settings.arguments).id)}`);
     const build = Object.prototype.hasOwnProperty.call(routes, settings.name) ? routes[settings.name] : null;
     if (build) return build(settings.arguments);
-    return <ErrorPage message={convertToString(settings.arguments)} />;
+    return <ErrorPage message={argumentsText(settings.arguments)} />;
   },
 };
 
