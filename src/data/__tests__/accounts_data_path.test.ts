@@ -252,6 +252,16 @@ describe('account answers and failures', () => {
     else expect(result.isLeft && errorOf(result.value)).toEqual({ type: AppErrorType.api, error: refusal });
   });
 
+  it.each([
+    ['forgotOtp', () => sl.get(ForgotOtpUC).call(new ChangeForgotPasswordRequestParams('m@x.io'))],
+    ['validateForgotOtp', recover],
+    ['changeForgotPassword', () => sl.get(ChangeForgotPasswordUC).call(new ChangeForgotPasswordRequestParams('m@x.io', 'ab12', 'ab12', '1'))],
+  ] as const)('"%s" refused with flag 1 is a failure carrying the server message', async (endpoint, send) => {
+    answers[endpoint] = json({ error_flag: 1, message: `${endpoint} refused`, count: 0 });
+    const result = await send();
+    expect(result.isLeft && errorOf(result.value)).toEqual({ type: AppErrorType.api, error: `${endpoint} refused` });
+  });
+
   it('sign-out is accepted whatever the answer says', async () => {
     answers.logout = json({ error_flag: 1, message: 'odd', count: 0 });
     const result = await sl.get(LogoutUserUC).call(new LogoutRequestParams('u', 't', ''));
