@@ -15,6 +15,7 @@ import { CoursesPrimePackCubit } from '../../blocs/courses/courses_primepack_cub
 import { CoursesError, PAGE_SIZE, PaginationDataState } from '../../blocs/courses/courses_state';
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CourseItemV } from '../_shared/course/course_items';
+import { CourseList } from '../_shared/course/course_list';
 import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
 import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
@@ -56,6 +57,7 @@ function PagedBody({ cubit, controller, kind }: { cubit: CoursesCubitBase; contr
   if (state instanceof CoursesError) return <RedStrip fill testID="featured-list-error" />;
   if (!(state instanceof PaginationDataState)) return <ShimmerEffectV />;
   controller.update(state.courses, state.isLastPage ? null : state.start + PAGE_SIZE);
+  if (state.courses.length === 0) return <CourseList testID="paged-list" direction="vertical" courses={[]} kind={kind} showPrice />;
   return (
     <View style={styles.page} testID="paged-list">
       <FlashList

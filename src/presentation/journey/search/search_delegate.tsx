@@ -135,7 +135,7 @@ export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {
       </View>
       {submitted ? (
         // A retry asks for new results, so the page follows the states again.
-        <SearchBody delegate={delegate} state={submitted} onRetried={() => setSubmitted(null)} />
+        <SubmittedBody delegate={delegate} body={submitted} settle={setSubmitted} onRetried={() => setSubmitted(null)} />
       ) : (
         <Pressable style={styles.body} accessible={false} onPress={() => Keyboard.dismiss()}>
           <LiveBody delegate={delegate} />
@@ -143,6 +143,25 @@ export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {
       )}
     </View>
   );
+}
+
+interface SubmittedBodyProps {
+  delegate: AppSearchDelegate;
+  body: CoursesState;
+  settle: (body: CoursesState) => void;
+  onRetried: () => void;
+}
+
+/** The body as it stood at the submit; a loading placeholder still gives way to the answer it waits for. */
+function SubmittedBody({ delegate, body, settle, onRetried }: SubmittedBodyProps) {
+  const state = useCubitState(delegate.cubit);
+  const waiting = body instanceof CoursesSearching;
+  useEffect(() => {
+    if (!waiting || state instanceof CoursesSearching) return;
+    const answer = delegate.bodyFor(state);
+    if (answer) settle(answer);
+  }, [delegate, waiting, state, settle]);
+  return <SearchBody delegate={delegate} state={body} onRetried={onRetried} />;
 }
 
 function LiveBody({ delegate }: { delegate: AppSearchDelegate }) {

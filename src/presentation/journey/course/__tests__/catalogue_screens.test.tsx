@@ -108,6 +108,12 @@ describe('paged see-all list', () => {
     ]);
     expect(screen.getByTestId('list-title')).toHaveTextContent('Latest Courses');
   });
+
+  it('an empty list says so', async () => {
+    setup(() => []);
+    render(inNavigator(() => <FeaturedVideoCourseList title="Latest Courses" tag="" />));
+    expect(await screen.findByTestId('paged-list-empty')).toHaveTextContent(/No Data/);
+  });
 });
 
 describe('featured boxes', () => {
@@ -288,6 +294,21 @@ describe('search page', () => {
     expect(sent).toHaveLength(1);
     expect(screen.getByTestId('search-initial')).toBeTruthy();
     expect(screen.queryByTestId('course-card-9')).toBeNull();
+  });
+
+  it('a query submitted while its answer is on the way shows that answer, then holds it', async () => {
+    const { sent } = setup((b) => [course(String(b.search))]);
+    const delegate = new AppSearchDelegate('V');
+    render(<SearchPage delegate={delegate} />);
+    type('java');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(await screen.findByTestId('course-card-java')).toBeTruthy();
+    await act(async () => {
+      await delegate.cubit.loadDataBySearch(new CoursesRequestParams({ search: 'late', limit: 50, start: 0, type: 'V' }));
+    });
+    expect(screen.getByTestId('course-card-java')).toBeTruthy();
+    expect(screen.queryByTestId('course-card-late')).toBeNull();
+    expect(sent.map((b) => b.search)).toEqual(['java', 'late']);
   });
 
   it('a retry pressed on a submitted error page shows the new answer', async () => {
