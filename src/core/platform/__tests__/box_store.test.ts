@@ -22,6 +22,24 @@ describe('DocumentBoxStore', () => {
     expect(secure.items.size).toBe(0);
   });
 
+  it('shows a write to readers before the backend has finished storing it', async () => {
+    const slow = new MemoryKeyValueBackend();
+    let finish!: () => void;
+    slow.setItem = (key, value) =>
+      new Promise<void>((done) => {
+        finish = () => {
+          slow.items.set(key, value);
+          done();
+        };
+      });
+    const box = await new DocumentBoxStore(slow, slow).openBox('userBox', { secure: true });
+    const writing = box.put('user', { user_id: '7' });
+    expect(box.get('user')).toEqual({ user_id: '7' });
+    finish();
+    await writing;
+    expect(slow.items.get('box.userBox')).toBe('{"user":{"user_id":"7"}}');
+  });
+
   it('opens an unreadable document as an empty box', async () => {
     const plain = new MemoryKeyValueBackend();
     plain.items.set('box:docs/currency', '{not json');

@@ -45,22 +45,22 @@ class DocumentBox implements Box {
     return Object.keys(this.values).length === 0;
   }
 
+  // Reads see a write at once; the promise tells when it is on disk.
   async put(key: string, value: unknown): Promise<void> {
-    const next = { ...this.values, [key]: value };
-    await this.backend.setItem(this.storageKey, JSON.stringify(next));
-    this.values = next;
+    this.values = { ...this.values, [key]: value };
+    await this.backend.setItem(this.storageKey, JSON.stringify(this.values));
   }
 
   async delete(key: string): Promise<void> {
     const next = { ...this.values };
     delete next[key];
-    await this.backend.setItem(this.storageKey, JSON.stringify(next));
     this.values = next;
+    await this.backend.setItem(this.storageKey, JSON.stringify(next));
   }
 
   async clear(): Promise<void> {
-    await this.backend.removeItem(this.storageKey);
     this.values = {};
+    await this.backend.removeItem(this.storageKey);
   }
 }
 

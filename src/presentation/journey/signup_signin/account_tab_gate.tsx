@@ -42,18 +42,13 @@ function SignedInAccountPage({ authCubit }: { authCubit: AuthCubit }) {
 
   useEffect(() => {
     let current = true;
-    // Right after a sign-in the store write may still be running; look again a few times.
-    const read = async () => {
-      for (let attempt = 0; attempt < 5 && current; attempt++) {
-        const r = await sl.get(GetUserUC).call(new NoParams());
-        if (r.isRight) {
-          if (current) setUser(r.value);
-          return;
-        }
-        await new Promise((done) => setTimeout(done, 100));
-      }
-    };
-    read().catch(() => {});
+    void sl
+      .get(GetUserUC)
+      .call(new NoParams())
+      .then((r) => {
+        if (current && r.isRight) setUser(r.value);
+      })
+      .catch(() => {});
     return () => {
       current = false;
     };
