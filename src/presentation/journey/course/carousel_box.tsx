@@ -77,9 +77,10 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
         )}
       />
       <View style={styles.dots} pointerEvents="box-none">
-        {data.map((s, i) => (
+        {data.map((_s, i) => (
           <Pressable
-            key={s.id}
+            // Dots stand for positions; slides may share an id.
+            key={i}
             testID={`carousel-dot-${i}`}
             accessibilityRole="button"
             accessibilityState={{ selected: i === current }}

@@ -73,8 +73,9 @@ export function CategoryList({ categories, kind }: { categories: readonly Catego
       <View style={styles.column}>
         {rows.map((row, r) => (
           <View key={r} testID={`categories-${kind}-row-${r}`} style={styles.row}>
-            {row.map((c) => (
-              <CategoryItem key={c.id} category={c} kind={kind} />
+            {row.map((c, i) => (
+              // Categories without an id would otherwise share a key.
+              <CategoryItem key={`${c.id}:${i}`} category={c} kind={kind} />
             ))}
           </View>
         ))}

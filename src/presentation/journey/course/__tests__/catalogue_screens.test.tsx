@@ -252,6 +252,17 @@ describe('categories', () => {
     expect(screen.getByTestId('categories-V-row-0')).toHaveTextContent('AC');
     expect(screen.getByTestId('categories-V-row-1')).toHaveTextContent('B');
   });
+
+  it('draws every chip of categories that share an id, without a duplicate-key warning', () => {
+    setup();
+    const warnings = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const list = ['A', 'B', 'C', 'D'].map((t) => new CategoryEntity('null', t));
+    render(inNavigator(() => <CategoryList categories={list} kind="V" />));
+    expect(screen.getByTestId('categories-V-row-0')).toHaveTextContent('AC');
+    expect(screen.getByTestId('categories-V-row-1')).toHaveTextContent('BD');
+    expect(warnings.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    warnings.mockRestore();
+  });
 });
 
 describe('search page', () => {
