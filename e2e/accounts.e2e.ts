@@ -3,8 +3,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { sealEnvelope } from '../server/envelope';
 import { developmentSettings } from '../server/settings';
 
-const SEEDED = { email: 'learner@example.com', password: 'learner2026' };
-const requestKey = developmentSettings().requestKey;
+const settings = developmentSettings();
+const SEEDED = { email: settings.devLearnerEmail, password: settings.devLearnerPassword };
+const requestKey = settings.requestKey;
 
 const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 

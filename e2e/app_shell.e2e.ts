@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { developmentSettings } from '../server/settings';
+
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -67,8 +69,9 @@ test.describe('landing', () => {
     await request.post('/__dev/reset');
     await page.goto('/');
     await page.getByTestId('tab-account').click();
-    await page.getByTestId('signin-email').fill('learner@example.com');
-    await page.getByTestId('signin-password').fill('learner2026');
+    const { devLearnerEmail, devLearnerPassword } = developmentSettings();
+    await page.getByTestId('signin-email').fill(devLearnerEmail);
+    await page.getByTestId('signin-password').fill(devLearnerPassword);
     await page.getByTestId('signin-submit').click();
     await expect(page.getByTestId('tab-account-label')).toHaveText('Account');
     await expect(page.getByTestId('landing-tab-4')).toBeVisible();

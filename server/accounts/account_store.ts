@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { DevState } from '../dev_state';
+import { developmentSettings } from '../settings';
 import { hashPassword, verifyPassword } from './passwords';
 
 export interface AccountUser {
@@ -35,8 +36,8 @@ export const CODE_ATTEMPTS = 5;
 export const SEEDED_LEARNER = {
   userId: '50001',
   userName: 'Asha Learner',
-  email: 'learner@example.com',
-  password: 'learner2026',
+  email: developmentSettings().devLearnerEmail,
+  password: developmentSettings().devLearnerPassword,
 } as const;
 
 export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong';
