@@ -2,8 +2,8 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 export class EnvelopeError extends Error {}
 
-/** Reads `{"json_data": base64(AES-128-ECB-PKCS#7(JSON))}` and returns the JSON object inside. */
-export function openEnvelope(rawBody: string, key: string): Record<string, unknown> {
+/** Reads `{"json_data": base64(AES-128-ECB-PKCS#7(text))}` and returns the text inside, as sent. */
+export function openEnvelopeText(rawBody: string, key: string): string {
   let outer: unknown;
   try {
     outer = JSON.parse(rawBody);
@@ -21,13 +21,17 @@ export function openEnvelope(rawBody: string, key: string): Record<string, unkno
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0 || data.length === 0) {
     throw new EnvelopeError('"json_data" is not standard base64.');
   }
-  let plain: string;
   try {
     const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
-    plain = Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8');
+    return Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8');
   } catch {
     throw new EnvelopeError('"json_data" does not decrypt under the request key.');
   }
+}
+
+/** Reads an envelope and returns the JSON object inside. */
+export function openEnvelope(rawBody: string, key: string): Record<string, unknown> {
+  const plain = openEnvelopeText(rawBody, key);
   let inner: unknown;
   try {
     inner = JSON.parse(plain);

@@ -1,8 +1,4 @@
-import { createDecipheriv } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { appSettings, installSettings, requestKey } from '../../core/config/app_config';
+import { appSettings, installSettings } from '../../core/config/app_config';
 import { DataConstants } from '../../core/data_constants';
 import { init } from '../../core/di/dependency_injection';
 import { sl } from '../../core/di/service_registry';
@@ -30,6 +26,7 @@ import {
 } from '../../domain/use_cases/auth_use_cases';
 import { GetUserUC } from '../../domain/use_cases/user_use_cases';
 import { SignupSigninCubit } from '../../presentation/blocs/signup_signin/signup_signin_cubit';
+import { startTestApiServer, type TestApiServer } from '../../test_support/test_api_server';
 
 /** What the test server answers per endpoint: a status and a raw body. */
 type Canned = { status: number; body: string };
@@ -49,37 +46,23 @@ const USER_ANSWER = {
   },
 };
 
-let server: Server;
-let base: string;
+let api: TestApiServer;
 let answers: Record<string, Canned> = {};
 let received: { endpoint: string; plain: string }[] = [];
 let fake: FakePlatform;
 const development = appSettings();
 
-function openEnvelope(raw: string): string {
-  const data = (JSON.parse(raw) as { json_data: string }).json_data;
-  const decipher = createDecipheriv('aes-128-ecb', Buffer.from(requestKey(), 'utf8'), null);
-  return Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]).toString('utf8');
-}
-
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (c) => (raw += c));
-    req.on('end', () => {
-      const endpoint = (req.url ?? '').split('/').pop()!;
-      received.push({ endpoint, plain: openEnvelope(raw) });
-      const a = answers[endpoint] ?? json({ error_flag: 0, message: 'done', count: 0 });
-      res.writeHead(a.status, { 'content-type': 'application/json' }).end(a.body);
-    });
+  api = await startTestApiServer(({ endpoint, plain }, res) => {
+    received.push({ endpoint, plain: plain ?? '' });
+    const a = answers[endpoint] ?? json({ error_flag: 0, message: 'done', count: 0 });
+    res.writeHead(a.status, { 'content-type': 'application/json' }).end(a.body);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/`;
 });
 
 afterAll(async () => {
   installSettings(development);
-  await new Promise<void>((r) => server.close(() => r()));
+  await api.close();
 });
 
 beforeEach(async () => {
@@ -91,7 +74,7 @@ beforeEach(async () => {
   installPlatform(fake);
   installBoxStore(fake.boxStore);
   sl.reset();
-  installSettings({ ...development, apiBaseUrl: base });
+  installSettings({ ...development, apiBaseUrl: api.base });
   await init();
 });
 

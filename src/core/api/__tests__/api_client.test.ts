@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 
 import { right } from '../../either';
 import { DataConstants } from '../../data_constants';
@@ -16,47 +15,40 @@ import { UnauthenticatedState } from '../../../presentation/blocs/auth/auth_stat
 import { ApiClient } from '../api_client';
 import { InvalidAccessTokenException, InvalidException, NetworkException, PlainException } from '../exceptions';
 import { HttpClient } from '../http_client';
+import { startTestApiServer, type TestApiServer } from '../../../test_support/test_api_server';
 
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+type Handler = (res: ServerResponse) => void;
 
 const routes: Record<string, Handler> = {
-  ok: (_q, s) => s.writeHead(200, { 'content-type': 'application/json' }).end('{"error_flag":0,"data":[1,2]}'),
-  created: (_q, s) => s.writeHead(201, { 'content-type': 'application/json; charset=utf-8' }).end('{"id":"7"}'),
-  stale: (_q, s) => s.writeHead(203, { 'content-type': 'application/json' }).end('{"message":"Session expired"}'),
-  accepted: (_q, s) => s.writeHead(202, 'Accepted', { 'content-type': 'application/json' }).end('{}'),
-  nocontent: (_q, s) => s.writeHead(204, 'No Content').end(),
-  broken: (_q, s) => s.writeHead(500, { 'content-type': 'application/json' }).end('{"message":"boom"}'),
-  text: (_q, s) => s.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<p>hello</p>'),
-  empty: (_q, s) => s.writeHead(200, { 'content-type': 'application/json' }).end(),
-  slowheaders: (_q, s) => {
+  ok: (s) => s.writeHead(200, { 'content-type': 'application/json' }).end('{"error_flag":0,"data":[1,2]}'),
+  created: (s) => s.writeHead(201, { 'content-type': 'application/json; charset=utf-8' }).end('{"id":"7"}'),
+  stale: (s) => s.writeHead(203, { 'content-type': 'application/json' }).end('{"message":"Session expired"}'),
+  accepted: (s) => s.writeHead(202, 'Accepted', { 'content-type': 'application/json' }).end('{}'),
+  nocontent: (s) => s.writeHead(204, 'No Content').end(),
+  broken: (s) => s.writeHead(500, { 'content-type': 'application/json' }).end('{"message":"boom"}'),
+  text: (s) => s.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<p>hello</p>'),
+  empty: (s) => s.writeHead(200, { 'content-type': 'application/json' }).end(),
+  slowheaders: (s) => {
     setTimeout(() => s.writeHead(200, { 'content-type': 'application/json' }).end('{}'), 600);
   },
-  slowbody: (_q, s) => {
+  slowbody: (s) => {
     s.writeHead(200, { 'content-type': 'application/json' });
     s.write('{"a":');
     setTimeout(() => s.end('1}'), 600);
   },
 };
 
-let server: Server;
+let api: TestApiServer;
 let base: string;
-const received: { path: string; headers: IncomingMessage['headers']; body: string }[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      const name = (req.url ?? '').split('/').pop()!;
-      received.push({ path: req.url ?? '', headers: req.headers, body });
-      (routes[name] ?? ((_q, s) => s.writeHead(404).end()))(req, res);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/`;
+  api = await startTestApiServer(({ endpoint }, res) => (routes[endpoint] ?? ((s) => s.writeHead(404).end()))(res));
+  base = api.base;
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => api.close());
+
+const received = () => api.received;
 
 function client(connectivity = new FakeConnectivityService('wifi')) {
   const http = new HttpClient({ baseUrl: () => base, connectTimeoutMs: 250, receiveTimeoutMs: 250 });
@@ -64,7 +56,7 @@ function client(connectivity = new FakeConnectivityService('wifi')) {
 }
 
 beforeEach(() => {
-  received.length = 0;
+  api.received.length = 0;
   sl.reset();
 });
 
@@ -72,11 +64,12 @@ describe('ApiClient.post', () => {
   it('sends the envelope as JSON with an empty Authorization header and returns 200/201 bodies', async () => {
     await expect(client().post('ok', { a: 1 })).resolves.toEqual({ error_flag: 0, data: [1, 2] });
     await expect(client().post('created', {})).resolves.toEqual({ id: '7' });
-    const sent = received[0];
+    const sent = received()[0];
     expect(sent.path).toBe('/api/v2/ok');
     expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(sent.headers.authorization).toBe('');
-    expect(Object.keys(JSON.parse(sent.body))).toEqual(['json_data']);
+    expect(Object.keys(JSON.parse(sent.raw))).toEqual(['json_data']);
+    expect(sent.plain).toBe('{"a":1}');
   });
 
   it.each([
@@ -120,7 +113,7 @@ describe('ApiClient.post', () => {
     const failure = await client(connectivity).post('ok', {}).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NetworkException);
     expect((failure as NetworkException).error).toBe('connectionError');
-    expect(received).toHaveLength(0);
+    expect(received()).toHaveLength(0);
   });
 
   it('signs the user out on a 203 even when the caller ignores the failure', async () => {
@@ -156,7 +149,7 @@ describe('ApiClient.get', () => {
   it('fetches without an envelope and tries the network even when offline', async () => {
     const offline = new FakeConnectivityService('none');
     await expect(client(offline).get('text')).resolves.toBe('<p>hello</p>');
-    expect(received[0].body).toBe('');
+    expect(received()[0].raw).toBe('');
   });
 
   it('accepts an absolute address and wraps failures in a plain exception', async () => {

@@ -1,12 +1,8 @@
-import { createDecipheriv } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { LoginRequestParams } from '../../../domain/entities/params/login_request_params';
 import { AuthCubit } from '../../../presentation/blocs/auth/auth_cubit';
 import { AuthenticatedState, UnauthenticatedState } from '../../../presentation/blocs/auth/auth_state';
 import { SignupSigninCubit } from '../../../presentation/blocs/signup_signin/signup_signin_cubit';
-import { appSettings, installSettings, requestKey } from '../../config/app_config';
+import { appSettings, installSettings } from '../../config/app_config';
 import { DataConstants } from '../../data_constants';
 import { init } from '../../di/dependency_injection';
 import { sl } from '../../di/service_registry';
@@ -15,6 +11,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake_platf
 import { installPlatform } from '../../platform/platform_services';
 import { ApiClient } from '../api_client';
 import { InvalidAccessTokenException } from '../exceptions';
+import { sendJson, startTestApiServer, type TestApiServer } from '../../../test_support/test_api_server';
 
 const SIGNED_IN = {
   error_flag: 0,
@@ -24,39 +21,25 @@ const SIGNED_IN = {
 };
 const STALE = { error_flag: 1, message: 'Session expired, please sign in again', count: 0 };
 
-let server: Server;
+let api: TestApiServer;
 let received: { endpoint: string; body: unknown }[] = [];
 let staleLogout = false;
 let fake: FakePlatform;
 const development = appSettings();
 
-const decrypt = (raw: string): unknown => {
-  const data = (JSON.parse(raw) as { json_data: string }).json_data;
-  const d = createDecipheriv('aes-128-ecb', Buffer.from(requestKey(), 'utf8'), null);
-  return JSON.parse(Buffer.concat([d.update(Buffer.from(data, 'base64')), d.final()]).toString('utf8'));
-};
-
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (c) => (raw += c));
-    req.on('end', () => {
-      const endpoint = (req.url ?? '').split('/').pop()!;
-      received.push({ endpoint, body: decrypt(raw) });
-      const send = (status: number, value: unknown) =>
-        res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
-      if (endpoint === 'signin') send(200, SIGNED_IN);
-      else if (endpoint === 'logout' && !staleLogout) send(200, { error_flag: 0, message: 'Logged out', count: 0 });
-      else send(203, STALE);
-    });
+  api = await startTestApiServer(({ endpoint, plain }, res) => {
+    received.push({ endpoint, body: plain === null ? null : JSON.parse(plain) });
+    if (endpoint === 'signin') sendJson(res, 200, SIGNED_IN);
+    else if (endpoint === 'logout' && !staleLogout) sendJson(res, 200, { error_flag: 0, message: 'Logged out', count: 0 });
+    else sendJson(res, 203, STALE);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  installSettings({ ...development, apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/` });
+  installSettings({ ...development, apiBaseUrl: api.base });
 });
 
 afterAll(async () => {
   installSettings(development);
-  await new Promise<void>((r) => server.close(() => r()));
+  await api.close();
 });
 
 beforeEach(async () => {
