@@ -19,6 +19,8 @@ export interface SeedCourse {
   id: string;
   kind: Kind;
   name: string;
+  /** The subject the name is built on ("React", "Figma"); details pages write about it. */
+  topic: string;
   slug: string;
   categoryId: string;
   /** The featured lists the item appears in: "1" featured, "2" top sales, "3" best sellers, "4" most popular. */
@@ -166,6 +168,7 @@ export function buildCatalogue(): Catalogue {
       id: String(nextId++),
       kind,
       name,
+      topic,
       slug: slugOf(name),
       categoryId: categories[c].id,
       tags,
