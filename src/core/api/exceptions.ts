@@ -1,5 +1,3 @@
-import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit';
-import { sl } from '../di/service_registry';
 import { Log } from '../log';
 
 /** Base of the transport exceptions. */
@@ -32,17 +30,35 @@ export class PlainException extends AppException {
   }
 }
 
+/** What a 203 answer starts; set by whoever wires the sign-in state (the registry). */
+export type InvalidTokenSignOut = () => void | Promise<void>;
+
+let invalidTokenSignOut: InvalidTokenSignOut | null = null;
+
+/** Core cannot know the sign-in state holder, so it is handed the sign-out to start. */
+export function setInvalidTokenSignOut(hook: InvalidTokenSignOut | null): void {
+  invalidTokenSignOut = hook;
+}
+
 /**
  * A 203 reply: the server no longer accepts the access token. Creating one signs the user out,
  * whatever the caller later does with the failure.
  */
 export class InvalidAccessTokenException extends AppException {
-  readonly authCubit: AuthCubit;
-
   constructor(readonly error: string) {
     super(error);
-    this.authCubit = sl.get(AuthCubit);
     Log.d(`InvalidAccessTokenException: ${error}`);
-    void this.authCubit.logout();
+    startSignOut();
+  }
+}
+
+function startSignOut(): void {
+  const hook = invalidTokenSignOut;
+  if (!hook) return;
+  // The caller is handling the failure it asked for; the sign-out must not fail it too.
+  try {
+    void Promise.resolve(hook()).catch((e: unknown) => Log.d(`sign-out after 203 failed: ${String(e)}`));
+  } catch (e) {
+    Log.d(`sign-out after 203 failed: ${String(e)}`);
   }
 }

@@ -61,6 +61,7 @@ import { CoursesVideoCubit } from '../../presentation/blocs/courses/courses_vide
 import { CurrencyCubit } from '../../presentation/blocs/currency/currency_cubit';
 import { SearchCubit } from '../../presentation/blocs/search/search_cubit';
 import { ApiClient } from '../api/api_client';
+import { setInvalidTokenSignOut } from '../api/exceptions';
 import { HttpClient } from '../api/http_client';
 import { apiBaseUrl } from '../config/app_config';
 import { ConnectivityService } from '../platform/connectivity/connectivity';
@@ -149,6 +150,8 @@ function registerStateHolders(): void {
   sl.registerSingleton(ConnectivityCubit, new ConnectivityCubit(sl.get(ConnectivityService)));
   // Accounts: the sign-in state and the journey live as long as the process.
   sl.registerSingleton(AuthCubit, new AuthCubit(sl.get(CheckUserExistenceUC), sl.get(LogoutUserUC), sl.get(GetUserUC)));
+  // A 203 answer signs the learner out; core holds only the hook, set here.
+  setInvalidTokenSignOut(() => sl.get(AuthCubit).logoutOnInvalidToken());
   sl.registerSingleton(
     SignupSigninCubit,
     new SignupSigninCubit(

@@ -13,7 +13,13 @@ import type { UserRepository } from '../../../domain/repositories/user_repositor
 import { AuthCubit } from '../../../presentation/blocs/auth/auth_cubit';
 import { UnauthenticatedState } from '../../../presentation/blocs/auth/auth_state';
 import { ApiClient } from '../api_client';
-import { InvalidAccessTokenException, InvalidException, NetworkException, PlainException } from '../exceptions';
+import {
+  InvalidAccessTokenException,
+  InvalidException,
+  NetworkException,
+  PlainException,
+  setInvalidTokenSignOut,
+} from '../exceptions';
 import { HttpClient } from '../http_client';
 import { startTestApiServer, type TestApiServer } from '../../../test_support/test_api_server';
 
@@ -116,7 +122,7 @@ describe('ApiClient.post', () => {
     expect(received()).toHaveLength(0);
   });
 
-  it('signs the user out on a 203 even when the caller ignores the failure', async () => {
+  it('signs the user out once on 203 answers even when the caller ignores the failure', async () => {
     const platform = createFakePlatform();
     installBoxStore(platform.boxStore);
     const logouts: Record<string, unknown>[] = [];
@@ -132,16 +138,25 @@ describe('ApiClient.post', () => {
       new LogoutUserUC(authRepository),
       new GetUserUC(userRepository),
     );
-    sl.registerSingleton(AuthCubit, auth);
+    setInvalidTokenSignOut(() => auth.logoutOnInvalidToken());
     DataConstants.USER_ID = 'u-1';
     DataConstants.ACCES_TOKEN = 'tok-1';
 
-    const failure = await client().post('stale', {}).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(InvalidAccessTokenException);
-    expect((failure as InvalidAccessTokenException).error).toBe('Session expired');
-    await new Promise((r) => setTimeout(r, 10));
-    expect(logouts).toEqual([{ device_id: '', user_id: 'u-1', access_token: 'tok-1' }]);
-    expect(auth.state).toEqual(new UnauthenticatedState('logoutMessage'));
+    try {
+      // Several requests refused together, and one more afterwards: one sign-out.
+      const failures = await Promise.all([1, 2].map(() => client().post('stale', {}).catch((e: unknown) => e)));
+      await new Promise((r) => setTimeout(r, 10));
+      await client().post('stale', {}).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 10));
+      for (const failure of failures) {
+        expect(failure).toBeInstanceOf(InvalidAccessTokenException);
+        expect((failure as InvalidAccessTokenException).error).toBe('Session expired');
+      }
+      expect(logouts).toEqual([{ device_id: '', user_id: 'u-1', access_token: 'tok-1' }]);
+      expect(auth.state).toEqual(new UnauthenticatedState('logoutMessage'));
+    } finally {
+      setInvalidTokenSignOut(null);
+    }
   });
 });
 

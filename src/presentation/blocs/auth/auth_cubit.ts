@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/bloc/cubit';
 import { DataConstants } from '../../../core/data_constants';
+import { Log } from '../../../core/log';
 import { openUserBox } from '../../../data/data_sources/user_box';
 import { NoParams } from '../../../domain/entities/no_params';
 import { LogoutRequestParams } from '../../../domain/entities/params/logout_request_params';
@@ -35,15 +36,27 @@ export class AuthCubit extends Cubit<AuthState> {
 
   private signingOut = false;
 
+  /** Never fails its caller: nobody waits for a sign-out (the account page, the transport). */
   async logout(): Promise<void> {
     // A 203 answer to the "logout" request itself would otherwise start another sign-out, and so on.
     if (this.signingOut) return;
     this.signingOut = true;
     try {
       await this.signOut();
+    } catch (e) {
+      Log.d(`logout: ${String(e)}`);
     } finally {
       this.signingOut = false;
     }
+  }
+
+  /**
+   * What a 203 answer starts. Several requests may be refused at once: once signed out, the
+   * later refusals change nothing.
+   */
+  logoutOnInvalidToken(): Promise<void> {
+    if (this.state instanceof UnauthenticatedState) return Promise.resolve();
+    return this.logout();
   }
 
   private async signOut(): Promise<void> {
@@ -55,10 +68,17 @@ export class AuthCubit extends Cubit<AuthState> {
       userId = stored.value.userId;
       accessToken = stored.value.accessToken;
     }
-    await this.logoutUserUC.call(new LogoutRequestParams(userId, accessToken, ''));
-    void openUserBox()
+    try {
+      await this.logoutUserUC.call(new LogoutRequestParams(userId, accessToken, ''));
+    } catch (e) {
+      // Its result is not looked at, a failure included: the learner still ends signed out.
+      Log.d(`logout request: ${String(e)}`);
+    }
+    // Not waited for; a store that cannot be cleared must not keep the learner signed in.
+    void Promise.resolve()
+      .then(openUserBox)
       .then((box) => box.clear())
-      .catch(() => {});
+      .catch((e: unknown) => Log.d(`logout: the user box was not cleared: ${String(e)}`));
     this.emit(new UnauthenticatedState('logoutMessage'));
   }
 }
