@@ -3,10 +3,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { Hono, type Context } from 'hono';
 
+import { contractViolation, headerViolation, type AuthorizationRule } from './contract';
 import { DevState, type Fault } from './dev_state';
+import { registerDevTools } from './dev_tools';
 import type { Endpoint, EndpointReply } from './endpoints/endpoint';
 import { allEndpoints } from './endpoints/index';
 import { EnvelopeError, openEnvelope } from './envelope';
+import { BodyTooLarge, readBodyText } from './request_body';
 import { allRouteModules } from './routes/index';
 import { developmentSettings } from './settings';
 
@@ -14,6 +17,11 @@ export interface DevServerOptions {
   /** Folder of the exported web build; omitted in API-only tests. */
   webDir?: string;
   endpoints?: Endpoint[];
+  /**
+   * "127.0.0.1:<port>" the server listens on; the dev tools answer only this Host. Without it (an
+   * in-process test) they answer loopback names on any port.
+   */
+  listenHost?: string;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -42,71 +50,115 @@ function faultReply(fault: Fault): EndpointReply | null {
   };
 }
 
+/** How a route receives its requests: an enveloped POST, a POST to the search host, or a GET. */
+interface RouteForm {
+  method: 'GET' | 'POST';
+  envelope: boolean;
+  authorization: AuthorizationRule;
+}
+
+const API_POST: RouteForm = { method: 'POST', envelope: true, authorization: 'empty' };
+// The search host is posted to without the API's empty "Authorization" header; GETs carry no extra header.
+const SEARCH_POST: RouteForm = { method: 'POST', envelope: true, authorization: 'absent' };
+const API_GET: RouteForm = { method: 'GET', envelope: false, authorization: 'absent' };
+
+/** Query parameters in the order sent, or the message for a repeated one. */
+function queryOf(url: string): { body: Record<string, string>; keys: string[] } | { repeated: string } {
+  const body: Record<string, string> = {};
+  const keys: string[] = [];
+  for (const [k, v] of new URL(url).searchParams) {
+    if (keys.includes(k)) return { repeated: k };
+    keys.push(k);
+    Object.defineProperty(body, k, { value: v, enumerable: true, writable: true, configurable: true });
+  }
+  return { body, keys };
+}
+
 export function createDevServer(options: DevServerOptions = {}) {
   const settings = developmentSettings();
   const state = new DevState();
   const app = new Hono();
   const endpoints = new Map<string, Endpoint>();
-  for (const e of options.endpoints ?? allEndpoints()) endpoints.set(`${e.method} ${e.name}`, e);
+  for (const e of options.endpoints ?? allEndpoints()) {
+    if (!e.contract || e.contract.length === 0) throw new Error(`The endpoint "${e.name}" has no request contract`);
+    endpoints.set(`${e.method} ${e.name}`, e);
+  }
 
-  app.get('/__dev/requests', (c) => c.json({ requests: state.requests }));
-  app.delete('/__dev/requests', (c) => {
-    state.requests = [];
-    return c.json({ ok: true });
-  });
-  app.post('/__dev/faults', async (c) => {
-    const f = (await c.req.json().catch(() => null)) as Fault | null;
-    if (!f || typeof f.endpoint !== 'string') return c.text('A fault needs an "endpoint".', 400);
-    state.faults.push({ ...f });
-    return c.json({ ok: true });
-  });
-  app.delete('/__dev/faults', (c) => {
-    state.faults = [];
-    return c.json({ ok: true });
-  });
-  app.get('/__dev/mail', (c) => c.json({ messages: state.mailFor(c.req.query('email') ?? '') }));
-  app.post('/__dev/reset', (c) => {
-    state.reset();
-    return c.json({ ok: true });
+  app.onError((e, c) => {
+    console.error(e);
+    return c.text('The dev server failed on this request.', 500);
   });
 
-  /** Runs one API call: record, faults, envelope, handler. */
-  async function handle(c: Context, name: string, method: 'GET' | 'POST', envelope: boolean): Promise<Response> {
+  registerDevTools(app, state, options.listenHost);
+
+  /** Runs one API call: size, headers, envelope, contract, faults, handler; every outcome is logged. */
+  async function handle(c: Context, name: string, form: RouteForm): Promise<Response> {
     const started = Date.now();
     let body: unknown = null;
-    const finish = (res: Response) => {
-      state.requests.push({ endpoint: name, method, body, status: res.status, at: started, ms: Date.now() - started });
+    const finish = (res: Response, violation?: string) => {
+      state.record({ endpoint: name, method: form.method, body, status: res.status, at: started, ms: Date.now() - started, violation });
       return res;
     };
-    if (method === 'POST') {
-      const raw = await c.req.text();
-      if (envelope) {
-        try {
-          body = openEnvelope(raw, settings.requestKey);
-        } catch (e) {
-          if (e instanceof EnvelopeError) return finish(c.text(e.message, 400));
-          throw e;
-        }
-      } else {
-        body = raw;
+    const refuse = (status: 400 | 413, violation: string) => finish(c.text(violation, status), violation);
+
+    const endpoint = endpoints.get(`${form.method} ${name}`);
+    let keys: string[];
+    if (form.method === 'POST') {
+      let raw: string;
+      try {
+        raw = await readBodyText(c.req.raw);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return refuse(413, `"${name}": the request body is larger than 1 MB`);
+        throw e;
       }
+      const headers = headerViolation(
+        name,
+        { contentType: c.req.header('content-type'), authorization: c.req.header('authorization') },
+        form,
+      );
+      if (headers) {
+        body = raw;
+        return refuse(400, headers);
+      }
+      try {
+        body = openEnvelope(raw, settings.requestKey);
+      } catch (e) {
+        body = raw;
+        if (e instanceof EnvelopeError) return refuse(400, `"${name}": ${e.message}`);
+        throw e;
+      }
+      keys = Object.keys(body as object);
     } else {
-      body = c.req.query();
+      const headers = headerViolation(name, { authorization: c.req.header('authorization') }, form);
+      const query = queryOf(c.req.url);
+      if ('repeated' in query) return refuse(400, `"${name}": the query parameter "${query.repeated}" is sent more than once`);
+      body = query.body;
+      keys = query.keys;
+      if (headers) return refuse(400, headers);
+    }
+    if (endpoint) {
+      const broken = contractViolation(name, endpoint.contract, body as Record<string, unknown>, keys);
+      if (broken) return refuse(400, broken);
     }
     const fault = state.takeFault(name);
     if (fault?.delayMs) await sleep(fault.delayMs);
     const faulted = fault ? faultReply(fault) : null;
     if (faulted) return finish(reply(c, faulted));
-    const endpoint = endpoints.get(`${method} ${name}`);
     if (!endpoint) return finish(c.text(`Unknown endpoint "${name}".`, 404));
     const origin = new URL(c.req.url).origin;
-    const result = await endpoint.handler({ body: (body ?? {}) as Record<string, unknown>, state, origin });
+    let result: EndpointReply;
+    try {
+      result = await endpoint.handler({ body: body as Record<string, unknown>, state, origin });
+    } catch (e) {
+      console.error(e);
+      return finish(c.text(`"${name}" failed on the dev server.`, 500));
+    }
     return finish(reply(c, result));
   }
 
-  app.post('/api/v2/:endpoint', (c) => handle(c, c.req.param('endpoint'), 'POST', true));
-  app.get('/api/v2/:endpoint', (c) => handle(c, c.req.param('endpoint'), 'GET', false));
-  app.post(pathOf(settings.searchSuggestionUrl), (c) => handle(c, 'searchSuggestion', 'POST', true));
+  app.post('/api/v2/:endpoint', (c) => handle(c, c.req.param('endpoint'), API_POST));
+  app.get('/api/v2/:endpoint', (c) => handle(c, c.req.param('endpoint'), API_GET));
+  app.post(pathOf(settings.searchSuggestionUrl), (c) => handle(c, 'searchSuggestion', SEARCH_POST));
 
   for (const register of allRouteModules()) register(app, state);
 

@@ -1,3 +1,5 @@
+import { boundedCopy } from './bounded_copy';
+
 export interface RecordedRequest {
   endpoint: string;
   method: string;
@@ -5,7 +7,21 @@ export interface RecordedRequest {
   status: number;
   at: number;
   ms: number;
+  /** The contract rule the request broke, when it broke one. */
+  violation?: string;
 }
+
+/** A broken contract rule, kept apart from the request log so that no reset hides it. */
+export interface RecordedViolation {
+  seq: number;
+  endpoint: string;
+  method: string;
+  violation: string;
+  at: number;
+}
+
+export const REQUEST_LOG_SIZE = 1000;
+export const VIOLATION_LOG_SIZE = 1000;
 
 export interface Fault {
   endpoint: string;
@@ -29,6 +45,9 @@ export interface MailMessage {
  */
 export class DevState {
   requests: RecordedRequest[] = [];
+  /** Survives reset and the clearing of the request log; numbered so a reader can ask for what is new. */
+  violations: RecordedViolation[] = [];
+  private violationSeq = 0;
   faults: Fault[] = [];
   mail: MailMessage[] = [];
   private stores = new Map<string, unknown>();
@@ -36,6 +55,24 @@ export class DevState {
   store<T>(name: string, seed: () => T): T {
     if (!this.stores.has(name)) this.stores.set(name, seed());
     return this.stores.get(name) as T;
+  }
+
+  /** Logs one request with a bounded copy of its body, keeping the newest entries. */
+  record(entry: RecordedRequest): void {
+    const kept: RecordedRequest = { ...entry, body: boundedCopy(entry.body) };
+    if (entry.violation === undefined) delete kept.violation;
+    this.requests.push(kept);
+    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+    if (entry.violation !== undefined) {
+      this.violationSeq += 1;
+      this.violations.push({ seq: this.violationSeq, endpoint: entry.endpoint, method: entry.method, violation: entry.violation, at: entry.at });
+      if (this.violations.length > VIOLATION_LOG_SIZE) this.violations.splice(0, this.violations.length - VIOLATION_LOG_SIZE);
+    }
+  }
+
+  /** The number of the newest violation so far (0 before any). */
+  get lastViolationSeq(): number {
+    return this.violationSeq;
   }
 
   sendMail(message: Omit<MailMessage, 'at'>): void {

@@ -1,10 +1,12 @@
 import { createDevServer } from '../app';
+import { contract, field, shape } from '../contract';
 import type { Endpoint } from '../endpoints/endpoint';
 import { sealEnvelope } from '../envelope';
 
 const echo: Endpoint = {
   name: 'echo',
   method: 'POST',
+  contract: contract(shape(), shape(field('email', 'text')), shape(field('a', 'text'), field('n', 'number'))),
   handler: ({ body, state }) => {
     const counter = state.store('counter', () => ({ n: 0 }));
     counter.n += 1;
@@ -16,7 +18,7 @@ const echo: Endpoint = {
 function setup() {
   const { app, settings } = createDevServer({ endpoints: [echo] });
   const post = (path: string, raw: string) =>
-    app.request(path, { method: 'POST', body: raw, headers: { 'content-type': 'application/json' } });
+    app.request(path, { method: 'POST', body: raw, headers: { 'content-type': 'application/json; charset=utf-8', authorization: '' } });
   const sealed = (body: unknown) => sealEnvelope(body, settings.requestKey);
   return { app, post, sealed };
 }

@@ -1,14 +1,15 @@
 import { accountStore, CODE_TTL_MS, SEEDED_LEARNER } from '../accounts/account_store';
 import { requireUser } from '../accounts/require_user';
 import { createDevServer } from '../app';
-import { sealEnvelope } from '../envelope';
+import { apiCaller } from '../test_client';
 
 type Answer = { status: number; json: Record<string, any> };
 
 function setup() {
   const { app, state, settings } = createDevServer();
+  const post = apiCaller(app, settings.requestKey);
   const call = async (endpoint: string, body: Record<string, unknown>): Promise<Answer> => {
-    const res = await app.request(`/api/v2/${endpoint}`, { method: 'POST', body: sealEnvelope(body, settings.requestKey) });
+    const res = await post(endpoint, body);
     return { status: res.status, json: (await res.json()) as Record<string, any> };
   };
   const lastCode = (email: string) => state.mailFor(email)[0]?.otp ?? '';
@@ -49,7 +50,7 @@ describe('account endpoints', () => {
     const wrong = otp === '000000' ? '111111' : '000000';
     expect((await call('validateOtp', { email_id: email, otp: wrong })).json).toMatchObject({ error_flag: 1, message: 'Invalid OTP' });
     expect((await call('validateOtp', { email_id: email, otp })).json.error_flag).toBe(0);
-    const body = { email_id: email, full_name: 'New Learner', password: 'abc123', ...device, otp };
+    const body = { email_id: email, full_name: 'New Learner', password: 'abc123', os_type: 'android', device_id: 'dev-1', otp };
     const registered = await call('registration', body);
     expect(registered.json).toMatchObject({ error_flag: 0, data: { user_name: 'New Learner', email_id: email } });
     expect((await call('registration', body)).json.error_flag).toBe(1);
@@ -85,15 +86,18 @@ describe('account endpoints', () => {
   it('checks the token on signed-in requests and answers 203 to a stale one, but never on logout', async () => {
     const { call, state } = setup();
     const signed = await call('signin', { email_id: SEEDED_LEARNER.email, password: SEEDED_LEARNER.password, ...device });
-    const auth = { user_id: SEEDED_LEARNER.userId, access_token: signed.json.data.access_token as string, device_id: 'dev-1' };
+    const token = signed.json.data.access_token as string;
+    const auth = { device_id: 'dev-1', user_id: SEEDED_LEARNER.userId, access_token: token };
+    const change = (oldPassword: string) =>
+      call('changePassword', { user_id: SEEDED_LEARNER.userId, new_password: 'other77', old_password: oldPassword, access_token: token, device_id: 'dev-1' });
     const found = requireUser({ body: auth, state, origin: '' });
     expect('user' in found && found.user.email).toBe(SEEDED_LEARNER.email);
 
-    const refused = await call('changePassword', { ...auth, new_password: 'other77', old_password: 'nope' });
+    const refused = await change('nope');
     expect(refused.json).toMatchObject({ error_flag: 1, message: 'The old password is incorrect' });
     expect((await call('logout', auth)).json.error_flag).toBe(0);
 
-    const stale = await call('changePassword', { ...auth, new_password: 'other77', old_password: SEEDED_LEARNER.password });
+    const stale = await change(SEEDED_LEARNER.password);
     expect(stale.status).toBe(203);
     expect(stale.json.message).toEqual(expect.any(String));
     expect((await call('logout', auth)).status).toBe(200);

@@ -1,5 +1,6 @@
 import { accountStore, type AccountUser, type CodeCheck } from '../accounts/account_store';
 import { requireUser } from '../accounts/require_user';
+import { contract, field, shape, type RequestContract } from '../contract';
 import { ok, type Endpoint, type EndpointContext, type EndpointReply } from './endpoint';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -34,8 +35,35 @@ const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: 'Invalid OTP',
 };
 
+const emailId = field('email_id', 'text');
+const otpField = field('otp', 'text');
+// A device whose identifier cannot be read sends null.
+const deviceOrNone = field('device_id', 'text', 'null');
+const osType = field('os_type', 'text');
+
+/** The request records of the account endpoints. */
+export const ACCOUNT_CONTRACTS: Record<string, RequestContract> = {
+  signin: contract(shape(emailId, field('password', 'text'), deviceOrNone, osType)),
+  signupOtp: contract(shape(emailId, field('full_name', 'text'))),
+  validateOtp: contract(shape(emailId, otpField)),
+  registration: contract(shape(emailId, field('full_name', 'text'), field('password', 'text'), osType, deviceOrNone, otpField)),
+  forgotOtp: contract(shape(emailId)),
+  validateForgotOtp: contract(shape(emailId, otpField)),
+  changeForgotPassword: contract(shape(emailId, field('new_password', 'text'), otpField)),
+  changePassword: contract(
+    shape(
+      field('user_id', 'text'),
+      field('new_password', 'text'),
+      field('old_password', 'text'),
+      field('access_token', 'text'),
+      field('device_id', 'text'),
+    ),
+  ),
+  logout: contract(shape(field('device_id', 'text'), field('user_id', 'text'), field('access_token', 'text'))),
+};
+
 function endpoint(name: string, handler: (ctx: EndpointContext) => EndpointReply): Endpoint {
-  return { name, method: 'POST', handler };
+  return { name, method: 'POST', contract: ACCOUNT_CONTRACTS[name], handler };
 }
 
 const signin = endpoint('signin', (ctx) => {

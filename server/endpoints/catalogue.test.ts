@@ -2,19 +2,16 @@ import { accountStore, SEEDED_LEARNER } from '../accounts/account_store';
 import { createDevServer } from '../app';
 import { grantOwnership } from '../catalogue/catalogue_store';
 import { EBOOK_COUNT, PRIME_PACK_COUNT, VIDEO_COUNT, buildCatalogue } from '../catalogue/seed';
-import { sealEnvelope } from '../envelope';
+import { apiCaller } from '../test_client';
 
 type Course = Record<string, unknown> & { id: string; name: string };
 type Answer = { error_flag: number; message: string; count: number; data: Course[] };
 
 function setup() {
   const { app, settings, state } = createDevServer();
+  const post = apiCaller(app, settings.requestKey);
   const call = async (endpoint: string, body: unknown) => {
-    const res = await app.request(`/api/v2/${endpoint}`, {
-      method: 'POST',
-      body: sealEnvelope(body, settings.requestKey),
-      headers: { 'content-type': 'application/json' },
-    });
+    const res = await post(endpoint, body);
     return { status: res.status, json: (await res.json()) as Answer };
   };
   return { app, call, state };
@@ -83,7 +80,7 @@ describe('catalogue endpoints', () => {
 
   it('refuses paging numbers that are not whole numbers', async () => {
     const { call } = setup();
-    const { json } = await call('courses', listBody({ start: 'x' }));
+    const { json } = await call('courses', listBody({ start: 1.5 }));
     expect(json).toMatchObject({ error_flag: 1, count: 0 });
   });
 

@@ -1,6 +1,7 @@
 import { requireUser } from '../accounts/require_user';
 import { catalogueOf, courseJson, currencyOf, ownershipOf } from '../catalogue/catalogue_store';
 import type { Kind, SeedCourse } from '../catalogue/seed';
+import { contract, field, labelled, shape } from '../contract';
 import { ok, type Endpoint, type EndpointContext, type EndpointReply } from './endpoint';
 
 const MAX_LIMIT = 100;
@@ -28,10 +29,39 @@ function page(ctx: EndpointContext, items: SeedCourse[], extra: (c: SeedCourse) 
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
+const search = field('search', 'text');
+const currency = field('currency', 'text');
+const categoryId = field('category_id', 'text');
+// Paging is a JSON integer on course lists and decimal text everywhere else.
+const startNumber = field('start', 'number');
+const limitNumber = field('limit', 'number');
+const startText = field('start', 'text');
+const limitText = field('limit', 'text');
+
+const ownListFields = [startText, limitText, field('user_id', 'text'), field('access_token', 'text')];
+
+/** The request records of the catalogue endpoints. */
+export const CATALOGUE_CONTRACTS = {
+  courses: contract(
+    shape(search, currency, startNumber, limitNumber, categoryId, field('tags', 'text', 'null'), field('type', 'text', 'null')),
+  ),
+  ownList: contract(
+    labelled('without device id', ...ownListFields),
+    labelled('with device id', ...ownListFields, field('device_id', 'text')),
+  ),
+  categories: contract(
+    shape(search, currency, startText, limitText, categoryId, field('tags', 'text'), field('type', 'text'), field('topCategoryFlag', 'text')),
+  ),
+  courseCarousel: contract(shape(startText, limitText)),
+  // No caller fills the suggestion map; the server reads one text.
+  searchSuggestion: contract(shape(search)),
+};
+
 /** Course lists by kind, tag, category and name; the latest list ("" tag) is newest first. */
 const courses: Endpoint = {
   name: 'courses',
   method: 'POST',
+  contract: CATALOGUE_CONTRACTS.courses,
   handler: (ctx) => {
     const { body } = ctx;
     const type = text(body.type);
@@ -52,6 +82,7 @@ function ownList(name: string, kind: Kind): Endpoint {
   return {
     name,
     method: 'POST',
+    contract: CATALOGUE_CONTRACTS.ownList,
     handler: (ctx) => {
       const user = requireUser(ctx);
       if ('reply' in user) return user.reply;
@@ -67,6 +98,7 @@ function ownList(name: string, kind: Kind): Endpoint {
 const categories: Endpoint = {
   name: 'categories',
   method: 'POST',
+  contract: CATALOGUE_CONTRACTS.categories,
   handler: ({ body, state }) => {
     const type = text(body.type);
     const all = catalogueOf(state).categories.filter((c) => type === '' || c.kinds.includes(type as Kind));
@@ -83,6 +115,7 @@ const categories: Endpoint = {
 const courseCarousel: Endpoint = {
   name: 'courseCarousel',
   method: 'POST',
+  contract: CATALOGUE_CONTRACTS.courseCarousel,
   handler: ({ state, origin }) => ({
     status: 200,
     json: {
@@ -97,12 +130,13 @@ const courseCarousel: Endpoint = {
   }),
 };
 
-/** Names that contain the text sent as "search" (or "query"). */
+/** Names that contain the text sent as "search". */
 const searchSuggestion: Endpoint = {
   name: 'searchSuggestion',
   method: 'POST',
+  contract: CATALOGUE_CONTRACTS.searchSuggestion,
   handler: ({ body, state }) => {
-    const q = text(body.search ?? body.query).trim().toLowerCase();
+    const q = text(body.search).trim().toLowerCase();
     const names = q === '' ? [] : catalogueOf(state).courses.filter((c) => c.name.toLowerCase().includes(q)).map((c) => c.name);
     const unique = [...new Set(names)].slice(0, 10);
     return ok({ error_flag: 0, message: 'success', count: unique.length, data: unique });

@@ -1,3 +1,4 @@
+import type { RequestContract } from '../contract';
 import type { DevState } from '../dev_state';
 
 export interface EndpointContext {
@@ -20,6 +21,12 @@ export type EndpointHandler = (ctx: EndpointContext) => EndpointReply | Promise<
 export interface Endpoint {
   name: string;
   method: 'POST' | 'GET';
+  /**
+   * The request record: keys in order and value kinds (the query parameters of a GET). The server
+   * checks it, with the content type and "Authorization" header, before the handler runs, so a
+   * handler sees only bodies that fit one of its shapes.
+   */
+  contract: RequestContract;
   /** POST bodies are envelopes unless the endpoint says otherwise. */
   handler: EndpointHandler;
 }
