@@ -67,6 +67,13 @@ import { apiBaseUrl } from '../config/app_config';
 import { ConnectivityService } from '../platform/connectivity/connectivity';
 import { PackageInfoService } from '../platform/package_info/package_info';
 import { platform } from '../platform/platform_services';
+import { SetCookiesDataSourceImpl, SetCookiesRemoteDataSource } from '../../data/data_sources/set_cookies_remote_data_source';
+import { SetCookiesRepoImpl } from '../../data/repositories/set_cookies_repo_impl';
+import { SetCookiesRepository } from '../../domain/repositories/set_cookies_repository';
+import { SetCookiesUC } from '../../domain/use_cases/set_cookies_uc';
+import { ChangeVideoCubit } from '../../presentation/blocs/video_selection/change_video_cubit';
+import { ChangeVideoRotationCubit } from '../../presentation/blocs/video_selection/change_video_rotation_cubit';
+import { VideoWatchCompleteCubit } from '../../presentation/blocs/video_selection/video_watch_complete_cubit';
 import { sl } from './service_registry';
 
 export { sl };
@@ -97,6 +104,8 @@ function registerDataSources(): void {
   sl.registerLazySingleton(CoursesRemoDatasource, () => new CoursesRemoDatasourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(SearchRemoDatasource, () => new SearchCourseDatasourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(CurrencyLocalDataSource, () => new CurrencyLocalDataSourceImpl());
+  // Signed cookies for the video network.
+  sl.registerLazySingleton(SetCookiesRemoteDataSource, () => new SetCookiesDataSourceImpl(sl.get(ApiClient)));
 }
 
 function registerRepositories(): void {
@@ -110,6 +119,7 @@ function registerRepositories(): void {
   sl.registerLazySingleton(CoursesRepository, () => new CoursesRepositoryImpl(sl.get(CoursesRemoDatasource)));
   sl.registerLazySingleton(SearchCourseRepository, () => new SearchCourseRepoImpl(sl.get(SearchRemoDatasource)));
   sl.registerLazySingleton(CurrencyRepository, () => new CurrencyRepositoryImpl(sl.get(CurrencyLocalDataSource)));
+  sl.registerLazySingleton(SetCookiesRepository, () => new SetCookiesRepoImpl(sl.get(SetCookiesRemoteDataSource)));
 }
 
 async function registerUseCases(): Promise<void> {
@@ -142,6 +152,7 @@ async function registerUseCases(): Promise<void> {
   sl.registerLazySingleton(SearchCourseUC, () => new SearchCourseUC(sl.get(SearchCourseRepository)));
   sl.registerLazySingleton(SelectedCurrencyUC, () => new SelectedCurrencyUC(sl.get(CurrencyRepository)));
   sl.registerLazySingleton(UpdateCurrencyUC, () => new UpdateCurrencyUC(sl.get(CurrencyRepository)));
+  sl.registerLazySingleton(SetCookiesUC, () => new SetCookiesUC(sl.get(SetCookiesRepository)));
 }
 
 function registerStateHolders(): void {
@@ -213,6 +224,10 @@ function registerStateHolders(): void {
   sl.registerFactory(IndexCubit, () => new IndexCubit());
   sl.registerSingleton(CheckBoxCubit, new CheckBoxCubit());
   sl.registerSingleton(CurrencyCubit, new CurrencyCubit(sl.get(SelectedCurrencyUC), sl.get(UpdateCurrencyUC)));
+  // The video selection, the last fully watched video and the player's rotation, process-wide.
+  sl.registerSingleton(ChangeVideoCubit, new ChangeVideoCubit());
+  sl.registerSingleton(VideoWatchCompleteCubit, new VideoWatchCompleteCubit());
+  sl.registerSingleton(ChangeVideoRotationCubit, new ChangeVideoRotationCubit());
 }
 
 function registerHelpers(): void {}
