@@ -12,7 +12,7 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
 
 if (process.env.SKIP_WEB_EXPORT !== '1') ensureWebBuild(WEB_DIR);
 
-const { app } = createDevServer({ webDir: WEB_DIR });
+const { app } = createDevServer({ webDir: WEB_DIR, listenHost: `127.0.0.1:${port}` });
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
   for (const line of announcements()) console.log(line);
   console.log(`Course market dev server: http://127.0.0.1:${port}/`);
