@@ -1,8 +1,10 @@
 import { accountEndpoints } from './accounts';
 import { catalogueEndpoints } from './catalogue';
+import { courseDetailsEndpoints } from './course_details';
 import type { Endpoint } from './endpoint';
+import { orderEndpoints } from './orders';
 
 /** Every API endpoint the dev server answers, by name. Feature modules add theirs here. */
 export function allEndpoints(): Endpoint[] {
-  return [...catalogueEndpoints(), ...accountEndpoints()];
+  return [...catalogueEndpoints(), ...accountEndpoints(), ...courseDetailsEndpoints(), ...orderEndpoints()];
 }
