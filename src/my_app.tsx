@@ -11,6 +11,7 @@ import { useCubitState } from './core/bloc/hooks';
 import { sl } from './core/di/service_registry';
 import { AppLocalizations } from './core/localizations/app_localizations';
 import { Log } from './core/log';
+import { CheckoutSheetHost } from './core/platform/payment_gateway/checkout_sheet_host';
 import { platform } from './core/platform/platform_services';
 import { PushMessageHandler, type LastOpenedCourse } from './core/push/push_message_handler';
 import { AppNavigator, rootNavKey } from './core/root_navigator';
@@ -115,6 +116,7 @@ function ScaledApp() {
         >
           <RootRouteStack />
         </NavigationContainer>
+        <CheckoutSheetHost />
         <FlushBarHost />
       </View>
     </AppThemeProvider>

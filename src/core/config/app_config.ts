@@ -42,3 +42,4 @@ export const apiBaseUrl = (): string => resolveAddress(appSettings().apiBaseUrl)
 export const searchSuggestionUrl = (): string => resolveAddress(appSettings().searchSuggestionUrl);
 export const siteOrigin = (): string => new URL(resolveAddress(appSettings().siteOrigin)).origin;
 export const requestKey = (): string => appSettings().requestKey;
+export const razorpayKeyId = (): string => appSettings().razorpayKeyId;

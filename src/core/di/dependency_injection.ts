@@ -63,7 +63,7 @@ import { SearchCubit } from '../../presentation/blocs/search/search_cubit';
 import { ApiClient } from '../api/api_client';
 import { setInvalidTokenSignOut } from '../api/exceptions';
 import { HttpClient } from '../api/http_client';
-import { apiBaseUrl } from '../config/app_config';
+import { apiBaseUrl, razorpayKeyId } from '../config/app_config';
 import { ConnectivityService } from '../platform/connectivity/connectivity';
 import { PackageInfoService } from '../platform/package_info/package_info';
 import { platform } from '../platform/platform_services';
@@ -74,6 +74,18 @@ import { SetCookiesUC } from '../../domain/use_cases/set_cookies_uc';
 import { ChangeVideoCubit } from '../../presentation/blocs/video_selection/change_video_cubit';
 import { ChangeVideoRotationCubit } from '../../presentation/blocs/video_selection/change_video_rotation_cubit';
 import { VideoWatchCompleteCubit } from '../../presentation/blocs/video_selection/video_watch_complete_cubit';
+import { CourseDetailsRemoDatasource, CourseDetailsRemoDatasourceImpl } from '../../data/data_sources/course_details_remote_data_source';
+import { OrdersDataSource, OrdersDataSourceImpl } from '../../data/data_sources/orders_data_source';
+import { CourseDetailsRepositoryImpl } from '../../data/repositories/course_details_repository_impl';
+import { OrdersRepoImpl } from '../../data/repositories/orders_repo_impl';
+import { CourseDetailsRepository } from '../../domain/repositories/course_details_repository';
+import { OrdersRepository } from '../../domain/repositories/orders_repository';
+import { EnrollFreeCourseUC, GetCourseDetailsUC, GetPrimepack } from '../../domain/use_cases/course_details_use_cases';
+import { GetOrdersUC, SuccessOrdersUC } from '../../domain/use_cases/orders_use_cases';
+import { CourseDetailsCubit } from '../../presentation/blocs/course_details/course_details_cubit';
+import { PrimepackDetailsCubit } from '../../presentation/blocs/primepack/primepack_details_cubit';
+import { RazorPayHelper } from '../helper/razorpay_helper';
+import { PaymentGateway } from '../platform/payment_gateway/payment_gateway';
 import { sl } from './service_registry';
 
 export { sl };
@@ -91,6 +103,7 @@ function registerOutsideClients(): void {
     () => new HttpClient({ baseUrl: apiBaseUrl, connectTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS }),
   );
   sl.registerLazySingleton(ApiClient, () => new ApiClient(sl.get(HttpClient), sl.get(ConnectivityService)));
+  sl.registerLazySingleton(PaymentGateway, () => platform().paymentGateway);
 }
 
 function registerDataSources(): void {
@@ -106,6 +119,9 @@ function registerDataSources(): void {
   sl.registerLazySingleton(CurrencyLocalDataSource, () => new CurrencyLocalDataSourceImpl());
   // Signed cookies for the video network.
   sl.registerLazySingleton(SetCookiesRemoteDataSource, () => new SetCookiesDataSourceImpl(sl.get(ApiClient)));
+  // Details and purchase.
+  sl.registerLazySingleton(CourseDetailsRemoDatasource, () => new CourseDetailsRemoDatasourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(OrdersDataSource, () => new OrdersDataSourceImpl(sl.get(ApiClient)));
 }
 
 function registerRepositories(): void {
@@ -120,6 +136,9 @@ function registerRepositories(): void {
   sl.registerLazySingleton(SearchCourseRepository, () => new SearchCourseRepoImpl(sl.get(SearchRemoDatasource)));
   sl.registerLazySingleton(CurrencyRepository, () => new CurrencyRepositoryImpl(sl.get(CurrencyLocalDataSource)));
   sl.registerLazySingleton(SetCookiesRepository, () => new SetCookiesRepoImpl(sl.get(SetCookiesRemoteDataSource)));
+  // Details and purchase.
+  sl.registerLazySingleton(CourseDetailsRepository, () => new CourseDetailsRepositoryImpl(sl.get(CourseDetailsRemoDatasource)));
+  sl.registerLazySingleton(OrdersRepository, () => new OrdersRepoImpl(sl.get(OrdersDataSource)));
 }
 
 async function registerUseCases(): Promise<void> {
@@ -153,6 +172,12 @@ async function registerUseCases(): Promise<void> {
   sl.registerLazySingleton(SelectedCurrencyUC, () => new SelectedCurrencyUC(sl.get(CurrencyRepository)));
   sl.registerLazySingleton(UpdateCurrencyUC, () => new UpdateCurrencyUC(sl.get(CurrencyRepository)));
   sl.registerLazySingleton(SetCookiesUC, () => new SetCookiesUC(sl.get(SetCookiesRepository)));
+  // Details and purchase.
+  sl.registerLazySingleton(GetCourseDetailsUC, () => new GetCourseDetailsUC(sl.get(CourseDetailsRepository)));
+  sl.registerLazySingleton(GetPrimepack, () => new GetPrimepack(sl.get(CourseDetailsRepository)));
+  sl.registerLazySingleton(EnrollFreeCourseUC, () => new EnrollFreeCourseUC(sl.get(CoursesRepository)));
+  sl.registerLazySingleton(GetOrdersUC, () => new GetOrdersUC(sl.get(OrdersRepository)));
+  sl.registerLazySingleton(SuccessOrdersUC, () => new SuccessOrdersUC(sl.get(OrdersRepository)));
 }
 
 function registerStateHolders(): void {
@@ -228,9 +253,41 @@ function registerStateHolders(): void {
   sl.registerSingleton(ChangeVideoCubit, new ChangeVideoCubit());
   sl.registerSingleton(VideoWatchCompleteCubit, new VideoWatchCompleteCubit());
   sl.registerSingleton(ChangeVideoRotationCubit, new ChangeVideoRotationCubit());
+  // Details and purchase: one state holder each, shared by every screen and the checkout adapter.
+  sl.registerLazySingleton(
+    CourseDetailsCubit,
+    () =>
+      new CourseDetailsCubit(
+        sl.get(GetCourseDetailsUC),
+        sl.get(GetUserUC),
+        sl.get(DeviceInfoUserUC),
+        sl.get(EnrollFreeCourseUC),
+        sl.get(GetOrdersUC),
+        sl.get(SetCookiesUC),
+        sl.get(SuccessOrdersUC),
+        sl.get(SelectedCurrencyUC),
+      ),
+  );
+  sl.registerLazySingleton(
+    PrimepackDetailsCubit,
+    () =>
+      new PrimepackDetailsCubit(
+        sl.get(GetUserUC),
+        sl.get(DeviceInfoUserUC),
+        sl.get(GetPrimepack),
+        sl.get(SelectedCurrencyUC),
+        sl.get(GetOrdersUC),
+        sl.get(SuccessOrdersUC),
+      ),
+  );
 }
 
-function registerHelpers(): void {}
+function registerHelpers(): void {
+  sl.registerLazySingleton(
+    RazorPayHelper,
+    () => new RazorPayHelper(sl.get(PaymentGateway), razorpayKeyId(), sl.get(CourseDetailsCubit), sl.get(PrimepackDetailsCubit)),
+  );
+}
 
 /** Fills the registry once, group by group. */
 export async function init(): Promise<void> {

@@ -11,6 +11,7 @@ import { NetInfoConnectivityService } from './connectivity/netinfo_connectivity'
 import { DeviceInfoService } from './device_info/device_info';
 import { ExpoLocalNotificationsService } from './local_notifications/expo_local_notifications';
 import { PackageInfoService } from './package_info/package_info';
+import { RazorpayPaymentGateway } from './payment_gateway/razorpay_payment_gateway';
 import type { PlatformServices } from './platform_services';
 import { FirebasePushMessagingService } from './push_messaging/firebase_push_messaging';
 import { ExpoScreenOrientationService } from './screen_orientation/expo_screen_orientation';
@@ -59,5 +60,6 @@ export function createDefaultPlatform(): PlatformServices {
     localNotifications: new ExpoLocalNotificationsService(Platform.OS === 'android'),
     orientation: new ExpoScreenOrientationService(),
     appDirectories: new NativeAppDirectoriesService(),
+    paymentGateway: new RazorpayPaymentGateway(),
   };
 }

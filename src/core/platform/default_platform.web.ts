@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
+import { apiBaseUrl } from '../config/app_config';
 import { FixedAppDirectoriesService } from './app_directories/app_directories';
 import { DocumentBoxStore } from './box_store/box_store';
 import { NetInfoConnectivityService } from './connectivity/netinfo_connectivity';
 import { DeviceInfoService } from './device_info/device_info';
 import { RecordingLocalNotificationsService } from './local_notifications/local_notifications';
 import { PackageInfoService } from './package_info/package_info';
+import { DevCheckoutGateway } from './payment_gateway/dev_checkout_gateway';
 import type { PlatformServices } from './platform_services';
 import { LocalPushMessagingService } from './push_messaging/push_messaging';
 import { RecordingScreenOrientationService } from './screen_orientation/screen_orientation';
@@ -51,5 +53,7 @@ export function createDefaultPlatform(): PlatformServices {
     localNotifications: new RecordingLocalNotificationsService(false),
     orientation: new RecordingScreenOrientationService(),
     appDirectories: new FixedAppDirectoriesService('web'),
+    // The checkout endpoint sits on the API's origin, beside "/api/v2/".
+    paymentGateway: new DevCheckoutGateway(() => new URL('/checkout/pay', apiBaseUrl()).toString()),
   };
 }

@@ -4,6 +4,7 @@ import { FakeConnectivityService } from './connectivity/connectivity';
 import { FakeDeviceInfoService } from './device_info/device_info';
 import { RecordingLocalNotificationsService } from './local_notifications/local_notifications';
 import { FakePackageInfoService } from './package_info/package_info';
+import { FakePaymentGateway } from './payment_gateway/payment_gateway';
 import type { PlatformServices } from './platform_services';
 import { LocalPushMessagingService } from './push_messaging/push_messaging';
 import { RecordingScreenOrientationService } from './screen_orientation/screen_orientation';
@@ -23,6 +24,7 @@ export function createFakePlatform() {
     localNotifications: new RecordingLocalNotificationsService(),
     orientation: new RecordingScreenOrientationService(),
     appDirectories: new FixedAppDirectoriesService(),
+    paymentGateway: new FakePaymentGateway(),
   } satisfies PlatformServices & Record<string, unknown>;
 }
 

@@ -4,6 +4,7 @@ import type { ConnectivityService } from './connectivity/connectivity';
 import type { DeviceInfoService } from './device_info/device_info';
 import type { LocalNotificationsService } from './local_notifications/local_notifications';
 import type { PackageInfoService } from './package_info/package_info';
+import type { PaymentGateway } from './payment_gateway/payment_gateway';
 import type { PushMessagingService } from './push_messaging/push_messaging';
 import type { ScreenOrientationService } from './screen_orientation/screen_orientation';
 
@@ -17,6 +18,7 @@ export interface PlatformServices {
   localNotifications: LocalNotificationsService;
   orientation: ScreenOrientationService;
   appDirectories: AppDirectoriesService;
+  paymentGateway: PaymentGateway;
 }
 
 let current: PlatformServices | null = null;

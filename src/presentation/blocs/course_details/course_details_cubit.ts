@@ -1,0 +1,144 @@
+import type { RequestParams } from '../../../core/api/api_client';
+import { Cubit } from '../../../core/bloc/cubit';
+import { sl } from '../../../core/di/service_registry';
+import { RazorPayHelper, type CheckoutReportTarget } from '../../../core/helper/razorpay_helper';
+import { Log } from '../../../core/log';
+import type { CourseDetailsModel } from '../../../data/models/course_details_model';
+import type { UserModel } from '../../../data/models/user_model';
+import { AppError, AppErrorType } from '../../../domain/entities/app_error';
+import type { CookieSuccessEntity } from '../../../domain/entities/cookie_entity';
+import { NoParams } from '../../../domain/entities/no_params';
+import { CourseDetailsRequestParams } from '../../../domain/entities/params/course_details_request_params';
+import { EnrollFreeCourseRequestParams } from '../../../domain/entities/params/enroll_free_course_request_params';
+import { SetCookiesRequestParams } from '../../../domain/entities/params/set_cookies_request_params';
+import type { Either } from '../../../core/either';
+import type { EnrollFreeCourseUC, GetCourseDetailsUC } from '../../../domain/use_cases/course_details_use_cases';
+import type { SelectedCurrencyUC } from '../../../domain/use_cases/currency_use_cases';
+import type { GetOrdersUC, SuccessOrdersUC } from '../../../domain/use_cases/orders_use_cases';
+import type { SetCookiesUC } from '../../../domain/use_cases/set_cookies_uc';
+import type { DeviceInfoUserUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
+import {
+  CourseDetailsError,
+  CourseDetailsInitial,
+  CourseDetailsLoaded,
+  CourseDetailsLoading,
+  EnrollFreeCourseFailure,
+  EnrollFreeCourseSuccess,
+  EnrollPaidCourseFailure,
+  EnrollPaidCourseSuccess,
+  PaymentLoading,
+  type CourseDetailsState,
+} from './course_details_state';
+import { confirmPayment, deviceIdOrEmpty, prepareCheckout, refusal, storedUser } from './purchase_steps';
+
+/**
+ * One course or e-book for the details screens: loading with signed cookies, free enrolment and
+ * the paid checkout. One instance serves every screen and the checkout adapter.
+ */
+export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements CheckoutReportTarget {
+  /** The last details answer, read by the screens directly. */
+  static courseDetails: CourseDetailsModel | null = null;
+  /** The last signed-cookie answer. */
+  static cookieSuccessEntity: CookieSuccessEntity | null = null;
+
+  // Loads overlap (every build of a screen starts one); only the newest may fill the slots or emit.
+  private loads = 0;
+
+  constructor(
+    private readonly getCourseDetailsUC: GetCourseDetailsUC,
+    private readonly getUserUC: GetUserUC,
+    private readonly deviceInfoUserUC: DeviceInfoUserUC,
+    private readonly enrollFreeCourseUC: EnrollFreeCourseUC,
+    private readonly getOrdersUC: GetOrdersUC,
+    private readonly setCookiesUC: SetCookiesUC,
+    private readonly successOrdersUC: SuccessOrdersUC,
+    private readonly selectedCurrencyUC: SelectedCurrencyUC,
+  ) {
+    super(new CourseDetailsInitial());
+  }
+
+  async loadCourseDetails(courseId: string): Promise<void> {
+    const ticket = ++this.loads;
+    this.emit(new CourseDetailsLoading());
+    const user = await this.getUserUC.call(new NoParams());
+    const state = await this.load(courseId, user.isRight ? user.value : null, ticket);
+    if (ticket === this.loads) this.emit(state);
+  }
+
+  /** Loads and answers the resulting state without emitting it. */
+  loadCourseDetailsHere(courseId: string, user: UserModel | null): Promise<CourseDetailsState> {
+    return this.load(courseId, user, ++this.loads);
+  }
+
+  private async load(courseId: string, user: UserModel | null, ticket: number): Promise<CourseDetailsState> {
+    Log.d(`courseId courseId ${courseId}`);
+    const currency = await this.selectedCurrencyUC.call(new NoParams());
+    if (currency.isLeft) return new CourseDetailsError();
+    const details = await this.getCourseDetailsUC.call(new CourseDetailsRequestParams(courseId, currency.value, user?.userId));
+    if (details.isLeft) return new CourseDetailsError();
+    const newest = () => ticket === this.loads;
+    if (newest()) CourseDetailsCubit.courseDetails = details.value;
+    const data = details.value.data;
+    if (!data) return new CourseDetailsError();
+    const cookies = await this._setCookie(
+      new SetCookiesRequestParams({ userId: user?.userId, courseId, previewFlag: data.enrolStatus === 0 ? 1 : 0 }),
+    );
+    if (cookies.isLeft) return new CourseDetailsError();
+    if (newest()) CourseDetailsCubit.cookieSuccessEntity = cookies.value;
+    return new CourseDetailsLoaded(details.value);
+  }
+
+  private _setCookie(params: SetCookiesRequestParams): Promise<Either<AppError, CookieSuccessEntity>> {
+    return this.setCookiesUC.call(params);
+  }
+
+  async buyFreeCourse(courseId: string): Promise<void> {
+    await this._loadEnrolledCourses(courseId);
+  }
+
+  async buyCourse(courseId: string, enrolled: boolean): Promise<void> {
+    void this._openCheckout();
+    if (enrolled) await this._loadEnrolledCourses(courseId);
+  }
+
+  private async _loadEnrolledCourses(courseId: string): Promise<void> {
+    const user = await storedUser(this.getUserUC);
+    if (user.isLeft) return this.emit(new EnrollFreeCourseFailure(user.value));
+    const deviceId = await deviceIdOrEmpty(this.deviceInfoUserUC);
+    const result = await this.enrollFreeCourseUC.call(
+      new EnrollFreeCourseRequestParams(user.value.userId, courseId, user.value.accessToken, deviceId),
+    );
+    if (result.isLeft) return this.emit(new EnrollFreeCourseFailure(result.value));
+    const refused = refusal(result.value.errorFlag, result.value.message);
+    this.emit(refused ? new EnrollFreeCourseFailure(refused) : new EnrollFreeCourseSuccess(result.value.message));
+  }
+
+  private async _openCheckout(): Promise<void> {
+    this.emit(new PaymentLoading());
+    // The item the learner is looking at now; a load finishing meanwhile cannot mix two courses.
+    const data = CourseDetailsCubit.courseDetails?.data ?? null;
+    const prepared = await prepareCheckout(this.checkoutSteps(), data?.id ?? null);
+    if (prepared.isLeft) return this.emit(new EnrollFreeCourseFailure(prepared.value));
+    const { user, currency, deviceId, orderId, amount } = prepared.value;
+    const name = data?.name ?? '';
+    sl.get(RazorPayHelper).open(user.accessToken, name, currency, name, deviceId, user.emailId, orderId, amount, user.userId);
+  }
+
+  private checkoutSteps() {
+    return {
+      getUserUC: this.getUserUC,
+      selectedCurrencyUC: this.selectedCurrencyUC,
+      deviceInfoUserUC: this.deviceInfoUserUC,
+      getOrdersUC: this.getOrdersUC,
+    };
+  }
+
+  async successOrder(confirmation: RequestParams): Promise<void> {
+    const result = await confirmPayment(this.successOrdersUC, confirmation);
+    this.emit(result.isLeft ? new EnrollPaidCourseFailure(result.value) : new EnrollPaidCourseSuccess());
+  }
+
+  cancelOrder(): void {
+    this.emit(new EnrollPaidCourseFailure(new AppError(AppErrorType.cancelled, 'Failed')));
+  }
+}
