@@ -1,0 +1,258 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
+import { Log } from '../../../core/log';
+import { AppNavigator } from '../../../core/root_navigator';
+import { sp } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { t } from '../../../core/translation_constants';
+import type { CourseDetailsEntity, DataEntity } from '../../../domain/entities/course_details_entity';
+import type { CookieEntity } from '../../../domain/entities/cookie_entity';
+import { ItemKind } from '../../../domain/entities/item_kind';
+import { AuthCubit } from '../../blocs/auth/auth_cubit';
+import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
+import {
+  CourseDetailsError,
+  CourseDetailsLoaded,
+  CourseDetailsLoading,
+  EnrollFreeCourseFailure,
+  EnrollFreeCourseSuccess,
+  EnrollPaidCourseFailure,
+  EnrollPaidCourseSuccess,
+  PaymentLoading,
+} from '../../blocs/course_details/course_details_state';
+import { DiscountedPriceText } from '../_shared/course/discounted_price_text';
+import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
+import { errorFlushBar, successFlushBar } from '../_shared/flushbar/my_flush_bar';
+import { AppPrimaryButton } from '../_shared/form/app_primary_button';
+import { ConnectivityTemplate } from '../error/connectivity_template';
+import { RetryErroPage } from '../error/retry_erro_page';
+import { AuthorDetailsWidgetH } from './author_details_widget_h';
+import { createLabelForBuyButton } from './buy_label';
+import { CertificateRow } from './certificate_row';
+import { CourseDescription } from './course_description';
+import { DetailsCard } from './details_card';
+import { DetailsTopBar } from './details_top_bar';
+import { EBookDetailsScreenBody } from './ebook_details_screen_body';
+import { PreviewSheet, type PreviewRequest } from './preview_sheet';
+import { shareDetails } from './share_details';
+import { ShowMoreContainer } from './show_more_container';
+import { SimilarCourses } from './similar_courses';
+import { SuccessDialog } from './success_dialog';
+import { Thumbnail } from './thumbnail';
+import { useCourseDetailsLoad, useReloadWhenSlotTaken } from './use_course_details';
+import { userIsStored } from './user_is_stored';
+
+export interface CourseDetailsScreenProps {
+  id: string;
+  type: string;
+  fromPrimepack: boolean;
+  primepackPurchase: boolean;
+}
+
+/** The page of one course ("V") or e-book (any other type). */
+export function CourseDetailsScreen({ id, type, fromPrimepack, primepackPurchase }: CourseDetailsScreenProps) {
+  const theme = useAppTheme();
+  const cubit = useCourseDetailsLoad(id, type);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="course-details-screen">
+      <ConnectivityTemplate>
+        <SuccessListener cubit={cubit} />
+        {type === ItemKind.video ? (
+          <VideoCoursePage cubit={cubit} id={id} type={type} fromPrimepack={fromPrimepack} />
+        ) : (
+          <EBookDetailsScreenBody cubit={cubit} id={id} fromPrimepack={fromPrimepack} primepackPurchase={primepackPurchase} />
+        )}
+      </ConnectivityTemplate>
+    </View>
+  );
+}
+
+/** The "Congratulations" dialog after a paid order or a free enrolment. */
+function SuccessListener({ cubit }: { cubit: CourseDetailsCubit }) {
+  const [visible, setVisible] = useState(false);
+  useCubitListener(cubit, (state) => {
+    if (state instanceof EnrollPaidCourseSuccess || state instanceof EnrollFreeCourseSuccess) setVisible(true);
+  });
+  return <SuccessDialog visible={visible} onContinue={() => setVisible(false)} />;
+}
+
+interface VideoPageProps {
+  cubit: CourseDetailsCubit;
+  id: string;
+  type: string;
+  fromPrimepack: boolean;
+}
+
+function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const state = useCubitState(cubit);
+  useReloadWhenSlotTaken(cubit, id, state);
+  useCubitListener(cubit, (s) => {
+    Log.d(`state ${s.constructor.name}`);
+    if (s instanceof EnrollFreeCourseFailure) errorFlushBar(null, s.appError);
+    else if (s instanceof EnrollFreeCourseSuccess) successFlushBar(null, s.message);
+  });
+  const details = CourseDetailsCubit.courseDetails;
+  const cookies = CourseDetailsCubit.cookieSuccessEntity;
+  if (state instanceof CourseDetailsError) {
+    return (
+      <RetryErroPage
+        testID="details-retry"
+        onRetry={() => {
+          Log.d('retry courseDetails');
+          void cubit.loadCourseDetails(id);
+        }}
+      />
+    );
+  }
+  if (state instanceof CourseDetailsLoading || !details || !cookies || !details.data) {
+    return (
+      <View style={styles.page}>
+        <DetailsTopBar />
+        <ShimmerEffectDetails />
+      </View>
+    );
+  }
+  const data = details.data;
+  return (
+    <View style={styles.page}>
+      <DetailsTopBar onShare={state instanceof CourseDetailsLoaded ? () => void shareDetails(data.url, data.url) : undefined} />
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 16 }}>
+        <CourseDetailsScreenBody details={details} data={data} cookies={cookies.data} type={type} fromPrimepack={fromPrimepack} />
+      </ScrollView>
+      {fromPrimepack ? null : (
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: theme.scaffoldBackgroundColor }}>
+          <PurchaseBar cubit={cubit} id={id} data={data} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Arguments of the curriculum route, from the two slots. */
+export function sectionsLecturesArgs(data: DataEntity, cookies: CookieEntity | null) {
+  return {
+    course_id: data.id,
+    totalLectures: data.totalLectures,
+    totalDuration: data.totalDuration,
+    cookieEntity: cookies,
+    enrolled: data.enrolStatus,
+    contains_certification: data.courseCertificateFlag === 1,
+    isCertified: data.completeStatus === 1,
+  };
+}
+
+function previewOf(details: CourseDetailsEntity, data: DataEntity): PreviewRequest | null {
+  if (data.courseType.toLowerCase().includes('v')) {
+    const videoUrl = details.sectionsLectures[0]?.lectures[0]?.videoUrl;
+    return videoUrl ? { kind: 'video', videoUrl } : null;
+  }
+  return data.details ? { kind: 'pdf', url: data.details.preview } : null;
+}
+
+interface BodyProps {
+  details: CourseDetailsEntity;
+  data: DataEntity;
+  cookies: CookieEntity | null;
+  type: string;
+  fromPrimepack: boolean;
+}
+
+function CourseDetailsScreenBody({ details, data, cookies, type, fromPrimepack }: BodyProps) {
+  const theme = useAppTheme();
+  const [preview, setPreview] = useState<PreviewRequest | null>(null);
+  Log.d(`Course Enroll status11  ${data.enrolStatus}`);
+  const author = details.authorData[0];
+  const previewRequest = previewOf(details, data);
+  return (
+    <View testID="course-details-body">
+      <Text testID="course-details-title" accessibilityRole="header" style={[theme.textTheme.headline5, styles.title]}>
+        {data.name}
+      </Text>
+      <Thumbnail imageUrl={data.imageName} type={type} label={data.name} onTap={previewRequest ? () => setPreview(previewRequest) : undefined} />
+      {author ? <AuthorDetailsWidgetH author={author} /> : null}
+      {data.courseCertificateFlag === 1 ? <CertificateRow completed={data.completeStatus === 1} /> : null}
+      <ShowMoreContainer goals={data.goals} />
+      <DetailsCard testID="curriculum-card">
+        <Pressable
+          testID="check-curriculum"
+          accessibilityRole="button"
+          onPress={() => AppNavigator.pushNamed('/sectionsLectures', sectionsLecturesArgs(data, cookies))}
+          style={styles.curriculumRow}
+        >
+          <Text style={[theme.textTheme.subtitle1, styles.fill]}>{t('checkCurriculum')}</Text>
+          <MaterialIcons name="arrow-forward-ios" size={sp(18)} color={theme.appBarIconColor} />
+        </Pressable>
+        <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+        <CourseDescription description={data.description} />
+      </DetailsCard>
+      {fromPrimepack ? null : <SimilarCourses courses={details.relatedCourses} type={type} />}
+      <PreviewSheet request={preview} onClose={() => setPreview(null)} />
+    </View>
+  );
+}
+
+/** The price and the buy control, only to a learner not enrolled. */
+function PurchaseBar({ cubit, id, data }: { cubit: CourseDetailsCubit; id: string; data: DataEntity }) {
+  const theme = useAppTheme();
+  if (data.enrolStatus !== 0) return null;
+  const dark = theme.brightness === 'dark';
+  return (
+    <View testID="purchase-bar" style={[styles.purchaseBar, { backgroundColor: dark ? '#2A2A2A' : theme.cardColor }]}>
+      <View style={styles.fill}>
+        <DiscountedPriceText testID="purchase-price" sellingPrice={data.sellingPrice} originalPrice={data.originalPrice} isColumn />
+      </View>
+      <View style={styles.buyBox}>
+        <BuyControl cubit={cubit} id={id} data={data} />
+      </View>
+    </View>
+  );
+}
+
+function BuyControl({ cubit, id, data }: { cubit: CourseDetailsCubit; id: string; data: DataEntity }) {
+  const state = useCubitState(cubit);
+  const auth = useCubitState(sl.get(AuthCubit));
+  const theme = useAppTheme();
+  if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
+  if (!(state instanceof CourseDetailsLoaded || state instanceof EnrollFreeCourseFailure || state instanceof EnrollPaidCourseFailure)) {
+    return null;
+  }
+  const onPress = async () => {
+    if (!(await userIsStored())) {
+      AppNavigator.pushNamed('/signin');
+      return;
+    }
+    if (data.freeCourse === 1) void cubit.buyFreeCourse(id);
+    else void cubit.buyCourse(id, data.enrolStatus === 1);
+  };
+  return <AppPrimaryButton testID="buy-button" text={t(createLabelForBuyButton(auth, data))} onPressed={() => void onPress()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  title: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
+  curriculumRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8, opacity: 0.6 },
+  purchaseBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  buyBox: { minWidth: 150, alignItems: 'flex-end' },
+});

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { sp } from '../../../core/screen_utils';
+import { ItemKind } from '../../../domain/entities/item_kind';
+
+export interface ThumbnailProps {
+  imageUrl: string;
+  onTap?: () => void;
+  /** A video course gets a play mark over its cover. */
+  type?: string;
+  /** Alternative text of the cover. */
+  label: string;
+  testID?: string;
+}
+
+/** The cover across the screen, a quarter of its height tall, cropped to fill. */
+export function Thumbnail({ imageUrl, onTap, type, label, testID = 'details-thumbnail' }: ThumbnailProps) {
+  const { width, height } = useWindowDimensions();
+  const video = type === ItemKind.video;
+  const image = (
+    <Image
+      source={imageUrl}
+      contentFit="cover"
+      style={{ width, height: height / 4 }}
+      accessibilityLabel={label}
+      alt={label}
+      transition={150}
+    />
+  );
+  if (!onTap) {
+    return <View testID={testID}>{image}</View>;
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={video ? `Play the preview of ${label}` : `Open the preview of ${label}`}
+      onPress={onTap}
+    >
+      {image}
+      {video ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <MaterialIcons name="play-circle-filled" size={sp(72)} color="rgba(255,255,255,0.92)" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.18)' },
+});
