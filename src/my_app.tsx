@@ -90,6 +90,8 @@ function ScaledApp() {
     void connectivityCubit.checkConnectivity();
     void authCubit.checkUserExistence();
   }, [layout, themeCubit, connectivityCubit, authCubit]);
+  // One connectivity subscription per root, ended when the root leaves.
+  useEffect(() => () => connectivityCubit.stopListening(), [connectivityCubit]);
 
   const theme = useCubitState(themeCubit);
   const locale = useCubitState(languageCubit);

@@ -24,7 +24,20 @@ import {
   ValidateForgotPasswordOtpUC,
   ValidateSignupOtpUC,
 } from '../../domain/use_cases/auth_use_cases';
-import { GetUserUC } from '../../domain/use_cases/user_use_cases';
+import { GetUserUC, SaveUserUC } from '../../domain/use_cases/user_use_cases';
+import { AppLocalizations } from '../../core/localizations/app_localizations';
+import { ChangePasswordInternallyCubit } from '../../presentation/blocs/change_password/change_password_internally_cubit';
+import {
+  ChangePasswordInternallyErrorState,
+  ChangePasswordInternallyLoadingState,
+} from '../../presentation/blocs/change_password/change_password_internally_state';
+import {
+  SigninErrorState,
+  SigninOTPErrorState,
+  type SignupSigninState,
+} from '../../presentation/blocs/signup_signin/signup_signin_state';
+import { formMessage } from '../../presentation/journey/_shared/flushbar/my_flush_bar';
+import { UserModel } from '../models/user_model';
 import { SignupSigninCubit } from '../../presentation/blocs/signup_signin/signup_signin_cubit';
 import { startTestApiServer, type TestApiServer } from '../../test_support/test_api_server';
 
@@ -56,7 +69,8 @@ beforeAll(async () => {
   api = await startTestApiServer(({ endpoint, plain }, res) => {
     received.push({ endpoint, plain: plain ?? '' });
     const a = answers[endpoint] ?? json({ error_flag: 0, message: 'done', count: 0 });
-    res.writeHead(a.status, { 'content-type': 'application/json' }).end(a.body);
+    if (a.status === 0) res.destroy();
+    else res.writeHead(a.status, { 'content-type': 'application/json' }).end(a.body);
   });
 });
 
@@ -151,7 +165,6 @@ describe('account answers and failures', () => {
     const p = new SignUpRequestParams('n@x.io', 'Nia', 'ab12', 'ab12', false, 'd', '123456');
     return sl.get(SignupUserUC).call(p);
   };
-  const recover = () => sl.get(ValidateForgotPasswordOtpUC).call(new ChangeForgotPasswordRequestParams('m@x.io', '', '', '1'));
 
   it('a sign-in stores the user in secure storage only, with the stored keys in order', async () => {
     answers.signin = json({ ...USER_ANSWER, subscription: undefined });
@@ -190,19 +203,19 @@ describe('account answers and failures', () => {
     expect(storedUser()).toBeUndefined();
   });
 
-  it('a text "1" flag is no refusal: the answer is read as a user', async () => {
-    answers.signin = json({ ...USER_ANSWER, error_flag: '1' });
-    expect((await login()).isRight).toBe(true);
-  });
-
   it.each([
-    ['a refusal', json({ error_flag: 1, message: 'Invalid OTP', count: 0 })],
     ['a server failure', json({}, 500)],
     ['a broken user', json({ ...USER_ANSWER, data: null })],
   ])('registration with %s gives the network "try again"', async (_label, answer) => {
     answers.registration = answer;
     const result = await signup();
     expect(result.isLeft && errorOf(result.value)).toEqual({ type: AppErrorType.network, error: 'try again' });
+  });
+
+  it('a registration refused by the server keeps its message', async () => {
+    answers.registration = json({ error_flag: 1, message: 'Invalid OTP', count: 0 });
+    const result = await signup();
+    expect(result.isLeft && errorOf(result.value)).toEqual({ type: AppErrorType.api, error: 'Invalid OTP' });
   });
 
   it('the sign-up code check turns flag 1 into a database failure with the message', async () => {
@@ -224,30 +237,96 @@ describe('account answers and failures', () => {
     expect(change.isRight && change.value.message).toBe('Wrong password');
   });
 
-  it.each([
-    ['flag 0', json({ error_flag: 0, message: 'ok', count: 0 }), null],
-    ['flag 1 with a message', json({ error_flag: 1, message: 'Invalid OTP', count: 0 }), 'Invalid OTP'],
-    ['flag 1 without a message', json({ error_flag: 1 }), 'serverError'],
-  ])('a recovery step with %s', async (_label, answer, refusal) => {
-    answers.validateForgotOtp = answer;
-    const result = await recover();
-    if (refusal === null) expect(result.isRight && result.value).toBe(true);
-    else expect(result.isLeft && errorOf(result.value)).toEqual({ type: AppErrorType.api, error: refusal });
-  });
-
-  it.each([
-    ['forgotOtp', () => sl.get(ForgotOtpUC).call(new ChangeForgotPasswordRequestParams('m@x.io'))],
-    ['validateForgotOtp', recover],
-    ['changeForgotPassword', () => sl.get(ChangeForgotPasswordUC).call(new ChangeForgotPasswordRequestParams('m@x.io', 'ab12', 'ab12', '1'))],
-  ] as const)('"%s" refused with flag 1 is a failure carrying the server message', async (endpoint, send) => {
-    answers[endpoint] = json({ error_flag: 1, message: `${endpoint} refused`, count: 0 });
-    const result = await send();
-    expect(result.isLeft && errorOf(result.value)).toEqual({ type: AppErrorType.api, error: `${endpoint} refused` });
-  });
-
   it('sign-out is accepted whatever the answer says', async () => {
     answers.logout = json({ error_flag: 1, message: 'odd', count: 0 });
     const result = await sl.get(LogoutUserUC).call(new LogoutRequestParams('u', 't', ''));
     expect(result.isRight && result.value).toBe(true);
+  });
+});
+
+/** The failure text a journey step ended with, or "accepted" when it moved on. */
+function failureOf(state: unknown): string {
+  if (state instanceof SigninErrorState) return state.shownError.error;
+  if (state instanceof SigninOTPErrorState) return state.message;
+  if (state instanceof ChangePasswordInternallyErrorState) return state.appError.error;
+  return 'accepted';
+}
+
+describe('only a numeric "error_flag" 0 is an acceptance', () => {
+  const journeyState = async (run: (c: SignupSigninCubit) => Promise<unknown>): Promise<SignupSigninState> => {
+    const cubit = sl.get(SignupSigninCubit);
+    await run(cubit);
+    return cubit.state;
+  };
+  const recovery = () => new ChangeForgotPasswordRequestParams('m@x.io', 'ab12', 'ab12', '123456');
+  const signUp = () => new SignUpRequestParams('n@x.io', 'Nia Lee', 'ab12', 'ab12', false, 'd', '123456');
+  const steps: Record<string, { run: () => Promise<unknown>; accepted: unknown }> = {
+    signin: { run: () => journeyState((c) => c.signinValidate(new LoginRequestParams('m@x.io', 'pw'))), accepted: USER_ANSWER },
+    registration: { run: () => journeyState((c) => c.signupValidate(signUp())), accepted: USER_ANSWER },
+    signupOtp: { run: () => journeyState((c) => c.signupEmailFullNameValidate(signUp())), accepted: { error_flag: 0, message: 'sent', count: 0 } },
+    validateOtp: { run: () => journeyState((c) => c.signupOTPValidate(signUp())), accepted: { error_flag: 0, message: 'ok', count: 0 } },
+    forgotOtp: { run: () => journeyState((c) => c.forgotPasswordEmailValidate(recovery())), accepted: { error_flag: 0 } },
+    validateForgotOtp: { run: () => journeyState((c) => c.forgotPasswordOTPValidate(recovery())), accepted: { error_flag: 0 } },
+    changeForgotPassword: { run: () => journeyState((c) => c.changeForgotPasswordValidate(recovery())), accepted: { error_flag: 0 } },
+    changePassword: {
+      run: async () => {
+        await sl.get(SaveUserUC).call(new UserModel('u-7', 'Mira', 'm@x.io', '', 'tok-7', 'student', 1, 0));
+        const cubit = sl.get(ChangePasswordInternallyCubit);
+        await cubit.changePasswordValidate(new ChangePasswordRequestParams('', 'new12', 'old12', 'new12'));
+        for (let i = 0; i < 50 && cubit.state instanceof ChangePasswordInternallyLoadingState; i++) await settle();
+        return cubit.state;
+      },
+      accepted: { error_flag: 0, message: 'Password changed', count: 0 },
+    },
+  };
+  const ANSWERS = [
+    ['{}', {}],
+    ['flag 2', { error_flag: 2, message: 'Locked', count: 0 }],
+    ['flag -1 without a message', { error_flag: -1, message: '', count: 0 }],
+    ['the text "1"', { error_flag: '1', message: 'Nope', count: 0 }],
+    ['a list', []],
+  ] as const;
+  // What each step fails with per answer: the server's message, "serverError" when it sent none,
+  // or the unreadable answer's "NIL" (registration: "try again").
+  const FAILS: Record<string, string[]> = {
+    signin: ['serverError', 'Locked', 'serverError', 'Nope', 'NIL'],
+    registration: ['serverError', 'Locked', 'serverError', 'Nope', 'try again'],
+    signupOtp: ['NIL', 'Locked', 'serverError', 'NIL', 'NIL'],
+    validateOtp: ['NIL', 'Locked', 'serverError', 'NIL', 'NIL'],
+    forgotOtp: ['serverError', 'Locked', 'serverError', 'Nope', 'NIL'],
+    validateForgotOtp: ['serverError', 'Locked', 'serverError', 'Nope', 'NIL'],
+    changeForgotPassword: ['serverError', 'Locked', 'serverError', 'Nope', 'NIL'],
+    changePassword: ['NIL', 'Locked', 'serverError', 'NIL', 'NIL'],
+  };
+  const cases = Object.entries(FAILS).flatMap(([endpoint, texts]) =>
+    ANSWERS.map(([label, body], i) => [endpoint, label, body, texts[i]] as const),
+  );
+
+  it.each(cases)('"%s" answered with %s fails with %p', async (endpoint, _label, body, text) => {
+    answers[endpoint] = json(body);
+    expect(failureOf(await steps[endpoint].run())).toBe(text);
+    expect(received.map((r) => r.endpoint)).toEqual([endpoint]);
+  });
+
+  it.each(Object.keys(steps))('"%s" answered with flag 0 moves on', async (endpoint) => {
+    answers[endpoint] = json(steps[endpoint].accepted);
+    expect(failureOf(await steps[endpoint].run())).toBe('accepted');
+  });
+});
+
+describe('a registration the server applied but whose answer was lost', () => {
+  beforeAll(async () => AppLocalizations.setInEffect(await AppLocalizations.delegate.load({ languageCode: 'en' })));
+  afterAll(() => AppLocalizations.setInEffect(null));
+
+  it('shows the generic sentence first, and the server\'s own answer on the retry', async () => {
+    const cubit = sl.get(SignupSigninCubit);
+    const shown: string[] = [];
+    cubit.subscribe((st) => st instanceof SigninErrorState && shown.push(formMessage(st.shownError)));
+    const p = new SignUpRequestParams('n@x.io', 'Nia Lee', 'ab12', 'ab12', false, 'd', '123456');
+    answers.registration = { status: 0, body: '' }; // the connection drops before any answer
+    await cubit.signupValidate(p);
+    answers.registration = json({ error_flag: 1, message: 'This email is already registered. Please sign in.', count: 0 });
+    await cubit.signupValidate(p);
+    expect(shown).toEqual(['Something went wrong. Please try again.', 'This email is already registered. Please sign in.']);
   });
 });

@@ -1,10 +1,23 @@
 import type { ApiClient, RequestParams } from '../../core/api/api_client';
-import { InvalidException } from '../../core/api/exceptions';
+import { AppException } from '../../core/api/exceptions';
 import { sl } from '../../core/di/service_registry';
 import { asJsonObject, type JsonObject } from '../../core/functions/decoding';
 import { SaveUserUC } from '../../domain/use_cases/user_use_cases';
 import { SignUpSignInResponseModel } from '../models/sign_up_sign_in_response_model';
 import { UserModel } from '../models/user_model';
+
+/** The server answered but did not accept the request; carries its message ("serverError" when none). */
+export class RefusedException extends AppException {
+  constructor(readonly error: string) {
+    super(error);
+  }
+}
+
+/** Only a numeric flag 0 is an acceptance: 2, -1, "1" or no flag at all are not. */
+const isAccepted = (json: JsonObject): boolean => json.error_flag === 0;
+
+const serverMessage = (json: JsonObject): string =>
+  typeof json.message === 'string' && json.message.trim() !== '' ? json.message : 'serverError';
 
 export abstract class AuthDataSource {
   abstract loginUser(body: RequestParams): Promise<UserModel | null>;
@@ -27,10 +40,15 @@ export class AuthDataSourceImpl extends AuthDataSource {
     return asJsonObject(await this.client.post(endpoint, body), `the "${endpoint}" answer`);
   }
 
-  /** Sign-in and registration: flag 1 is a refusal, anything else must decode as a user. */
-  private async userFrom(endpoint: string, body: RequestParams): Promise<UserModel | null> {
+  /**
+   * Sign-in and registration. Sign-in's refusal (flag 1) is none, shown as its fixed text; any
+   * other answer that is not an acceptance is refused with the server's own message, so a retry
+   * of a registration the server already applied says "already registered".
+   */
+  private async userFrom(endpoint: string, body: RequestParams, refusalIsNone: boolean): Promise<UserModel | null> {
     const json = await this.answer(endpoint, body);
-    if (json.error_flag === 1) return null;
+    if (refusalIsNone && json.error_flag === 1) return null;
+    if (!isAccepted(json)) throw new RefusedException(serverMessage(json));
     const user = UserModel.fromJson(json);
     this.saveUser(user);
     return user;
@@ -44,25 +62,19 @@ export class AuthDataSourceImpl extends AuthDataSource {
       .catch(() => {});
   }
 
-  /**
-   * The recovery steps answer with the same flag as the other account requests; a refusal
-   * (a wrong code, an unknown address) must not move the journey on.
-   */
+  /** The recovery steps: a refusal (a wrong code, an unknown address) must not move the journey on. */
   private async accepted(endpoint: string, body: RequestParams): Promise<boolean> {
     const json = await this.answer(endpoint, body);
-    if (json.error_flag === 1) {
-      const message = typeof json.message === 'string' && json.message !== '' ? json.message : 'serverError';
-      throw new InvalidException(message);
-    }
+    if (!isAccepted(json)) throw new RefusedException(serverMessage(json));
     return true;
   }
 
   loginUser(body: RequestParams) {
-    return this.userFrom('signin', body);
+    return this.userFrom('signin', body, true);
   }
 
   signupUser(body: RequestParams) {
-    return this.userFrom('registration', body);
+    return this.userFrom('registration', body, false);
   }
 
   async signUpOtpUser(body: RequestParams) {

@@ -1,5 +1,6 @@
 import { boxStore } from '../../core/platform/box_store/box_store';
 import { convertToString } from '../../core/functions/time_function';
+import { inBox } from './box_guard';
 
 export const CURRENCY_BOX = 'currency';
 export const CURRENCY_KEY = 'preferred_currency';
@@ -21,15 +22,17 @@ export class CurrencyLocalDataSourceImpl extends CurrencyLocalDataSource {
 
   async getSelectedCurrency(): Promise<string> {
     if (this.written !== null) return this.written;
-    const box = await boxStore().openBox(CURRENCY_BOX);
-    const stored = box.get(CURRENCY_KEY);
-    return stored === undefined || stored === null ? DEFAULT_CURRENCY : convertToString(stored);
+    return inBox('getSelectedCurrency', async () => {
+      const box = await boxStore().openBox(CURRENCY_BOX);
+      const stored = box.get(CURRENCY_KEY);
+      return stored === undefined || stored === null ? DEFAULT_CURRENCY : convertToString(stored);
+    });
   }
 
   async updateSelectedCurrency(code: string): Promise<void> {
     this.written = code;
-    const box = await boxStore().openBox(CURRENCY_BOX);
+    const box = await inBox('updateSelectedCurrency', () => boxStore().openBox(CURRENCY_BOX));
     // Issued, not awaited: the choice shows at once; a failed write only loses it at the next start.
-    box.put(CURRENCY_KEY, code).catch(() => undefined);
+    void inBox('updateSelectedCurrency', () => box.put(CURRENCY_KEY, code)).catch(() => undefined);
   }
 }

@@ -1,4 +1,5 @@
 import { boxStore } from '../../core/platform/box_store/box_store';
+import { inBox } from './box_guard';
 
 export const THEME_BOX = 'themeBox';
 export const PREFERRED_THEME_KEY = 'preferred_theme';
@@ -9,13 +10,17 @@ export abstract class ThemeLocalDataSource {
 }
 
 export class ThemeLocalDataSourceImpl extends ThemeLocalDataSource {
-  async getSelectedTheme(): Promise<string> {
-    const box = await boxStore().openBox(THEME_BOX);
-    return String(box.get(PREFERRED_THEME_KEY) ?? null);
+  getSelectedTheme(): Promise<string> {
+    return inBox('getSelectedTheme', async () => {
+      const box = await boxStore().openBox(THEME_BOX);
+      return String(box.get(PREFERRED_THEME_KEY) ?? null);
+    });
   }
 
-  async updatePreferredTheme(theme: string): Promise<void> {
-    const box = await boxStore().openBox(THEME_BOX);
-    await box.put(PREFERRED_THEME_KEY, theme);
+  updatePreferredTheme(theme: string): Promise<void> {
+    return inBox('updatePreferredTheme', async () => {
+      const box = await boxStore().openBox(THEME_BOX);
+      await box.put(PREFERRED_THEME_KEY, theme);
+    });
   }
 }

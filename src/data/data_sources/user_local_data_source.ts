@@ -3,6 +3,7 @@ import { DataConstants } from '../../core/data_constants';
 import { Log } from '../../core/log';
 import { platform } from '../../core/platform/platform_services';
 import { UserModel } from '../models/user_model';
+import { inBox } from './box_guard';
 import { openUserBox, USER_KEY } from './user_box';
 
 export abstract class UserLocalDataSource {
@@ -15,20 +16,24 @@ export abstract class UserLocalDataSource {
 export class UserLocalDataSourceImpl extends UserLocalDataSource {
   async saveUser(model: UserModel | null): Promise<void> {
     if (!model) throw new Error('saveUser needs a user record');
-    const box = await openUserBox();
+    // Set before the box is touched: a store that fails must not leave sign-out without the user.
     DataConstants.USER_ID = model.userId;
     DataConstants.ACCES_TOKEN = model.accessToken;
+    const box = await inBox('saveUser', openUserBox);
     // Handed to the store, not awaited: callers already hold the record and the process-wide values.
-    void box.put(USER_KEY, model.toJson()).catch((e: unknown) => Log.d(`saveUser: ${String(e)}`));
+    void inBox('saveUser', () => box.put(USER_KEY, model.toJson())).catch(() => undefined);
   }
 
+  /** An unreadable stored record counts as a store failure, like a box that cannot be opened. */
   async getUser(): Promise<UserModel | null> {
-    const box = await openUserBox();
-    const stored = box.get<unknown>(USER_KEY);
-    if (stored === undefined || stored === null) throw new PlainException('No User');
-    const map: Record<string, unknown> =
-      typeof stored === 'object' && !Array.isArray(stored) ? { ...(stored as Record<string, unknown>) } : {};
-    const user = UserModel.fromMap(map);
+    const user = await inBox('getUser', async () => {
+      const box = await openUserBox();
+      const stored = box.get<unknown>(USER_KEY);
+      if (stored === undefined || stored === null) throw new PlainException('No User');
+      const map: Record<string, unknown> =
+        typeof stored === 'object' && !Array.isArray(stored) ? { ...(stored as Record<string, unknown>) } : {};
+      return UserModel.fromMap(map);
+    });
     DataConstants.USER_ID = user.userId;
     DataConstants.ACCES_TOKEN = user.accessToken;
     return user;

@@ -4,17 +4,23 @@ import { left, right, type Either } from '../../core/either';
 import { Log } from '../../core/log';
 import { AppError, AppErrorType } from '../../domain/entities/app_error';
 import { AuthRepository } from '../../domain/repositories/auth_repository';
-import type { AuthDataSource } from '../data_sources/auth_data_source';
+import { RefusedException, type AuthDataSource } from '../data_sources/auth_data_source';
 import type { SignUpSignInResponseModel } from '../models/sign_up_sign_in_response_model';
 import type { UserModel } from '../models/user_model';
+
+/** A refusal keeps the server's message; every other failure goes through the filter. */
+const failureOf = (e: unknown): AppError =>
+  e instanceof RefusedException ? new AppError(AppErrorType.api, e.error) : filterException(e);
 
 async function filtered<T>(run: () => Promise<T>): Promise<Either<AppError, T>> {
   try {
     return right(await run());
   } catch (e) {
-    return left(filterException(e));
+    return left(failureOf(e));
   }
 }
+
+const serverMessage = (message: string): string => (message.trim() !== '' ? message : 'serverError');
 
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(private readonly dataSource: AuthDataSource) {
@@ -26,7 +32,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       const user = await this.dataSource.loginUser(body);
       return user ? right(user) : left(new AppError(AppErrorType.api, 'Invalid Credentials'));
     } catch (e) {
-      return left(filterException(e));
+      return left(failureOf(e));
     }
   }
 
@@ -35,8 +41,9 @@ export class AuthRepositoryImpl extends AuthRepository {
     try {
       const user = await this.dataSource.signupUser(body);
       return user ? right(user) : tryAgain();
-    } catch {
-      return tryAgain();
+    } catch (e) {
+      // The server's own refusal is shown as it said it; a lost or unreadable answer is "try again".
+      return e instanceof RefusedException ? left(new AppError(AppErrorType.api, e.error)) : tryAgain();
     }
   }
 
@@ -47,11 +54,11 @@ export class AuthRepositoryImpl extends AuthRepository {
   async validateOtp(body: RequestParams): Promise<Either<AppError, SignUpSignInResponseModel>> {
     try {
       const answer = await this.dataSource.validateOtp(body);
-      const refused = answer.errorFlag === 1;
+      const refused = answer.errorFlag !== 0;
       Log.d(`Error flag ${refused}`);
-      return refused ? left(new AppError(AppErrorType.database, answer.message)) : right(answer);
+      return refused ? left(new AppError(AppErrorType.database, serverMessage(answer.message))) : right(answer);
     } catch (e) {
-      return left(filterException(e));
+      return left(failureOf(e));
     }
   }
 

@@ -231,6 +231,8 @@ describe('field rules', () => {
     [emailRule, '', 'fieldRequired'],
     [emailRule, 'mira@', 'enterValidEmail'],
     [emailRule, 'mira@example.com', null],
+    [emailRule, `${'m'.repeat(242)}@example.com`, null],
+    [emailRule, `${'m'.repeat(243)}@example.com`, 'enterValidEmail'],
     [passwordRule, '', 'fieldRequired'],
     [passwordRule, 'a1', 'passwordMinimumLength'],
     [passwordRule, 'abcd', 'passwordFormatError'],
@@ -310,6 +312,7 @@ describe('ChangePasswordInternallyCubit', () => {
   it.each([
     [0, 'Password changed', ChangePasswordInternallySuccessState],
     [1, 'The old password is incorrect', ChangePasswordInternallyErrorState],
+    [2, 'Account locked', ChangePasswordInternallyErrorState],
   ])('answer flag %i gives %s as %p', async (flag, message, kind) => {
     await new SaveUserUC(users).call(USER);
     auth.replies.changePassword = right(new SignUpSignInResponseModel(message, flag, 0));
@@ -327,6 +330,23 @@ describe('ChangePasswordInternallyCubit', () => {
       access_token: 'tok-1',
       device_id: 'test-device-id',
     });
+  });
+});
+
+describe('ChangePasswordInternallyCubit one at a time', () => {
+  it('a second press while the change runs sends nothing; after the answer it sends again', async () => {
+    await new SaveUserUC(users).call(USER);
+    auth.replies.changePassword = right(new SignUpSignInResponseModel('Password changed', 0, 0));
+    const c = new ChangePasswordInternallyCubit(new DeviceInfoUserUC(users), new ChangePasswordUC(auth), new GetUserUC(users));
+    const p = new ChangePasswordRequestParams('', 'new12', 'old12', 'new12');
+    await Promise.all([c.changePasswordValidate(p), c.changePasswordValidate(p)]);
+    await c.changePasswordValidate(p);
+    await settle();
+    expect(auth.calls).toHaveLength(1);
+    expect(c.state).toBeInstanceOf(ChangePasswordInternallySuccessState);
+    await c.changePasswordValidate(p);
+    await settle();
+    expect(auth.calls).toHaveLength(2);
   });
 });
 

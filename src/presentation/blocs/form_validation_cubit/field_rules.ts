@@ -3,9 +3,12 @@ import { isValidEmail, isValidPassword } from '../../../core/translation_constan
 /** Each rule answers the translation key of its message, or null when the text passes. */
 export type FieldRule = (text: string) => string | null;
 
+/** The longest address mail can carry; the e-mail fields take no more. */
+export const EMAIL_MAX_LENGTH = 254;
+
 export const emailRule: FieldRule = (text) => {
   if (text.length === 0) return 'fieldRequired';
-  return isValidEmail(text) ? null : 'enterValidEmail';
+  return text.length <= EMAIL_MAX_LENGTH && isValidEmail(text) ? null : 'enterValidEmail';
 };
 
 export const passwordRule: FieldRule = (text) => {

@@ -87,6 +87,16 @@ export class FormValidationCubit extends Cubit<FormValidationState> {
     this.emit(new InitialState());
   }
 
+  /**
+   * The account page's change of password checks nothing while typing, but never sends a
+   * confirmation that differs from the new password. Answers whether they are equal.
+   */
+  confirmationMatches(password: string, again: string): boolean {
+    if (again === password) return true;
+    this.emit(new ConfirmPasswordErrorState('passwordNoMatch'));
+    return false;
+  }
+
   validateOnChangePasswordPageButtonClick(p: ChangeForgotPasswordRequestParams): void {
     const ok = this.pressed([
       [passwordRule(p.newPassword), PasswordErrorState],

@@ -87,8 +87,8 @@ export class SignupSigninCubit extends Cubit<SignupSigninState> {
       result.fold<SignupSigninState>(
         (e) => new SigninErrorState(e, 0),
         (r) =>
-          r.errorFlag === 1
-            ? new SigninErrorState(new AppError(AppErrorType.api, r.message), 0)
+          r.errorFlag !== 0
+            ? new SigninErrorState(new AppError(AppErrorType.api, r.message.trim() || 'serverError'), 0)
             : new ValidateSignupOTPScreenState(p, r.message),
       ),
     );

@@ -1,4 +1,4 @@
-import type { AppError } from '../../../domain/entities/app_error';
+import { AppError } from '../../../domain/entities/app_error';
 import type { ChangeForgotPasswordRequestParams } from '../../../domain/entities/params/change_forgot_password_request_params';
 import type { SignUpRequestParams } from '../../../domain/entities/params/sign_up_request_params';
 
@@ -36,6 +36,14 @@ export class SigninErrorState {
 
   equals(other: unknown): boolean {
     return other instanceof SigninErrorState && other.counter === this.counter;
+  }
+
+  /** The failure to show: the counter at the end of the text only keeps the states apart. */
+  get shownError(): AppError {
+    const suffix = String(this.counter);
+    const text = this.appError.error;
+    if (this.counter <= 0 || !text.endsWith(suffix)) return this.appError;
+    return new AppError(this.appError.appErrorType, text.slice(0, -suffix.length));
   }
 }
 

@@ -53,7 +53,12 @@ export function ChangePasswordFromAccountDrawer() {
   });
 
   const passwordError = formState instanceof PasswordErrorState ? formState.message : null;
-  const submit = () => void cubit.changePasswordValidate(params);
+  const submit = () => {
+    // The button stays in view while the change runs; the state holder sends one at a time.
+    if (cubit.isSending) return;
+    if (!form.confirmationMatches(params.newPassword, params.confirmNewPassword)) return;
+    void cubit.changePasswordValidate(params);
+  };
 
   return (
     <SignupSigninTemplate formValidationCubit={form} testID="change-password-screen">

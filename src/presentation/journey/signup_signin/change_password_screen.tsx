@@ -41,7 +41,11 @@ export function ChangePasswordScreen({ params }: { params: ChangeForgotPasswordR
     }
   });
 
-  const submit = () => form.validateOnChangePasswordPageButtonClick(params);
+  const submit = () => {
+    // The keyboard's submit key stays live while the request runs: one press, one request.
+    if (form.state instanceof LoadingState || signin.state instanceof SigninLoadingState) return;
+    form.validateOnChangePasswordPageButtonClick(params);
+  };
 
   return (
     <SignupSigninTemplate formValidationCubit={form} testID="reset-screen">

@@ -5,6 +5,7 @@ import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { t } from '../../../core/translation_constants';
 import { ChangeForgotPasswordRequestParams } from '../../../domain/entities/params/change_forgot_password_request_params';
+import { EMAIL_MAX_LENGTH } from '../../blocs/form_validation_cubit/field_rules';
 import { FormValidationCubit } from '../../blocs/form_validation_cubit/form_validation_cubit';
 import { ClearState, EmailErrorState, LoadingState } from '../../blocs/form_validation_cubit/form_validation_state';
 import { SignupSigninCubit } from '../../blocs/signup_signin/signup_signin_cubit';
@@ -22,14 +23,19 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const emailRef = useRef<TextInput>(null);
   const state = useCubitState(form);
-  const sending = useCubitState(sl.get(SignupSigninCubit)) instanceof SigninLoadingState;
+  const [signin] = useState(() => sl.get(SignupSigninCubit));
+  const sending = useCubitState(signin) instanceof SigninLoadingState;
 
   useCubitListener(form, (s) => {
     if (s instanceof EmailErrorState) emailRef.current?.focus();
     if (s instanceof ClearState) setEmail('');
   });
 
-  const submit = () => form.validateOnForgotPasswordPageButtonClick(params);
+  const submit = () => {
+    // The keyboard's submit key stays live while the request runs: one press, one request.
+    if (form.state instanceof LoadingState || signin.state instanceof SigninLoadingState) return;
+    form.validateOnForgotPasswordPageButtonClick(params);
+  };
 
   return (
     <SignupSigninTemplate formValidationCubit={form} testID="forgot-screen">
@@ -40,6 +46,7 @@ export function ForgotPasswordScreen() {
         inputRef={emailRef}
         prefixIcon="email"
         keyboardType="email-address"
+        maxLength={EMAIL_MAX_LENGTH}
         textInputAction="done"
         onChanged={(text) => {
           setEmail(text);

@@ -21,14 +21,19 @@ export function ForgotPasswordValidateOTPScreen({ params }: { params: ChangeForg
   const [otp, setOtp] = useState(params.otp);
   const otpRef = useRef<TextInput>(null);
   const state = useCubitState(form);
-  const sending = useCubitState(sl.get(SignupSigninCubit)) instanceof SigninLoadingState;
+  const [signin] = useState(() => sl.get(SignupSigninCubit));
+  const sending = useCubitState(signin) instanceof SigninLoadingState;
 
   useCubitListener(form, (s) => {
     if (s instanceof OTPErrorState) otpRef.current?.focus();
     if (s instanceof ClearState) setOtp('');
   });
 
-  const submit = () => form.validateOnForgotPasswordOTPPageButtonClick(params);
+  const submit = () => {
+    // The keyboard's submit key stays live while the request runs: one press, one request.
+    if (form.state instanceof LoadingState || signin.state instanceof SigninLoadingState) return;
+    form.validateOnForgotPasswordOTPPageButtonClick(params);
+  };
 
   return (
     <SignupSigninTemplate formValidationCubit={form} testID="forgot-otp-screen">

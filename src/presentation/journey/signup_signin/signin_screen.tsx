@@ -9,9 +9,11 @@ import { sp } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { t } from '../../../core/translation_constants';
 import { LoginRequestParams } from '../../../domain/entities/params/login_request_params';
+import { EMAIL_MAX_LENGTH } from '../../blocs/form_validation_cubit/field_rules';
 import { FormValidationCubit } from '../../blocs/form_validation_cubit/form_validation_cubit';
 import { ClearState, EmailErrorState, LoadingState, PasswordErrorState } from '../../blocs/form_validation_cubit/form_validation_state';
 import { SignupSigninCubit } from '../../blocs/signup_signin/signup_signin_cubit';
+import { SigninLoadingState } from '../../blocs/signup_signin/signup_signin_state';
 import { AppTextFormField } from '../_shared/form/app_text_form_field';
 import { Divider, PasswordField, PromptLink, SubmitArea } from './account_form_parts';
 import { SignupEmailFullNameScreen } from './signup_email_full_name_screen';
@@ -41,6 +43,8 @@ export function SignInScreen() {
   });
 
   const submit = () => {
+    // The keyboard's submit key stays live while the request runs: one press, one request.
+    if (form.state instanceof LoadingState || signin.state instanceof SigninLoadingState) return;
     fill(params, 'emailId', email);
     fill(params, 'password', password);
     void form.validateOnSignInPageButtonClick(params);
@@ -55,6 +59,7 @@ export function SignInScreen() {
         inputRef={emailRef}
         prefixIcon="email"
         keyboardType="email-address"
+        maxLength={EMAIL_MAX_LENGTH}
         onChanged={(text) => {
           setEmail(text);
           fill(params, 'emailId', text);

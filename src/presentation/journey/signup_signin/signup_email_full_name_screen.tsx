@@ -12,7 +12,7 @@ import { t } from '../../../core/translation_constants';
 import { SignUpRequestParams } from '../../../domain/entities/params/sign_up_request_params';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { CheckBoxCubit } from '../../blocs/check_box/check_box_cubit';
-import { emailRule } from '../../blocs/form_validation_cubit/field_rules';
+import { EMAIL_MAX_LENGTH, emailRule } from '../../blocs/form_validation_cubit/field_rules';
 import { FormValidationCubit } from '../../blocs/form_validation_cubit/form_validation_cubit';
 import { SignupSigninCubit } from '../../blocs/signup_signin/signup_signin_cubit';
 import { SigninLoadingState, ValidateSignupOTPScreenState } from '../../blocs/signup_signin/signup_signin_state';
@@ -63,6 +63,8 @@ export function SignupEmailFullNameScreen() {
   };
 
   const submit = () => {
+    // The keyboard's submit key stays live while the request runs: one press, one request.
+    if (signin.state instanceof SigninLoadingState) return;
     const problem = signupEmailFullNameProblem(fullName, email, checkBox.value);
     if (problem) {
       errorFlushBarMsg(null, problem === TERMS_NOT_READ ? problem : t(problem));
@@ -86,6 +88,7 @@ export function SignupEmailFullNameScreen() {
         hintText={t('email')}
         prefixIcon="email"
         keyboardType="email-address"
+        maxLength={EMAIL_MAX_LENGTH}
         onChanged={(text) => {
           setEmail(text);
           fill(params, 'emailId', text);

@@ -34,10 +34,12 @@ export function SignupScreen({ params }: { params: SignUpRequestParams }) {
       auth.emit(new AuthenticatedState());
       AppNavigator.pushNamedAndRemoveAll('/');
     }
-    if (s instanceof SigninErrorState) errorFlushBar(null, s.appError);
+    if (s instanceof SigninErrorState) errorFlushBar(null, s.shownError);
   });
 
   const submit = () => {
+    // The button stays in view under the loading circle, and the keyboard's key stays live.
+    if (signin.state instanceof SignUpPassWordLoadingState) return;
     const problem = passwordRule(password) ?? passwordAgainRule(password, again);
     if (problem) {
       errorFlushBarMsg(null, t(problem));

@@ -61,7 +61,7 @@ export function SignupSigninBuilder({ authCubit, closeOnSuccess }: SignupSigninB
       authCubit.emit(new AuthenticatedState());
       if (closeOnSuccess) AppNavigator.pop();
     }
-    if (s instanceof SigninErrorState) errorFlushBar(null, s.appError);
+    if (s instanceof SigninErrorState) errorFlushBar(null, s.shownError);
   });
 
   const screen = useMemo(() => remember(screenFor(state)), [state]);

@@ -27,6 +27,8 @@ export function SignupValidateOTPScreen({ params }: { params: SignUpRequestParam
   });
 
   const submit = () => {
+    // The keyboard's submit key stays live while the request runs: one press, one request.
+    if (signin.state instanceof SigninLoadingState) return;
     if (otp.length === 0) errorFlushBarMsg(null, t('fieldRequired'));
     else if (otp.length === 6) void signin.signupOTPValidate(params);
     else errorFlushBarMsg(null, t('enterValidOtp'));

@@ -1,6 +1,6 @@
 import { Log } from '../../../../core/log';
 import { t } from '../../../../core/translation_constants';
-import { AppErrorType, type AppError } from '../../../../domain/entities/app_error';
+import type { AppError } from '../../../../domain/entities/app_error';
 
 export type FlushBarKind = 'error' | 'success';
 
@@ -22,10 +22,24 @@ function show(bar: FlushBarRequest): void {
   presenter?.(bar);
 }
 
-/** Network failures carry a translation key; every other kind carries text to show as it is. */
+// The last resort when no language file is in effect: a code is never shown.
+const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+/**
+ * The sentence a failure text shows: a translation key ("serverError", "connectionError", ...)
+ * shows its translation, the placeholder "NIL" (or nothing) the generic sentence, and a text
+ * of the server's own shows as it is.
+ */
+export function failureText(text: string): string {
+  const key = text.trim();
+  if (key === '' || key === 'NIL') return t('try again') || GENERIC_FAILURE;
+  return t(key) || text;
+}
+
+/** Every kind goes through the translation, so no key or code reaches the learner. */
 export function formMessage(error: AppError): string {
   Log.d(`_formMessage: ${error.toString()}`);
-  return error.appErrorType === AppErrorType.network ? t(error.error) : error.error;
+  return failureText(error.error);
 }
 
 // The context argument mirrors the screens' call sites; there is one overlay for the whole app.
@@ -34,7 +48,7 @@ export function errorFlushBar(_context: unknown, error: AppError): void {
 }
 
 export function errorFlushBarMsg(_context: unknown, text: string): void {
-  show({ kind: 'error', message: text });
+  show({ kind: 'error', message: failureText(text) });
 }
 
 export function successFlushBar(_context: unknown, text: string): void {
