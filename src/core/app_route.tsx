@@ -6,8 +6,11 @@ import {
   FeaturedPrimaPackList,
   FeaturedVideoCourseList,
 } from '../presentation/journey/course/featured_lists';
+import { CourseDetailsScreen } from '../presentation/journey/course_details/course_details_screen';
+import { MyCoursesDetails } from '../presentation/journey/course_details/my_courses_details';
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
+import { PrimePackDetailsScreen } from '../presentation/journey/primepack/prime_pack_details_screen';
 import { ChangePasswordFromAccountDrawer } from '../presentation/journey/signup_signin/change_password_from_account_drawer';
 import { SignupSigninBuilder } from '../presentation/journey/signup_signin/signup_signin_builder';
 import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
@@ -64,9 +67,22 @@ function notAvailable(name: string): RouteBuilder {
 const routes: Record<string, RouteBuilder> = {
   '/': () => <LandingScreen />,
   '/signin': () => <SignupSigninBuilder authCubit={sl.get(AuthCubit)} closeOnSuccess />,
-  '/courseDetails': notAvailable('/courseDetails'),
-  '/mycourseDetails': notAvailable('/mycourseDetails'),
-  '/primapackDetails': notAvailable('/primapackDetails'),
+  '/courseDetails': (a) => {
+    const m = routeMap(a);
+    return (
+      <CourseDetailsScreen
+        id={convertToString(m.id)}
+        type={convertToString(m.type)}
+        fromPrimepack={m.from_primepack === true}
+        primepackPurchase={m.primepack_purachase === true}
+      />
+    );
+  },
+  // The two flags are required of the pusher but do not change this screen.
+  '/mycourseDetails': (a) => <MyCoursesDetails id={convertToString(routeMap(a).id)} type={convertToString(routeMap(a).type)} />,
+  '/primapackDetails': (a) => (
+    <PrimePackDetailsScreen id={convertToString(routeMap(a).id)} type={convertToString(routeMap(a).type)} showPrice={routeMap(a).showPrice === true} />
+  ),
   '/featuredVideos': (a) => <FeaturedVideoCourseList title={convertToString(routeMap(a).title)} tag={convertToString(routeMap(a).tag)} />,
   '/featuredEbooks': (a) => <FeaturedEbookCourseList title={convertToString(routeMap(a).title)} tag={convertToString(routeMap(a).tag)} />,
   '/featuredPrimePack': (a) => <FeaturedPrimaPackList title={convertToString(routeMap(a).title)} tag={convertToString(routeMap(a).tag)} />,

@@ -1,0 +1,183 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
+import { Log } from '../../../core/log';
+import { AppNavigator } from '../../../core/root_navigator';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import type { PrimepackDetailsEntity } from '../../../domain/entities/primepack_details_entity';
+import { AuthCubit } from '../../blocs/auth/auth_cubit';
+import { PrimepackDetailsCubit } from '../../blocs/primepack/primepack_details_cubit';
+import {
+  PrimePackPaymentLoading,
+  PrimepackDetailsError,
+  PrimepackDetailsLoaded,
+  PrimepackEnrollFreeCourseFailure,
+  PrimepackEnrollPaidCourseFailure,
+  PrimepackEnrollPaidCourseSuccess,
+  type PrimepackDetailsState,
+} from '../../blocs/primepack/primepack_details_state';
+import { DiscountedPriceText } from '../_shared/course/discounted_price_text';
+import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
+import { errorFlushBar } from '../_shared/flushbar/my_flush_bar';
+import { AppPrimaryButton } from '../_shared/form/app_primary_button';
+import { AuthorDetailsWidgetH } from '../course_details/author_details_widget_h';
+import { CourseDescription } from '../course_details/course_description';
+import { DetailsTopBar } from '../course_details/details_top_bar';
+import { shareDetails } from '../course_details/share_details';
+import { ShowMoreContainer } from '../course_details/show_more_container';
+import { SimilarCourses } from '../course_details/similar_courses';
+import { SuccessDialog } from '../course_details/success_dialog';
+import { Thumbnail } from '../course_details/thumbnail';
+import { userIsStored } from '../course_details/user_is_stored';
+import { ConnectivityTemplate } from '../error/connectivity_template';
+import { Packbox } from './packbox';
+
+export interface PrimePackDetailsScreenProps {
+  id: string;
+  type: string;
+  showPrice: boolean;
+}
+
+/** A prime pack: its courses, and for one offered for sale its cover, goals, description and buy bar. */
+export function PrimePackDetailsScreen({ id, type, showPrice }: PrimePackDetailsScreenProps) {
+  const theme = useAppTheme();
+  const [cubit] = useState(() => sl.get(PrimepackDetailsCubit));
+  // A sign-in changes what the pack says (its "enrol_status"): the owner is rebuilt and loads again.
+  useCubitState(sl.get(AuthCubit));
+  useEffect(() => {
+    void cubit.loadPrimepackDetails(id);
+  });
+  return (
+    <View testID="primepack-details-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <ConnectivityTemplate>
+        <PackListeners cubit={cubit} />
+        <PackPage cubit={cubit} id={id} type={type} showPrice={showPrice} />
+      </ConnectivityTemplate>
+    </View>
+  );
+}
+
+function PackListeners({ cubit }: { cubit: PrimepackDetailsCubit }) {
+  const [visible, setVisible] = useState(false);
+  useCubitListener(cubit, (state) => {
+    if (state instanceof PrimepackEnrollPaidCourseSuccess) setVisible(true);
+    if (state instanceof PrimepackEnrollFreeCourseFailure) {
+      Log.d(`state ${state.constructor.name}`);
+      errorFlushBar(null, state.appError);
+    }
+  });
+  return <SuccessDialog visible={visible} onContinue={() => setVisible(false)} />;
+}
+
+/** The state the page is drawn for: the payment-loading state does not redraw it. */
+function usePageState(cubit: PrimepackDetailsCubit): PrimepackDetailsState {
+  const [kept, setKept] = useState(cubit.state);
+  // Subscribed before the owner's load starts (child effects run first), so no state is missed.
+  useEffect(() => cubit.subscribe((s) => (s instanceof PrimePackPaymentLoading ? undefined : setKept(s))), [cubit]);
+  return kept;
+}
+
+function PackPage({ cubit, id, type, showPrice }: { cubit: PrimepackDetailsCubit; id: string; type: string; showPrice: boolean }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const state = usePageState(cubit);
+  Log.d(`State instance ghghghghghg  ${state.constructor.name}`);
+  const pack = PrimepackDetailsCubit.courseDetails;
+  if (state instanceof PrimepackDetailsError) {
+    return <View testID="primepack-error-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+  }
+  if (!pack) {
+    return (
+      <View style={styles.page}>
+        <DetailsTopBar />
+        <ShimmerEffectDetails />
+      </View>
+    );
+  }
+  const data = pack.data;
+  return (
+    <View style={styles.page}>
+      <DetailsTopBar onShare={state instanceof PrimepackDetailsLoaded ? () => void shareDetails(data.url, data.url) : undefined} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+        <PackBody pack={pack} type={type} showPrice={showPrice} />
+      </ScrollView>
+      {showPrice && data.enrolStatus === 0 ? (
+        <View testID="purchase-bar" style={[styles.purchaseBar, { paddingBottom: insets.bottom + 10, backgroundColor: theme.brightness === 'dark' ? '#2A2A2A' : theme.cardColor }]}>
+          <View style={styles.fill}>
+            <DiscountedPriceText testID="purchase-price" sellingPrice={data.sellingPrice} originalPrice={data.originalPrice} isColumn />
+          </View>
+          <View style={styles.buyBox}>
+            <PackBuyControl cubit={cubit} pack={pack} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PackBody({ pack, type, showPrice }: { pack: PrimepackDetailsEntity; type: string; showPrice: boolean }) {
+  const theme = useAppTheme();
+  const data = pack.data;
+  const author = pack.authorData[0];
+  return (
+    <View testID="primepack-body">
+      <Text testID="course-details-title" accessibilityRole="header" style={[theme.textTheme.headline5, styles.title]}>
+        {data.name}
+      </Text>
+      {showPrice ? (
+        <>
+          <Thumbnail imageUrl={data.imageName} label={data.name} />
+          {author ? <AuthorDetailsWidgetH author={author} /> : null}
+          <ShowMoreContainer goals={data.goals} />
+          <View style={styles.description}>
+            <CourseDescription description={data.description} />
+          </View>
+          <Text accessibilityRole="header" style={[theme.textTheme.headline6, styles.contentHeading]}>
+            Prime Pack Content
+          </Text>
+        </>
+      ) : null}
+      <Packbox courses={pack.bundleCourses} purchased={data.enrolStatus === 1} showPrice={showPrice} />
+      {showPrice ? <SimilarCourses courses={pack.relatedCourses} type={type} /> : null}
+    </View>
+  );
+}
+
+function PackBuyControl({ cubit, pack }: { cubit: PrimepackDetailsCubit; pack: PrimepackDetailsEntity }) {
+  const theme = useAppTheme();
+  const state = useCubitState(cubit);
+  if (state instanceof PrimePackPaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
+  if (!(state instanceof PrimepackDetailsLoaded || state instanceof PrimepackEnrollPaidCourseFailure)) return null;
+  const onPress = async () => {
+    if (!(await userIsStored())) AppNavigator.pushNamed('/signin');
+    else void cubit.buyCourse(pack.data.id, pack.data.name);
+  };
+  return <AppPrimaryButton testID="buy-button" text="Buy Now" onPressed={() => void onPress()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  scroll: { paddingBottom: 16 },
+  title: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
+  description: { paddingHorizontal: 16 },
+  contentHeading: { textAlign: 'center', fontWeight: '700', paddingVertical: 10 },
+  purchaseBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    gap: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  buyBox: { minWidth: 150, alignItems: 'flex-end' },
+});
