@@ -71,12 +71,12 @@ describe('development checkout', () => {
     expect(screen.queryByTestId('checkout-sheet')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, () => [number, unknown], string]>([
     ['a refusal', () => [400, { error: { code: 'BAD_REQUEST_ERROR', description: 'This order is already paid.' } }], 'This order is already paid.'],
     ['a refusal without a sentence', () => [409, { error: {} }], 'The payment could not reach the server. Please try again.'],
     ['a success without a payment id', () => [200, { razorpay_order_id: 'order_9' }], 'The payment could not reach the server. Please try again.'],
   ])('%s reports error code 2 with a sentence', async (_n, answer, message) => {
-    reply = answer as typeof reply;
+    reply = answer;
     const gateway = gatewayOnServer();
     const reports = listen(gateway);
     gateway.open(options());
