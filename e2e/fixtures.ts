@@ -52,7 +52,7 @@ export const test = base.extend<{
       if (unexpected.length > 0 || lost) {
         const lines = unexpected.map((v) => `  ${v.method} ${v.endpoint}: ${v.violation}`);
         if (lost) lines.push('  (more violations arrived than the server keeps)');
-        throw new Error(`The app sent requests that break their contract:\n${lines.join('\n')}`);
+        throw new Error(`Requests broke their contract (declare one the test causes on purpose with allowViolation):\n${lines.join('\n')}`);
       }
     },
     { auto: true },

@@ -14,8 +14,8 @@ export interface AccountUser {
   subscription: number;
   /** Sign-ins so far; the API reports it as "count". */
   count: number;
-  /** Access tokens of the devices signed in now. */
-  tokens: Set<string>;
+  /** Access tokens of the devices signed in now, each with the time it stops being accepted. */
+  tokens: Map<string, number>;
 }
 
 export type CodePurpose = 'signup' | 'recovery';
@@ -31,6 +31,12 @@ interface PendingCode {
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_ATTEMPTS = 5;
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+/** Codes mailed to one address in an hour, sign-up and recovery together. */
+export const CODE_REQUESTS_PER_HOUR = 5;
+/** Wrong codes entered for one address in an hour, across all its codes. */
+export const WRONG_CODES_PER_HOUR = 10;
 
 /** The learner the demo starts with; printed at start-up. */
 export const SEEDED_LEARNER = {
@@ -40,14 +46,25 @@ export const SEEDED_LEARNER = {
   password: developmentSettings().devLearnerPassword,
 } as const;
 
-export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong';
+export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'limited';
 
 const key = (purpose: CodePurpose, email: string) => `${purpose}:${email}`;
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
+// Checked against when an address is unknown, so that sign-in costs the same either way.
+let absentHash: string | undefined;
+const unknownUserHash = () => (absentHash ??= hashPassword(randomBytes(16).toString('hex')));
+
 export class AccountStore {
   private readonly users = new Map<string, AccountUser>();
-  private readonly codes = new Map<string, PendingCode>();
+  /**
+   * Every unexpired code of an address and purpose. A new request adds a code and keeps the
+   * earlier ones: mail can arrive late or out of order, and the code a learner reads must work.
+   */
+  private readonly codes = new Map<string, PendingCode[]>();
+  /** Times of mailed codes and of wrong guesses per address, for the hourly limits. */
+  private readonly codeRequests = new Map<string, number[]>();
+  private readonly wrongGuesses = new Map<string, number[]>();
   private nextId = 50002;
   /** Replaceable in tests to move time on. */
   now: () => number = () => Date.now();
@@ -62,7 +79,7 @@ export class AccountStore {
       userType: 'student',
       subscription: 0,
       count: 0,
-      tokens: new Set(),
+      tokens: new Map(),
     });
   }
 
@@ -75,23 +92,42 @@ export class AccountStore {
     return undefined;
   }
 
-  /** The user a signed-in request names, when its token is one of the user's current ones. */
+  /** The user a signed-in request names, when its token is one of the user's current, unexpired ones. */
   byToken(userId: string, token: string): AccountUser | undefined {
     const user = this.byId(userId);
-    return user && token !== '' && user.tokens.has(token) ? user : undefined;
+    if (!user || token === '') return undefined;
+    const expiresAt = user.tokens.get(token);
+    if (expiresAt === undefined) return undefined;
+    if (this.now() >= expiresAt) {
+      user.tokens.delete(token);
+      return undefined;
+    }
+    return user;
   }
 
   checkPassword(user: AccountUser, password: string): boolean {
     return verifyPassword(password, user.passwordHash);
   }
 
+  /** The user whose address and password these are; an unknown address costs a hash check too. */
+  authenticate(email: string, password: string): AccountUser | undefined {
+    const user = this.byEmail(email);
+    const matches = verifyPassword(password, user?.passwordHash ?? unknownUserHash());
+    return user && matches ? user : undefined;
+  }
+
   setPassword(user: AccountUser, password: string): void {
     user.passwordHash = hashPassword(password);
   }
 
+  /** Ends every session of the user but the one given (the device that made the change). */
+  endOtherSessions(user: AccountUser, keep: string): void {
+    for (const token of [...user.tokens.keys()]) if (token !== keep) user.tokens.delete(token);
+  }
+
   signIn(user: AccountUser): string {
     const token = randomBytes(24).toString('hex');
-    user.tokens.add(token);
+    user.tokens.set(token, this.now() + TOKEN_TTL_MS);
     user.count += 1;
     return token;
   }
@@ -106,36 +142,59 @@ export class AccountStore {
       userType: 'student',
       subscription: 0,
       count: 0,
-      tokens: new Set(),
+      tokens: new Map(),
     };
     this.users.set(user.email, user);
     return user;
   }
 
+  /** Times within the last hour, pruned in place. */
+  private lastHour(log: Map<string, number[]>, email: string): number[] {
+    const since = this.now() - HOUR_MS;
+    const kept = (log.get(email) ?? []).filter((t) => t > since);
+    log.set(email, kept);
+    return kept;
+  }
+
+  /** Whether another code may be mailed to this address within the hourly limit. */
+  mayIssueCode(email: string): boolean {
+    return this.lastHour(this.codeRequests, normaliseEmail(email)).length < CODE_REQUESTS_PER_HOUR;
+  }
+
   issueCode(purpose: CodePurpose, email: string, fullName?: string): string {
+    const address = normaliseEmail(email);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(key(purpose, normaliseEmail(email)), {
-      code,
-      expiresAt: this.now() + CODE_TTL_MS,
-      attemptsLeft: CODE_ATTEMPTS,
-      verified: false,
-      fullName,
-    });
+    const k = key(purpose, address);
+    const live = (this.codes.get(k) ?? []).filter((p) => p.expiresAt > this.now() && p.code !== code);
+    live.push({ code, expiresAt: this.now() + CODE_TTL_MS, attemptsLeft: CODE_ATTEMPTS, verified: false, fullName });
+    this.codes.set(k, live);
+    this.lastHour(this.codeRequests, address).push(this.now());
     return code;
   }
 
-  /** A wrong guess uses up an attempt; the last one voids the code. */
+  /**
+   * Checks a code against the address's unexpired codes. A wrong guess uses up an attempt of each
+   * (the last one voids a code) and counts towards the hourly limit of the address, after which
+   * no code of that address is accepted until the hour has passed. Consuming a code ends all codes
+   * of that purpose: the journey they were for is done.
+   */
   checkCode(purpose: CodePurpose, email: string, code: string, consume: boolean): CodeCheck {
-    const k = key(purpose, normaliseEmail(email));
-    const pending = this.codes.get(k);
-    if (!pending) return 'missing';
-    if (this.now() > pending.expiresAt) {
+    const address = normaliseEmail(email);
+    const k = key(purpose, address);
+    const guesses = this.lastHour(this.wrongGuesses, address);
+    if (guesses.length >= WRONG_CODES_PER_HOUR) return 'limited';
+    const all = this.codes.get(k) ?? [];
+    if (all.length === 0) return 'missing';
+    const live = all.filter((p) => this.now() <= p.expiresAt);
+    if (live.length === 0) {
       this.codes.delete(k);
       return 'expired';
     }
-    if (pending.code !== code) {
-      pending.attemptsLeft -= 1;
-      if (pending.attemptsLeft <= 0) this.codes.delete(k);
+    const pending = live.find((p) => p.code === code);
+    if (!pending) {
+      guesses.push(this.now());
+      for (const p of live) p.attemptsLeft -= 1;
+      this.codes.set(k, live.filter((p) => p.attemptsLeft > 0));
       return 'wrong';
     }
     if (consume) {
@@ -143,6 +202,7 @@ export class AccountStore {
       this.codes.delete(k);
     } else {
       pending.verified = true;
+      this.codes.set(k, live);
     }
     return 'ok';
   }

@@ -8,6 +8,10 @@ const secret = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[a-zA-Z]{2,}$/;
 const MIN_PASSWORD = 4;
+/** The longest address mail can carry; the app's field stops there too. */
+export const MAX_EMAIL_LENGTH = 254;
+/** The app's full-name limits, kept here so another client cannot store a longer name. */
+export const FULL_NAME_LENGTH = { min: 3, max: 16 } as const;
 
 const refused = (message: string): EndpointReply => ok({ error_flag: 1, message, count: 0 });
 const done = (message: string): EndpointReply => ok({ error_flag: 0, message, count: 0 });
@@ -33,7 +37,15 @@ const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: 'No OTP was requested for this email. Please request a new one.',
   expired: 'The OTP has expired. Please request a new one.',
   wrong: 'Invalid OTP',
+  limited: 'Too many wrong codes were entered for this email. Please try again in an hour.',
 };
+
+const TOO_MANY_CODES = 'Too many codes were requested for this email. Please try again in an hour.';
+const EMAIL_TOO_LONG = `The email address must be at most ${MAX_EMAIL_LENGTH} characters`;
+const NAME_LENGTH = `The full name must be ${FULL_NAME_LENGTH.min} to ${FULL_NAME_LENGTH.max} characters`;
+
+const emailTooLong = (ctx: EndpointContext) => secret(ctx.body.email_id).length > MAX_EMAIL_LENGTH;
+const nameOutOfLimits = (name: string) => name.length < FULL_NAME_LENGTH.min || name.length > FULL_NAME_LENGTH.max;
 
 const emailId = field('email_id', 'text');
 const otpField = field('otp', 'text');
@@ -63,14 +75,15 @@ export const ACCOUNT_CONTRACTS: Record<string, RequestContract> = {
 };
 
 function endpoint(name: string, handler: (ctx: EndpointContext) => EndpointReply): Endpoint {
-  return { name, method: 'POST', contract: ACCOUNT_CONTRACTS[name], handler };
+  const checked = (ctx: EndpointContext) =>
+    'email_id' in ctx.body && emailTooLong(ctx) ? refused(EMAIL_TOO_LONG) : handler(ctx);
+  return { name, method: 'POST', contract: ACCOUNT_CONTRACTS[name], handler: checked };
 }
 
 const signin = endpoint('signin', (ctx) => {
   const store = accountStore(ctx.state);
-  const user = store.byEmail(text(ctx.body.email_id));
-  const password = secret(ctx.body.password);
-  if (!user || password === '' || !store.checkPassword(user, password)) return refused('Invalid email or password');
+  const user = store.authenticate(text(ctx.body.email_id), secret(ctx.body.password));
+  if (!user) return refused('Invalid email or password');
   return userAnswer(user, store.signIn(user), 'Signed in successfully');
 });
 
@@ -80,7 +93,9 @@ const signupOtp = endpoint('signupOtp', (ctx) => {
   const fullName = text(ctx.body.full_name);
   if (!EMAIL.test(email)) return refused('Please enter a valid email address');
   if (fullName === '') return refused('Please enter your full name');
+  if (nameOutOfLimits(fullName)) return refused(NAME_LENGTH);
   if (store.byEmail(email)) return refused('This email is already registered. Please sign in.');
+  if (!store.mayIssueCode(email)) return refused(TOO_MANY_CODES);
   const otp = store.issueCode('signup', email, fullName);
   ctx.state.sendMail({ to: email, subject: 'Your sign-up code', otp });
   return done(`OTP sent to ${email}`);
@@ -97,6 +112,7 @@ const registration = endpoint('registration', (ctx) => {
   const fullName = text(ctx.body.full_name);
   const password = secret(ctx.body.password);
   if (!EMAIL.test(email) || fullName === '') return refused('Email and full name are required');
+  if (nameOutOfLimits(fullName)) return refused(NAME_LENGTH);
   if (password.length < MIN_PASSWORD) return refused('The password is too short');
   if (store.byEmail(email)) return refused('This email is already registered. Please sign in.');
   const check = store.checkCode('signup', email, text(ctx.body.otp), true);
@@ -110,6 +126,7 @@ const forgotOtp = endpoint('forgotOtp', (ctx) => {
   const email = text(ctx.body.email_id);
   const user = store.byEmail(email);
   if (!user) return refused('No account is registered with this email');
+  if (!store.mayIssueCode(user.email)) return refused(TOO_MANY_CODES);
   const otp = store.issueCode('recovery', user.email);
   ctx.state.sendMail({ to: user.email, subject: 'Your password reset code', otp });
   return done(`OTP sent to ${user.email}`);
@@ -142,6 +159,8 @@ const changePassword = endpoint('changePassword', (ctx) => {
   if (!store.checkPassword(found.user, secret(ctx.body.old_password))) return refused('The old password is incorrect');
   if (password.length < MIN_PASSWORD) return refused('The new password is too short');
   store.setPassword(found.user, password);
+  // Whoever else held a session must sign in with the new password; this device stays signed in.
+  store.endOtherSessions(found.user, text(ctx.body.access_token));
   return done('Password changed successfully');
 });
 
