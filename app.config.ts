@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     // Foreground messages are shown with this small icon on the app's one channel.
     ['expo-notifications', { icon: './assets/images/nt_icon.png', defaultChannel: 'quillaby_notification' }],
+    // The payment gateway's native SDK: keep it whole in a minified Android release.
+    './plugins/with_razorpay',
     // The native push client needs the provider's platform files; without them only the web build is made.
     ...(googleServicesFile && googleServiceInfoPlist ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
