@@ -64,5 +64,10 @@ const requestKey = developmentSettings().requestKey;
 /** Posts a body straight to the dev API the way the app does: sealed, with the app's headers. */
 export async function apiPost(request: APIRequestContext, endpoint: string, body: Record<string, unknown>) {
   const res = await request.post(`/api/v2/${endpoint}`, { data: sealEnvelope(body, requestKey), headers: { ...API_HEADERS } });
-  return (await res.json()) as { error_flag: number; message: string } & Record<string, unknown>;
+  const text = await res.text();
+  try {
+    return JSON.parse(text) as { error_flag: number; message: string } & Record<string, unknown>;
+  } catch {
+    throw new Error(`"${endpoint}" answered ${res.status()}: ${text}`);
+  }
 }
