@@ -80,7 +80,7 @@ import { CourseDetailsRepositoryImpl } from '../../data/repositories/course_deta
 import { OrdersRepoImpl } from '../../data/repositories/orders_repo_impl';
 import { CourseDetailsRepository } from '../../domain/repositories/course_details_repository';
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
-import { EnrollFreeCourseUC, GetCourseDetailsUC, GetPrimepack } from '../../domain/use_cases/course_details_use_cases';
+import { EnrollFreeCourseUC, GetCourseDetailsUC, GetCurriculumUC, GetPrimepack } from '../../domain/use_cases/course_details_use_cases';
 import { GetOrdersUC, SuccessOrdersUC } from '../../domain/use_cases/orders_use_cases';
 import { CourseDetailsCubit } from '../../presentation/blocs/course_details/course_details_cubit';
 import { PrimepackDetailsCubit } from '../../presentation/blocs/primepack/primepack_details_cubit';
@@ -175,6 +175,7 @@ async function registerUseCases(): Promise<void> {
   // Details and purchase.
   sl.registerLazySingleton(GetCourseDetailsUC, () => new GetCourseDetailsUC(sl.get(CourseDetailsRepository)));
   sl.registerLazySingleton(GetPrimepack, () => new GetPrimepack(sl.get(CourseDetailsRepository)));
+  sl.registerLazySingleton(GetCurriculumUC, () => new GetCurriculumUC(sl.get(CourseDetailsRepository)));
   sl.registerLazySingleton(EnrollFreeCourseUC, () => new EnrollFreeCourseUC(sl.get(CoursesRepository)));
   sl.registerLazySingleton(GetOrdersUC, () => new GetOrdersUC(sl.get(OrdersRepository)));
   sl.registerLazySingleton(SuccessOrdersUC, () => new SuccessOrdersUC(sl.get(OrdersRepository)));

@@ -2,6 +2,7 @@ import type { RequestParams } from '../../core/api/api_client';
 import { left, right, type Either } from '../../core/either';
 import { Log } from '../../core/log';
 import { AppError, AppErrorType } from '../../domain/entities/app_error';
+import type { CurriculumEntity } from '../../domain/entities/curriculum_entity';
 import { CourseDetailsRepository } from '../../domain/repositories/course_details_repository';
 import type { CourseDetailsRemoDatasource } from '../data_sources/course_details_remote_data_source';
 import type { CourseDetailsModel } from '../models/course_details_model';
@@ -28,5 +29,9 @@ export class CourseDetailsRepositoryImpl extends CourseDetailsRepository {
 
   getPrimePackDetails(request: RequestParams): Promise<Either<AppError, PrimepackDetailsModel>> {
     return guarded('getPrimePackDetails', () => this.dataSource.getPrimepackDetails(request));
+  }
+
+  getCurriculum(request: RequestParams): Promise<Either<AppError, CurriculumEntity[]>> {
+    return guarded('getCurriculum', () => this.dataSource.getCurriculum(request));
   }
 }

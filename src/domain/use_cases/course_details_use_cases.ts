@@ -4,6 +4,7 @@ import type { CourseDetailsModel } from '../../data/models/course_details_model'
 import type { EnrollFreeCourseModel } from '../../data/models/enroll_free_course_model';
 import type { PrimepackDetailsModel } from '../../data/models/primepack_details_model';
 import type { AppError } from '../entities/app_error';
+import type { CurriculumEntity } from '../entities/curriculum_entity';
 import type { CourseDetailsRequestParams } from '../entities/params/course_details_request_params';
 import type { EnrollFreeCourseRequestParams } from '../entities/params/enroll_free_course_request_params';
 import type { CourseDetailsRepository } from '../repositories/course_details_repository';
@@ -22,6 +23,14 @@ export class GetPrimepack implements UseCase<PrimepackDetailsModel, RequestParam
   constructor(private readonly repository: CourseDetailsRepository) {}
   call(params: RequestParams): Promise<Either<AppError, PrimepackDetailsModel>> {
     return this.repository.getPrimePackDetails(params);
+  }
+}
+
+/** Takes the JSON form of a curriculum request. */
+export class GetCurriculumUC implements UseCase<CurriculumEntity[], RequestParams> {
+  constructor(private readonly repository: CourseDetailsRepository) {}
+  call(params: RequestParams): Promise<Either<AppError, CurriculumEntity[]>> {
+    return this.repository.getCurriculum(params);
   }
 }
 
