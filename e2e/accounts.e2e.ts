@@ -1,11 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { apiPost as api, expect, test, type APIRequestContext, type Page } from './fixtures';
 
-import { sealEnvelope } from '../server/envelope';
 import { developmentSettings } from '../server/settings';
 
 const settings = developmentSettings();
 const SEEDED = { email: settings.devLearnerEmail, password: settings.devLearnerPassword };
-const requestKey = settings.requestKey;
 
 const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 
@@ -18,11 +16,6 @@ async function mailedCode(request: APIRequestContext, email: string, notThis = '
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`No code was mailed to ${email}`);
-}
-
-async function api(request: APIRequestContext, endpoint: string, body: Record<string, unknown>) {
-  const res = await request.post(`/api/v2/${endpoint}`, { data: sealEnvelope(body, requestKey), headers: { 'content-type': 'application/json' } });
-  return (await res.json()) as { error_flag: number; message: string };
 }
 
 /** An account made straight through the API, for journeys that start from an existing learner. */
@@ -52,6 +45,14 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('signin-email').fill(email);
   await page.getByTestId('signin-password').fill(password);
   await page.getByTestId('signin-submit').click();
+}
+
+/** The requests to an endpoint that the dev server received, optionally for one address. */
+async function requestsTo(request: APIRequestContext, endpoint: string, email?: string) {
+  const { requests } = (await (await request.get('/__dev/requests')).json()) as {
+    requests: { endpoint: string; body: Record<string, unknown> | null }[];
+  };
+  return requests.filter((r) => r.endpoint === endpoint && (email === undefined || r.body?.email_id === email));
 }
 
 function collectErrors(page: Page): string[] {
@@ -173,6 +174,15 @@ test.describe('accounts', () => {
     await signIn(page, email, 'old12345');
     await page.getByTestId('account-change-password').click();
     await expect(page.getByTestId('change-password-screen')).toBeVisible();
+    // A confirmation that differs is refused on the page and sends nothing.
+    const changesBefore = (await requestsTo(request, 'changePassword')).length;
+    await page.getByTestId('change-old').fill('old12345');
+    await page.getByTestId('change-new').fill('new12345');
+    await page.getByTestId('change-confirm').fill('new12346');
+    await page.getByTestId('change-submit').click();
+    await expect(page.getByTestId('change-confirm-error')).toHaveText('The passwords do not match.');
+    expect(await requestsTo(request, 'changePassword')).toHaveLength(changesBefore);
+
     await page.getByTestId('change-old').fill('wrong999');
     await page.getByTestId('change-new').fill('new12345');
     await page.getByTestId('change-confirm').fill('new12345');
@@ -233,6 +243,26 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('signup-otp-screen')).toHaveCount(0);
     await page.getByTestId('signup-login').click();
     await expect(page.getByTestId('signin-screen')).toBeVisible();
+  });
+
+  test("the keyboard's submit key sends one request however often it is pressed; a server failure reads as a sentence", async ({
+    page,
+    request,
+  }) => {
+    const { email } = await registeredLearner(request, 'press1111');
+    await request.post('/__dev/faults', { data: { endpoint: 'forgotOtp', status: 500, delayMs: 1500, times: 1 } });
+    try {
+      await page.goto('/');
+      await openAccountTab(page);
+      await page.getByTestId('signin-forgot').click();
+      await page.getByTestId('forgot-email').fill(email);
+      for (let i = 0; i < 3; i++) await page.getByTestId('forgot-email').press('Enter');
+      await expect(page.getByTestId('flushbar-message')).toHaveText('Something went wrong on our side. Please try again later.');
+      await expect(page.getByTestId('forgot-screen')).toBeVisible();
+      expect(await requestsTo(request, 'forgotOtp', email)).toHaveLength(1);
+    } finally {
+      await request.delete('/__dev/faults');
+    }
   });
 
   test('a click on a field lets the learner type; a click beside the fields leaves it', async ({ page }) => {
