@@ -20,8 +20,8 @@ afterAll(() => AppLocalizations.setInEffect(null));
 describe('message bars', () => {
   it.each([
     [new AppError(AppErrorType.network, 'connectionError'), 'No internet connection. Please check your network and try again.'],
-    [new AppError(AppErrorType.database, 'NIL'), 'NIL'],
-    [new AppError(AppErrorType.api, 'serverError'), 'serverError'],
+    [new AppError(AppErrorType.database, 'NIL'), 'Something went wrong. Please try again.'],
+    [new AppError(AppErrorType.api, 'serverError'), 'Something went wrong on our side. Please try again later.'],
   ])('forms the message of %s', (error, expected) => {
     expect(formMessage(error)).toBe(expected);
   });
