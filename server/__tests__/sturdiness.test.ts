@@ -69,6 +69,14 @@ describe('dev server sturdiness', () => {
     expect(JSON.stringify(requests[1].body).length).toBeLessThan(COPY_LIMITS.budget * 2);
   });
 
+  it('logs a "__proto__" key as a plain key', async () => {
+    const { postRaw, sealText, log } = setup();
+    expect((await postRaw('courseCarousel', sealText('{"__proto__":{"polluted":1},"start":"0","limit":"20"}'))).status).toBe(400);
+    const [entry] = (await log()).requests;
+    expect(Object.keys(entry.body as object)).toEqual(['__proto__', 'start', 'limit']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it(`keeps the last ${REQUEST_LOG_SIZE} requests`, async () => {
     const { post, log, state } = setup();
     for (let i = 0; i < REQUEST_LOG_SIZE + 5; i++) await post('courseCarousel', i < 5 ? { start: String(i), limit: '1' } : carousel);
