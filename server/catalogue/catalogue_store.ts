@@ -7,7 +7,7 @@ export const catalogueOf = (state: DevState): Catalogue => state.store('catalogu
 
 export interface Ownership {
   courseId: string;
-  /** Completion percentage of a video course. */
+  /** The share of a video course the learner starts with; the progress store keeps what they watch after. */
   percentage: number;
 }
 

@@ -1,12 +1,13 @@
 import { catalogueOf, ownershipOf } from '../catalogue/catalogue_store';
 import type { SeedCourse } from '../catalogue/seed';
 import type { DevState } from '../dev_state';
+import { progressOf } from '../learning/progress_store';
 import { bundleOf } from './details_content';
 
 export interface Access {
   /** Bought or enrolled directly, or held in a prime pack the learner owns. */
   enrolled: boolean;
-  /** Only a direct enrolment counts its own progress. */
+  /** Watched share of the course's videos, from the progress store. */
   percentage: number;
 }
 
@@ -17,11 +18,11 @@ export function accessOf(state: DevState, userId: string, course: SeedCourse): A
   if (userId === '') return NONE;
   const owned = ownershipOf(state).get(userId) ?? [];
   const direct = owned.find((o) => o.courseId === course.id);
-  if (direct) return { enrolled: true, percentage: direct.percentage };
+  if (direct) return { enrolled: true, percentage: progressOf(state, userId, course.id).percentage };
   const catalogue = catalogueOf(state);
   const viaPack = owned.some((o) => {
     const item = catalogue.byId.get(o.courseId);
     return item?.kind === 'B' && bundleOf(item, catalogue).some((c) => c.id === course.id);
   });
-  return viaPack ? { enrolled: true, percentage: 0 } : NONE;
+  return viaPack ? { enrolled: true, percentage: progressOf(state, userId, course.id).percentage } : NONE;
 }

@@ -13,6 +13,7 @@ import {
   prerequisitesOf,
   tagLineOf,
 } from './details_content';
+import { progressOf } from '../learning/progress_store';
 import { outlineOf, sectionsJson, totalsOf } from './outline';
 
 const RELATED_COUNT = 6;
@@ -156,10 +157,9 @@ export function detailsAnswer(state: DevState, courseId: string, currencyCode: u
   if (c.kind === 'B') {
     return { ...head, bundle_courses: bundleJson(c, catalogue), related_courses: relatedJson(c, catalogue, currency, origin) };
   }
-  const total = totalsOf(outlineOf(c)).lectures;
   return {
     ...head,
-    sections_lectures: sectionsJson(c, origin, enrolled ? Math.round((total * percentage) / 100) : 0),
+    sections_lectures: sectionsJson(c, origin, enrolled ? progressOf(state, userId, c.id).watched : new Set()),
     related_courses: relatedJson(c, catalogue, currency, origin),
   };
 }

@@ -136,19 +136,15 @@ export function totalsOf(outline: OutlineSection[]): OutlineTotals {
   };
 }
 
-/**
- * The outline as the API sends it. `watched` is how many lectures, from the start, the learner
- * has finished.
- */
-export function sectionsJson(course: SeedCourse, origin: string, watched: number): Record<string, unknown>[] {
-  let seen = 0;
+/** The outline as the API sends it; `watched` holds the lecture ids the learner has finished. */
+export function sectionsJson(course: SeedCourse, origin: string, watched: ReadonlySet<string>): Record<string, unknown>[] {
   return outlineOf(course).map((s) => ({
     section_id: s.sectionId,
     section_name: s.name,
     lecture_count: s.lectures.length,
     lecture_duration: String(s.lectures.reduce((n, l) => n + l.seconds, 0)),
     lectures: s.lectures.map((l) => {
-      const done = seen++ < watched ? 1 : 0;
+      const done = watched.has(l.lectureId) ? 1 : 0;
       return {
         lecture_id: l.lectureId,
         name: l.name,

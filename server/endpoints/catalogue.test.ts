@@ -103,9 +103,9 @@ describe('catalogue endpoints', () => {
     expect((await call('userEnrolledCourses', { ...body, access_token: 'wrong' })).status).toBe(203);
     const before = await call('userEnrolledCourses', body);
     expect(before.json.data.map((c) => c.percentage)).toEqual([100, 45, 0]);
-    grantOwnership(state, learner.userId, '1010', 10);
+    grantOwnership(state, learner.userId, '1010', 100);
     const videos = await call('userEnrolledCourses', body);
-    expect(videos.json.data.at(-1)).toMatchObject({ id: '1010', percentage: 10 });
+    expect(videos.json.data.at(-1)).toMatchObject({ id: '1010', percentage: 100 });
     const ebooks = await call('userPurchasedEbooks', body);
     const packs = await call('userPurchasedPrimepacks', body);
     expect([ebooks.json.data.length, packs.json.data.length]).toEqual([2, 1]);

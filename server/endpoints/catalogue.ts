@@ -2,6 +2,7 @@ import { requireUser } from '../accounts/require_user';
 import { catalogueOf, courseJson, currencyOf, ownershipOf } from '../catalogue/catalogue_store';
 import type { Kind, SeedCourse } from '../catalogue/seed';
 import { contract, field, labelled, shape } from '../contract';
+import { progressOf } from '../learning/progress_store';
 import { ok, type Endpoint, type EndpointContext, type EndpointReply } from './endpoint';
 
 const MAX_LIMIT = 100;
@@ -88,9 +89,8 @@ function ownList(name: string, kind: Kind): Endpoint {
       if ('reply' in user) return user.reply;
       const catalogue = catalogueOf(ctx.state);
       const owned = ownershipOf(ctx.state).get(user.userId) ?? [];
-      const percentages = new Map(owned.map((o) => [o.courseId, o.percentage]));
       const items = owned.map((o) => catalogue.byId.get(o.courseId)).filter((c): c is SeedCourse => c?.kind === kind);
-      return page(ctx, items, (c) => (kind === 'V' ? { percentage: percentages.get(c.id) ?? 0 } : {}));
+      return page(ctx, items, (c) => (kind === 'V' ? { percentage: progressOf(ctx.state, user.userId, c.id).percentage } : {}));
     },
   };
 }

@@ -2,9 +2,10 @@ import { accountEndpoints } from './accounts';
 import { catalogueEndpoints } from './catalogue';
 import { courseDetailsEndpoints } from './course_details';
 import type { Endpoint } from './endpoint';
+import { learningEndpoints } from './learning';
 import { orderEndpoints } from './orders';
 
 /** Every API endpoint the dev server answers, by name. Feature modules add theirs here. */
 export function allEndpoints(): Endpoint[] {
-  return [...catalogueEndpoints(), ...accountEndpoints(), ...courseDetailsEndpoints(), ...orderEndpoints()];
+  return [...catalogueEndpoints(), ...accountEndpoints(), ...courseDetailsEndpoints(), ...orderEndpoints(), ...learningEndpoints()];
 }
