@@ -11,7 +11,7 @@ const GOALS = [
   'Read and improve real-world %s work with confidence',
   'Apply the %s practices professionals rely on',
   'Explain your %s decisions to teammates and clients',
-  'Keep learning %s on your own after the course',
+  'Keep learning %s on your own after the %k',
 ];
 
 const pickSome = (rnd: () => number, list: string[], n: number) => {
@@ -21,7 +21,8 @@ const pickSome = (rnd: () => number, list: string[], n: number) => {
 
 export function goalsOf(course: SeedCourse): string[] {
   const rnd = randomFor(`goals:${course.id}`);
-  return pickSome(rnd, GOALS, 4 + Math.floor(rnd() * 3)).map((g) => g.replace('%s', course.topic));
+  const kind = course.kind === 'E' ? 'book' : course.kind === 'B' ? 'pack' : 'course';
+  return pickSome(rnd, GOALS, 4 + Math.floor(rnd() * 3)).map((g) => g.replace('%s', course.topic).replace('%k', kind));
 }
 
 export function prerequisitesOf(course: SeedCourse): string[] {

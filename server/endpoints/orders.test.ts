@@ -153,6 +153,20 @@ describe('the development checkout', () => {
     expect([again.status, again.json.error.description]).toEqual([400, 'This order has already been paid.']);
   });
 
+  it('answers an injected fault in place of paying, and leaves the order payable', async () => {
+    const { order, payFor, newLearner, find, app } = shop();
+    const me = newLearner('fault@example.com');
+    const { data } = await order(me, find((c) => c.kind === 'V' && paid(c)));
+    const injected = await app.request('/__dev/faults', {
+      method: 'POST',
+      body: JSON.stringify({ endpoint: 'checkout/pay', status: 500, body: '{}', times: 1 }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(injected.status).toBe(200);
+    expect((await payFor(data)).status).toBe(500);
+    expect((await payFor(data)).status).toBe(200);
+  });
+
   it.each([
     { what: 'that is not JSON', body: 'amount=100', type: 'application/x-www-form-urlencoded' },
     { what: 'without its currency', body: JSON.stringify({ key: 'k', order_id: 'o', amount: 1 }), type: 'application/json' },
