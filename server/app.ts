@@ -81,6 +81,8 @@ export function createDevServer(options: DevServerOptions = {}) {
   const endpoints = new Map<string, Endpoint>();
   for (const e of options.endpoints ?? allEndpoints()) {
     if (!e.contract || e.contract.length === 0) throw new Error(`The endpoint "${e.name}" has no request contract`);
+    // Two modules answering one name would leave one of them silently unused.
+    if (endpoints.has(`${e.method} ${e.name}`)) throw new Error(`The endpoint "${e.name}" is registered twice`);
     endpoints.set(`${e.method} ${e.name}`, e);
   }
 
