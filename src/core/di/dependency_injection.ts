@@ -86,6 +86,11 @@ import { CourseDetailsCubit } from '../../presentation/blocs/course_details/cour
 import { PrimepackDetailsCubit } from '../../presentation/blocs/primepack/primepack_details_cubit';
 import { RazorPayHelper } from '../helper/razorpay_helper';
 import { PaymentGateway } from '../platform/payment_gateway/payment_gateway';
+import { LecturesRemoDatasource, LecturesRemoDatasourceImpl } from '../../data/data_sources/lectures_remote_data_source';
+import { LectureReportImpl } from '../../data/repositories/lecture_report_impl';
+import { LectureRepository } from '../../domain/repositories/lecture_repository';
+import { LectureStatusUpdateUC } from '../../domain/use_cases/lecture_use_cases';
+import { CurriculumCubit } from '../../presentation/blocs/curriculum/curriculum_cubit';
 import { sl } from './service_registry';
 
 export { sl };
@@ -121,6 +126,8 @@ function registerDataSources(): void {
   sl.registerLazySingleton(SetCookiesRemoteDataSource, () => new SetCookiesDataSourceImpl(sl.get(ApiClient)));
   // Details and purchase.
   sl.registerLazySingleton(CourseDetailsRemoDatasource, () => new CourseDetailsRemoDatasourceImpl(sl.get(ApiClient)));
+  // Learning: lecture progress reports.
+  sl.registerLazySingleton(LecturesRemoDatasource, () => new LecturesRemoDatasourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(OrdersDataSource, () => new OrdersDataSourceImpl(sl.get(ApiClient)));
 }
 
@@ -138,6 +145,7 @@ function registerRepositories(): void {
   sl.registerLazySingleton(SetCookiesRepository, () => new SetCookiesRepoImpl(sl.get(SetCookiesRemoteDataSource)));
   // Details and purchase.
   sl.registerLazySingleton(CourseDetailsRepository, () => new CourseDetailsRepositoryImpl(sl.get(CourseDetailsRemoDatasource)));
+  sl.registerLazySingleton(LectureRepository, () => new LectureReportImpl(sl.get(LecturesRemoDatasource)));
   sl.registerLazySingleton(OrdersRepository, () => new OrdersRepoImpl(sl.get(OrdersDataSource)));
 }
 
@@ -176,6 +184,7 @@ async function registerUseCases(): Promise<void> {
   sl.registerLazySingleton(GetCourseDetailsUC, () => new GetCourseDetailsUC(sl.get(CourseDetailsRepository)));
   sl.registerLazySingleton(GetPrimepack, () => new GetPrimepack(sl.get(CourseDetailsRepository)));
   sl.registerLazySingleton(GetCurriculumUC, () => new GetCurriculumUC(sl.get(CourseDetailsRepository)));
+  sl.registerLazySingleton(LectureStatusUpdateUC, () => new LectureStatusUpdateUC(sl.get(LectureRepository)));
   sl.registerLazySingleton(EnrollFreeCourseUC, () => new EnrollFreeCourseUC(sl.get(CoursesRepository)));
   sl.registerLazySingleton(GetOrdersUC, () => new GetOrdersUC(sl.get(OrdersRepository)));
   sl.registerLazySingleton(SuccessOrdersUC, () => new SuccessOrdersUC(sl.get(OrdersRepository)));
@@ -247,6 +256,8 @@ function registerStateHolders(): void {
     () => new ChangePasswordInternallyCubit(sl.get(DeviceInfoUserUC), sl.get(ChangePasswordUC), sl.get(GetUserUC)),
   );
   sl.registerFactory(BoolCubit, () => new BoolCubit());
+  // A new curriculum state holder for every curriculum screen.
+  sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(sl.get(GetCurriculumUC), sl.get(GetUserUC)));
   sl.registerFactory(IndexCubit, () => new IndexCubit());
   sl.registerSingleton(CheckBoxCubit, new CheckBoxCubit());
   sl.registerSingleton(CurrencyCubit, new CurrencyCubit(sl.get(SelectedCurrencyUC), sl.get(UpdateCurrencyUC)));

@@ -1,0 +1,15 @@
+import type { CurriculumEntity } from '../../../domain/entities/curriculum_entity';
+
+export abstract class CurriculumState {}
+
+/** Nothing loaded yet. */
+export class CurriculumInitial extends CurriculumState {}
+
+export class CurriculumLoaded extends CurriculumState {
+  constructor(readonly curriculum: readonly CurriculumEntity[]) {
+    super();
+  }
+}
+
+/** The load failed; the reason is not kept. */
+export class CurriculumError extends CurriculumState {}
