@@ -12,6 +12,8 @@ export type ValueKind = 'text' | 'number' | 'null' | 'bool';
 export interface FieldRule {
   name: string;
   kinds: readonly ValueKind[];
+  /** The only texts accepted, for a field that carries a code from a closed set. */
+  values?: readonly string[];
 }
 
 export interface RequestShape {
@@ -26,6 +28,13 @@ export const field = (name: string, ...kinds: ValueKind[]): FieldRule => {
   if (kinds.length === 0) throw new Error(`The field "${name}" needs at least one value kind`);
   return { name, kinds };
 };
+
+/** A field holding one code of a closed set, as text (or one of the other kinds given). */
+export const oneOf = (name: string, values: readonly string[], ...otherKinds: Exclude<ValueKind, 'text'>[]): FieldRule => ({
+  name,
+  kinds: ['text', ...otherKinds],
+  values,
+});
 
 /** One accepted shape. */
 export const shape = (...fields: FieldRule[]): RequestShape => ({ fields });
@@ -61,6 +70,10 @@ function shapeViolation(s: RequestShape, keys: readonly string[], body: Record<s
   for (const f of s.fields) {
     const kind = kindOf(body[f.name]);
     if (!(f.kinds as readonly string[]).includes(kind)) return `"${f.name}" must be ${kindWords(f.kinds)}, not ${kind}`;
+    const value = body[f.name];
+    if (f.values && typeof value === 'string' && !f.values.includes(value)) {
+      return `"${f.name}" must be ${f.values.map((v) => `"${v}"`).join(' or ')}, not "${value.length > 40 ? `${value.slice(0, 40)}…` : value}"`;
+    }
   }
   return null;
 }

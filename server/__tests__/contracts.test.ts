@@ -8,7 +8,7 @@ import { LoginRequestParams } from '../../src/domain/entities/params/login_reque
 import { LogoutRequestParams } from '../../src/domain/entities/params/logout_request_params';
 import { SignUpRequestParams } from '../../src/domain/entities/params/sign_up_request_params';
 import { createDevServer } from '../app';
-import { contract, contractViolation, field, headerViolation, labelled, shape } from '../contract';
+import { contract, contractViolation, field, headerViolation, labelled, oneOf, shape } from '../contract';
 import { sealEnvelope } from '../envelope';
 import { API_HEADERS, apiCaller } from '../test_client';
 
@@ -156,6 +156,18 @@ describe('contract records', () => {
     [{ a: true }, '"e": "a" must be text, not bool'],
   ])('%j against two shapes gives %p', (body, message) => {
     expect(contractViolation('e', own, body)).toBe(message);
+  });
+
+  it.each([
+    [{ currency: 'USD', type: null }, null],
+    [{ currency: 'INR', type: 'E' }, null],
+    [{ currency: '', type: null }, '"e": "currency" must be "INR" or "USD", not ""'],
+    [{ currency: 'usd', type: null }, '"e": "currency" must be "INR" or "USD", not "usd"'],
+    [{ currency: 'INR', type: 'X' }, '"e": "type" must be "V" or "E", not "X"'],
+    [{ currency: 'INR', type: 1 }, '"e": "type" must be text or null, not number'],
+  ])('a code field with %j gives %p', (body, message) => {
+    const codes = contract(shape(oneOf('currency', ['INR', 'USD']), oneOf('type', ['V', 'E'], 'null')));
+    expect(contractViolation('e', codes, body)).toBe(message);
   });
 
   it('refuses a contract without shapes or a field without kinds', () => {
