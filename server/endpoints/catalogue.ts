@@ -1,7 +1,7 @@
 import { requireUser } from '../accounts/require_user';
 import { catalogueOf, courseJson, currencyOf, ownershipOf } from '../catalogue/catalogue_store';
 import type { Kind, SeedCourse } from '../catalogue/seed';
-import { contract, field, labelled, shape } from '../contract';
+import { contract, field, labelled, oneOf, shape } from '../contract';
 import { progressOf } from '../learning/progress_store';
 import { ok, type Endpoint, type EndpointContext, type EndpointReply } from './endpoint';
 
@@ -31,7 +31,8 @@ function page(ctx: EndpointContext, items: SeedCourse[], extra: (c: SeedCourse) 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 const search = field('search', 'text');
-const currency = field('currency', 'text');
+// The codes the app offers; anything else would be priced silently in the wrong currency.
+const currency = oneOf('currency', ['INR', 'USD']);
 const categoryId = field('category_id', 'text');
 // Paging is a JSON integer on course lists and decimal text everywhere else.
 const startNumber = field('start', 'number');
@@ -44,14 +45,14 @@ const ownListFields = [startText, limitText, field('user_id', 'text'), field('ac
 /** The request records of the catalogue endpoints. */
 export const CATALOGUE_CONTRACTS = {
   courses: contract(
-    shape(search, currency, startNumber, limitNumber, categoryId, field('tags', 'text', 'null'), field('type', 'text', 'null')),
+    shape(search, currency, startNumber, limitNumber, categoryId, field('tags', 'text', 'null'), oneOf('type', ['V', 'E', 'B'], 'null')),
   ),
   ownList: contract(
     labelled('without device id', ...ownListFields),
     labelled('with device id', ...ownListFields, field('device_id', 'text')),
   ),
   categories: contract(
-    shape(search, currency, startText, limitText, categoryId, field('tags', 'text'), field('type', 'text'), field('topCategoryFlag', 'text')),
+    shape(search, currency, startText, limitText, categoryId, field('tags', 'text'), oneOf('type', ['V', 'E']), field('topCategoryFlag', 'text')),
   ),
   courseCarousel: contract(shape(startText, limitText)),
   // No caller fills the suggestion map; the server reads one text.
