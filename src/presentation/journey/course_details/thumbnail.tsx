@@ -42,7 +42,9 @@ export function Thumbnail({ imageUrl, onTap, type, label, testID = 'details-thum
       {image}
       {video ? (
         <View style={styles.overlay} pointerEvents="none">
-          <MaterialIcons name="play-circle-filled" size={sp(72)} color="rgba(255,255,255,0.92)" />
+          <View style={styles.play}>
+            <MaterialIcons name="play-arrow" size={sp(44)} color="#FFFFFF" />
+          </View>
         </View>
       ) : null}
     </Pressable>
@@ -50,5 +52,16 @@ export function Thumbnail({ imageUrl, onTap, type, label, testID = 'details-thum
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.18)' },
+  // In a corner: covers carry their title in the middle.
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'flex-end', justifyContent: 'flex-end', padding: 12 },
+  play: {
+    width: sp(64),
+    height: sp(64),
+    borderRadius: sp(32),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.9)',
+  },
 });

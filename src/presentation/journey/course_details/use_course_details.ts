@@ -32,7 +32,13 @@ export function useCourseDetailsLoad(id: string, type: string): CourseDetailsCub
 export function useReloadWhenSlotTaken(cubit: CourseDetailsCubit, id: string, state: CourseDetailsState): void {
   const focused = useIsFocused();
   const retried = useRef(false);
+  const mounted = useRef(false);
   useEffect(() => {
+    // At mount the owner's own load is about to start.
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
     if (slotHolds(id)) {
       retried.current = false;
       return;

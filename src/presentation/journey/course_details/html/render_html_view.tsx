@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration } from 'react-native-render-html';
+import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from 'react-native-render-html';
 
 import { sp } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
@@ -13,6 +13,14 @@ export interface RenderHtmlViewProps {
 }
 
 const inert = () => undefined;
+
+// Stable values: a new object on each render makes the renderer rebuild its engine.
+const NONE = {};
+const NO_TAGS: string[] = [];
+const NO_STYLES: RenderHTMLProps['ignoredStyles'] = [];
+const FALLBACK_FONTS = { serif: 'serif', 'sans-serif': 'sans-serif', monospace: 'monospace' };
+const TEXT_PROPS = { selectable: false };
+const RENDERERS_PROPS = { a: { onPress: inert } };
 
 /**
  * The renderer's engine settings, all given: under React 19 the library's defaultProps on function
@@ -34,17 +42,17 @@ export default function RenderHtmlView({ html, horizontalInset }: RenderHtmlView
       contentWidth={Math.max(0, width - horizontalInset)}
       baseStyle={base}
       tagsStyles={tagsStyles}
-      classesStyles={{}}
-      idsStyles={{}}
-      ignoredStyles={[]}
-      ignoredDomTags={[]}
+      classesStyles={NONE}
+      idsStyles={NONE}
+      ignoredStyles={NO_STYLES}
+      ignoredDomTags={NO_TAGS}
       enableUserAgentStyles
       enableCSSInlineProcessing={false}
-      customHTMLElementModels={{}}
+      customHTMLElementModels={NONE}
       systemFonts={defaultSystemFonts}
-      fallbackFonts={{ serif: 'serif', 'sans-serif': 'sans-serif', monospace: 'monospace' }}
-      defaultTextProps={{ selectable: false }}
-      renderersProps={{ a: { onPress: inert } }}
+      fallbackFonts={FALLBACK_FONTS}
+      defaultTextProps={TEXT_PROPS}
+      renderersProps={RENDERERS_PROPS}
     />
   );
 }

@@ -1,0 +1,293 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppLocalizations } from '../../../../core/localizations/app_localizations';
+import { AppNavigator } from '../../../../core/root_navigator';
+import { AuthenticatedState, AuthInitialState, UnauthenticatedState } from '../../../blocs/auth/auth_state';
+import { createLabelForBuyButton } from '../buy_label';
+import { courseAnswer, detailsWorld, ebookExtra, loadTranslations, type Json } from './details_world';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// Jest has no dynamic import: the description renderer's chunk is loaded in place.
+jest.mock('../html/load_render_html', () => ({ loadRenderHtmlView: async () => jest.requireActual('../html/render_html_view') }));
+
+beforeAll(loadTranslations);
+afterAll(() => AppLocalizations.setInEffect(null));
+
+const video = (id = '7') => ({ id, type: 'V', from_primepack: false, primepack_purachase: false });
+const ebook = (id = '8', fromPack = false, packBought = false) => ({ id, type: 'E', from_primepack: fromPack, primepack_purachase: packBought });
+
+describe('buy control label', () => {
+  it.each([
+    [new AuthenticatedState(), 1, 'enrollCourse'],
+    [new AuthenticatedState(), 0, 'buyNow'],
+    [new UnauthenticatedState(null), 1, 'loginToEnroll'],
+    [new UnauthenticatedState(null), 0, 'loginToBuy'],
+    [new AuthInitialState(), 1, 'loginToEnroll'],
+  ])('%p with free_course %p reads %p', (auth, free, key) => {
+    expect(createLabelForBuyButton(auth, { freeCourse: free })).toBe(key);
+  });
+
+  it('without a details record it asks to sign in to buy', () => {
+    expect(createLabelForBuyButton(new UnauthenticatedState(null), null)).toBe('loginToBuy');
+  });
+});
+
+describe('video-course page', () => {
+  it('signed out: shows the course and sends the buy press to sign-in without preparing an order', async () => {
+    const w = detailsWorld();
+    w.open('/courseDetails', video());
+    expect(await screen.findByTestId('course-details-title')).toHaveTextContent('Course 7');
+    expect(screen.getByTestId('author-name')).toHaveTextContent('Daniel Costa');
+    expect(screen.getByTestId('what-you-will-learn')).toHaveTextContent(/What you will learn.*Ship an app.*Test it/);
+    expect(screen.getByTestId('similar-courses')).toHaveTextContent(/Related One/);
+    expect(screen.getByTestId('purchase-price')).toHaveTextContent(/₹ 499.*₹ 999/);
+    expect(screen.getByTestId('buy-button')).toHaveTextContent('SIGN IN TO BUY');
+    expect(w.bodiesOf('courseDetails')).toEqual([{ course_id: '7', currency: 'INR' }]);
+
+    fireEvent.press(screen.getByTestId('buy-button'));
+    expect(await screen.findByTestId('route-/signin')).toBeTruthy();
+    expect(w.bodiesOf('generateOrder')).toEqual([]);
+  });
+
+  it('signed in, paid: the button turns into progress until the gateway answers; success shows the dialog whose Continue leaves only the root', async () => {
+    const w = detailsWorld();
+    w.signIn();
+    w.open('/courseDetails', video());
+    fireEvent.press(await screen.findByTestId('buy-button'));
+    expect(screen.getByTestId('buy-button')).toHaveTextContent('BUY NOW');
+    expect(await screen.findByTestId('buy-progress')).toBeTruthy();
+    await waitFor(() => expect(w.gateway.opened).toHaveLength(1));
+    expect(w.gateway.opened[0]).toMatchObject({ name: 'Course 7', order_id: 'order_1', amount: 49900 });
+    expect(screen.queryByTestId('success-dialog')).toBeNull();
+
+    await act(async () => w.gateway.deliverSuccess('pay_1'));
+    expect(await screen.findByTestId('success-dialog')).toHaveTextContent(/Congratulations.*Your Order Completed Successfully/);
+    expect(w.stack()).toEqual(['/', '/courseDetails']);
+    fireEvent.press(screen.getByTestId('success-continue'));
+    await waitFor(() => expect(w.stack()).toEqual(['/']));
+  });
+
+  it('a failed payment brings the buy button back with no dialog and no message', async () => {
+    const w = detailsWorld();
+    w.signIn();
+    w.open('/courseDetails', video());
+    fireEvent.press(await screen.findByTestId('buy-button'));
+    await waitFor(() => expect(w.gateway.opened).toHaveLength(1));
+    await act(async () => w.gateway.deliverError(100, 'Payment failed'));
+    expect(await screen.findByTestId('buy-button')).toHaveTextContent('BUY NOW');
+    expect(screen.queryByTestId('success-dialog')).toBeNull();
+    expect(w.bars).toEqual([]);
+  });
+
+  it('signed in, free: enrols, shows the server message and the dialog; a refusal shows its message and no dialog', async () => {
+    const w = detailsWorld();
+    w.signIn();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), { free_course: 1, selling_price: '0' });
+    w.open('/courseDetails', video());
+    expect(await screen.findByTestId('buy-button')).toHaveTextContent('ENROL FOR FREE');
+    expect(screen.getByTestId('purchase-price')).toHaveTextContent(/Free/);
+    fireEvent.press(screen.getByTestId('buy-button'));
+    expect(await screen.findByTestId('success-dialog')).toBeTruthy();
+    expect(w.bars).toEqual([{ kind: 'success', message: 'You are enrolled' }]);
+    expect(w.bodiesOf('enrollFreeCourse')).toEqual([{ user_id: 'u7', course_id: '7', access_token: 'tok-7', device_id: 'dev-1' }]);
+    expect(w.gateway.opened).toEqual([]);
+  });
+
+  it('a refused free enrolment shows the server message and no dialog', async () => {
+    const w = detailsWorld();
+    w.signIn();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), { free_course: 1 });
+    w.script.enrollFreeCourse = () => ({ message: 'This course is not free', error_flag: 1, count: 0, data: '' });
+    w.open('/courseDetails', video());
+    fireEvent.press(await screen.findByTestId('buy-button'));
+    await waitFor(() => expect(w.bars).toEqual([{ kind: 'error', message: 'This course is not free' }]));
+    expect(screen.queryByTestId('success-dialog')).toBeNull();
+    expect(screen.getByTestId('buy-button')).toBeTruthy();
+  });
+
+  it.each([
+    ['enrolled', { enrol_status: 1 }, video()],
+    ['opened from a prime pack', {}, { ...video(), from_primepack: true }],
+  ])('%s: no purchase bar', async (_what, extra: Json, args) => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), extra);
+    w.open('/courseDetails', args);
+    await screen.findByTestId('course-details-title');
+    expect(screen.queryByTestId('purchase-bar')).toBeNull();
+    expect(screen.queryByTestId('buy-button')).toBeNull();
+    expect(!!screen.queryByTestId('similar-courses')).toBe(!args.from_primepack);
+  });
+
+  it('the curriculum row opens the curriculum with the course values and the signed cookies', async () => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), { enrol_status: 1, complete_status: 1 });
+    w.open('/courseDetails', video());
+    fireEvent.press(await screen.findByTestId('check-curriculum'));
+    const args = JSON.parse((await screen.findByTestId('route-/sectionsLectures')).props.children as string) as Json;
+    expect(Object.keys(args)).toEqual(['course_id', 'totalLectures', 'totalDuration', 'cookieEntity', 'enrolled', 'contains_certification', 'isCertified']);
+    expect(args).toMatchObject({ course_id: '7', totalLectures: 12, totalDuration: '3h 10m', enrolled: 1, contains_certification: true, isCertified: true });
+    expect(args.cookieEntity).toMatchObject({ keyPairId: 'k', policy: 'p', signature: 's' });
+  });
+
+  it('the certificate row before completion says when the certificate comes', async () => {
+    const w = detailsWorld();
+    w.open('/courseDetails', video());
+    fireEvent.press(await screen.findByTestId('certificate-row'));
+    expect(w.bars).toEqual([{ kind: 'success', message: 'Certification available after course completion' }]);
+  });
+
+  it('the cover opens the preview sheet, which waits with the loading animation', async () => {
+    const w = detailsWorld();
+    w.open('/courseDetails', video());
+    fireEvent.press(await screen.findByTestId('details-thumbnail'));
+    expect(await screen.findByTestId('preview-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('preview-close'));
+    await waitFor(() => expect(screen.queryByTestId('preview-loading')).toBeNull());
+    void w;
+  });
+
+  it('without sections the cover does nothing', async () => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), {}, { sections_lectures: [], author_data: [] });
+    w.open('/courseDetails', video());
+    await screen.findByTestId('course-details-title');
+    expect(screen.getByTestId('details-thumbnail').props.accessibilityRole).toBeUndefined();
+    expect(screen.queryByTestId('author-row')).toBeNull();
+  });
+
+  it('shares the public address as text and subject; where only copying worked, the learner is told', async () => {
+    const w = detailsWorld();
+    w.share.outcome = 'copied';
+    w.open('/courseDetails', video());
+    fireEvent.press(await screen.findByTestId('share-button'));
+    await waitFor(() => expect(w.bars).toEqual([{ kind: 'success', message: 'Link copied to the clipboard' }]));
+    expect(w.share.shared).toEqual([{ text: 'http://127.0.0.1/course/7', subject: 'http://127.0.0.1/course/7' }]);
+  });
+
+  it('a failed load shows the retry page; retry loads again', async () => {
+    const w = detailsWorld();
+    let fail = true;
+    w.script.courseDetails = (b) => (fail ? new Error('down') : courseAnswer(String(b.course_id)));
+    w.open('/courseDetails', video());
+    expect(await screen.findByTestId('details-retry')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByTestId('details-retry-button'));
+    expect(await screen.findByTestId('course-details-title')).toHaveTextContent('Course 7');
+  });
+
+  it('back on a page whose details another page replaced, it shows its own course again', async () => {
+    const w = detailsWorld();
+    w.open('/courseDetails', video('7'));
+    await screen.findByTestId('course-details-title');
+    act(() => void AppNavigator.pushNamed('/courseDetails', video('9')));
+    await waitFor(() => expect(screen.getAllByTestId('course-details-title').map((e) => e.props.children)).toContain('Course 9'));
+    act(() => void AppNavigator.pop());
+    await waitFor(() => expect(screen.getByTestId('course-details-title')).toHaveTextContent('Course 7'));
+    expect(w.bodiesOf('courseDetails').map((b) => b.course_id)).toEqual(['7', '9', '7']);
+  });
+});
+
+describe('e-book page', () => {
+  it.each([
+    ['USD', '$'],
+    ['INR', '₹'],
+  ])('in %s shows %s before both prices', async (code, sign) => {
+    const w = detailsWorld();
+    w.setCurrency(code);
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra({ selling_price: '19.99', original_price: '39.99' }));
+    w.open('/courseDetails', ebook());
+    expect(await screen.findByTestId('ebook-price')).toHaveTextContent(`${sign} 19.99`);
+    await waitFor(() => expect(screen.getByTestId('ebook-price')).toHaveTextContent(`${sign} 19.99`));
+    expect(screen.getByTestId('ebook-old-price')).toHaveTextContent(`${sign} 39.99`);
+    expect(screen.getByTestId('ebook-formats')).toHaveTextContent('Format: PDF,EPUB');
+    expect(screen.getByTestId('ebook-authors')).toHaveTextContent('Daniel Costa');
+    expect(screen.getByTestId('ebook-pages')).toHaveTextContent('Pages: 240');
+    expect(screen.getByTestId('ebook-isbn')).toHaveTextContent('ISBN: 978-1');
+  });
+
+  it('not enrolled: Preview opens the preview document; a free e-book still shows "Buy Now" and goes to the checkout', async () => {
+    const w = detailsWorld();
+    w.signIn();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra({ free_course: 1 }));
+    w.open('/courseDetails', ebook());
+    expect(await screen.findByTestId('buy-button')).toHaveTextContent('BUY NOW');
+    expect(screen.queryByTestId('read-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('buy-button'));
+    await waitFor(() => expect(w.gateway.opened).toHaveLength(1));
+    expect(w.bodiesOf('enrollFreeCourse')).toEqual([]);
+
+    act(() => void AppNavigator.pop());
+    w.open('/courseDetails', ebook());
+    fireEvent.press(await screen.findByTestId('preview-button'));
+    expect(await screen.findByTestId('route-/webpage')).toHaveTextContent('"http://127.0.0.1/preview.pdf"');
+  });
+
+  it.each([
+    ['enrolled, downloadable', { enrol_status: 1, details: { isbn: '1', page_count: '1', edition: '1', preview: 'p', download_status: 'D' } }, ebook(), true],
+    ['enrolled', { enrol_status: 1 }, ebook(), false],
+    ['in a bought prime pack', {}, ebook('8', true, true), false],
+  ])('%s: "Read" instead of "Preview", no price row', async (_what, extra: Json, args, download) => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra(extra));
+    w.open('/courseDetails', args);
+    expect(await screen.findByTestId('read-button')).toHaveTextContent(/READ/);
+    expect(!!screen.queryByTestId('download-button')).toBe(download);
+    expect(screen.queryByTestId('preview-button')).toBeNull();
+    expect(screen.queryByTestId('ebook-price-row')).toBeNull();
+  });
+
+  it('"Read" opens the first format when signed in and sign-in otherwise', async () => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra({ enrol_status: 1 }));
+    w.open('/courseDetails', ebook());
+    fireEvent.press(await screen.findByTestId('read-button'));
+    expect(await screen.findByTestId('route-/signin')).toBeTruthy();
+    act(() => void AppNavigator.pop());
+    act(() => w.signIn());
+    fireEvent.press(await screen.findByTestId('read-button'));
+    expect(await screen.findByTestId('route-/webpage')).toHaveTextContent('"http://127.0.0.1/book.pdf"');
+  });
+
+  it('in a prime pack not bought: Preview only, no price row, no buy control', async () => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra());
+    w.open('/courseDetails', ebook('8', true, false));
+    expect(await screen.findByTestId('preview-button')).toBeTruthy();
+    expect(screen.queryByTestId('buy-button')).toBeNull();
+    expect(screen.queryByTestId('ebook-price-row')).toBeNull();
+  });
+
+  it('without authors or formats the texts after the name and "Format: " are empty', async () => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra({ ebook_formats: [] }), { author_data: [] });
+    w.open('/courseDetails', ebook());
+    expect((await screen.findByTestId('ebook-formats')).props.children).toBe('Format: ');
+    expect(screen.getByTestId('ebook-authors').props.children).toBe('');
+  });
+
+  it('shares the address with the title as subject; a failed load shows a plain page', async () => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra());
+    w.open('/courseDetails', ebook());
+    fireEvent.press(await screen.findByTestId('share-button'));
+    await waitFor(() => expect(w.share.shared).toEqual([{ text: 'http://127.0.0.1/course/8', subject: 'Title 8' }]));
+
+    w.script.courseDetails = () => ({ message: 'x' });
+    act(() => void AppNavigator.pushNamed('/courseDetails', ebook('10')));
+    expect(await screen.findByTestId('details-error-page')).toBeTruthy();
+    expect(screen.queryByTestId('details-retry')).toBeNull();
+  });
+});
+
+describe('enrolled-course pass-through', () => {
+  it('loads the course, then gives its place on the stack to the curriculum', async () => {
+    const w = detailsWorld();
+    w.signIn();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), { enrol_status: 1 });
+    w.open('/mycourseDetails', video('12'));
+    const page = await screen.findByTestId('route-/sectionsLectures');
+    expect(JSON.parse(page.props.children as string)).toMatchObject({ course_id: '12', enrolled: 1 });
+    expect(w.stack()).toEqual(['/', '/sectionsLectures']);
+    expect(w.bodiesOf('setCookies')).toEqual([{ user_id: 'u7', course_id: '12', preview_flag: 0 }]);
+  });
+});
