@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { getCurrencySymbol } from '../../functions/subject_tags';
 import { AppColor } from '../../theme/app_color';
+import { FontFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme_context';
 import type { DevCheckoutGateway } from './dev_checkout_gateway';
 
@@ -100,16 +101,16 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '700' },
+  title: { fontFamily: FontFamily.bold, fontSize: 18, fontWeight: '700' },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   closeMark: { fontSize: 28, lineHeight: 30 },
-  item: { fontSize: 16 },
-  amount: { fontSize: 24, fontWeight: '700' },
-  note: { fontSize: 13 },
+  item: { fontFamily: FontFamily.regular, fontSize: 16 },
+  amount: { fontFamily: FontFamily.bold, fontSize: 24, fontWeight: '700' },
+  note: { fontFamily: FontFamily.regular, fontSize: 13 },
   busy: { marginVertical: 12 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 6 },
   button: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   fail: { borderWidth: 1, borderColor: AppColor.errorRed },
-  failText: { color: AppColor.errorRed, fontSize: 16, fontWeight: '700' },
-  payText: { color: AppColor.white, fontSize: 16, fontWeight: '700' },
+  failText: { color: AppColor.errorRed, fontFamily: FontFamily.bold, fontSize: 16, fontWeight: '700' },
+  payText: { color: AppColor.white, fontFamily: FontFamily.bold, fontSize: 16, fontWeight: '700' },
 });
