@@ -8,12 +8,16 @@ import {
 } from '../presentation/journey/course/featured_lists';
 import { CourseDetailsScreen } from '../presentation/journey/course_details/course_details_screen';
 import { MyCoursesDetails } from '../presentation/journey/course_details/my_courses_details';
+import { CurriculumLecturesScreen } from '../presentation/journey/curriculum/curriculum_lectures_screen';
+import { ResoursesList } from '../presentation/journey/curriculum/resourses_list';
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
 import { PrimePackDetailsScreen } from '../presentation/journey/primepack/prime_pack_details_screen';
 import { ChangePasswordFromAccountDrawer } from '../presentation/journey/signup_signin/change_password_from_account_drawer';
 import { SignupSigninBuilder } from '../presentation/journey/signup_signin/signup_signin_builder';
 import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
+import { CookieEntity } from '../domain/entities/cookie_entity';
+import { ResourseEntity } from '../domain/entities/curriculum_entity';
 import { sl } from './di/service_registry';
 import { convertToString } from './functions/time_function';
 import { Log } from './log';
@@ -89,13 +93,30 @@ const routes: Record<string, RouteBuilder> = {
   '/myVideos': notAvailable('/myVideos'),
   '/myEbooks': notAvailable('/myEbooks'),
   '/myPrimepack': notAvailable('/myPrimepack'),
-  '/sectionsLectures': notAvailable('/sectionsLectures'),
+  '/sectionsLectures': (a) => {
+    const m = routeMap(a);
+    return (
+      <CurriculumLecturesScreen
+        courseId={convertToString(m.course_id)}
+        totalLectures={typeof m.totalLectures === 'number' ? m.totalLectures : 0}
+        totalDuration={convertToString(m.totalDuration)}
+        cookieEntity={m.cookieEntity instanceof CookieEntity ? m.cookieEntity : null}
+        enrolled={typeof m.enrolled === 'number' ? m.enrolled : 0}
+        containsCertification={m.contains_certification === true}
+        isCertified={m.isCertified === true}
+      />
+    );
+  },
   '/readTutorials': notAvailable('/readTutorials'),
   '/defaultVideo': notAvailable('/defaultVideo'),
   '/changePassword': () => <ChangePasswordFromAccountDrawer />,
   '/appWebView': notAvailable('/appWebView'),
   '/webpage': notAvailable('/webpage'),
-  '/resoursesList': notAvailable('/resoursesList'),
+  '/resoursesList': (a) => {
+    const m = routeMap(a);
+    const resources = Array.isArray(m.resources) ? m.resources.filter((r): r is ResourseEntity => r instanceof ResourseEntity) : [];
+    return <ResoursesList resources={resources} secId={convertToString(m.sec_id)} />;
+  },
 };
 
 const logsCourseId = new Set(['/courseDetails', '/mycourseDetails']);
