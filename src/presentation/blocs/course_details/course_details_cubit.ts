@@ -41,8 +41,10 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
   /** The last signed-cookie answer. */
   static cookieSuccessEntity: CookieSuccessEntity | null = null;
 
-  // Loads overlap (every build of a screen starts one); only the newest may fill the slots or emit.
+  // Loads overlap (every build of a screen starts one): only the newest fills the slots, and only the
+  // newest emitting load emits.
   private loads = 0;
+  private emittingLoads = 0;
 
   constructor(
     private readonly getCourseDetailsUC: GetCourseDetailsUC,
@@ -58,11 +60,11 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
   }
 
   async loadCourseDetails(courseId: string): Promise<void> {
-    const ticket = ++this.loads;
+    const ticket = ++this.emittingLoads;
     this.emit(new CourseDetailsLoading());
     const user = await this.getUserUC.call(new NoParams());
-    const state = await this.load(courseId, user.isRight ? user.value : null, ticket);
-    if (ticket === this.loads) this.emit(state);
+    const state = await this.load(courseId, user.isRight ? user.value : null, ++this.loads);
+    if (ticket === this.emittingLoads) this.emit(state);
   }
 
   /** Loads and answers the resulting state without emitting it. */
