@@ -81,6 +81,9 @@ export function createDevServer(options: DevServerOptions = {}) {
   const endpoints = new Map<string, Endpoint>();
   for (const e of options.endpoints ?? allEndpoints()) {
     if (!e.contract || e.contract.length === 0) throw new Error(`The endpoint "${e.name}" has no request contract`);
+    if (e.method === 'GET' && e.contract.some((s) => s.fields.some((f) => f.kinds.some((k) => k !== 'text')))) {
+      throw new Error(`The GET endpoint "${e.name}" declares a query value that is not text`);
+    }
     // Two modules answering one name would leave one of them silently unused.
     if (endpoints.has(`${e.method} ${e.name}`)) throw new Error(`The endpoint "${e.name}" is registered twice`);
     endpoints.set(`${e.method} ${e.name}`, e);

@@ -5,7 +5,8 @@
  *
  * GET endpoints use the same records for their query parameters. A query carries only text, so
  * every field of a GET contract is declared 'text' (a decimal number is text too); the parameters
- * must appear exactly once each, in the declared order, and nothing else may be sent.
+ * must appear exactly once each, in the declared order, and nothing else may be sent. A GET has
+ * no envelope and no "Authorization" header (the app's plain GET sends no extra header).
  */
 export type ValueKind = 'text' | 'number' | 'null' | 'bool';
 

@@ -177,6 +177,10 @@ describe('contract records', () => {
     expect(() => contract()).toThrow();
     expect(() => field('a')).toThrow();
     expect(() => createDevServer({ endpoints: [{ name: 'x', method: 'POST', contract: [], handler: () => ({}) }] })).toThrow(/"x" has no request contract/);
+    const numericQuery = contract(shape(field('page', 'number')));
+    expect(() => createDevServer({ endpoints: [{ name: 'q', method: 'GET', contract: numericQuery, handler: () => ({}) }] })).toThrow(/not text/);
+    const twice = { name: 'courses', method: 'POST' as const, contract: numericQuery, handler: () => ({}) };
+    expect(() => createDevServer({ endpoints: [twice, twice] })).toThrow(/"courses" is registered twice/);
   });
 
   it('reads header rules', () => {
