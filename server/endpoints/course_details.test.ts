@@ -195,6 +195,7 @@ describe('request contracts of the details endpoints', () => {
     ['courseDetails', { currency: 'INR', course_id: '1001' }, /"courseDetails": the keys must be/],
     ['courseDetails', { course_id: 1001, currency: 'INR' }, /"course_id" must be text/],
     ['courseDetails', { course_id: '1001', currency: 'INR', user_id: null }, /"user_id" must be text/],
+    ['courseDetails', { course_id: '1001', currency: 'inr' }, /"currency" must be "INR" or "USD"/],
     ['setCookies', { course_id: '1001', preview_flag: '1' }, /"preview_flag" must be number/],
     ['setCookies', { course_id: '1001', user_id: '50001', preview_flag: 1 }, /the keys must be/],
     ['enrollFreeCourse', { user_id: '50001', course_id: '1001', access_token: 'x' }, /the keys must be/],

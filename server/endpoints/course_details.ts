@@ -1,13 +1,14 @@
 import { accountStore } from '../accounts/account_store';
 import { invalidTokenReply, requireUser } from '../accounts/require_user';
 import { catalogueOf, grantOwnership } from '../catalogue/catalogue_store';
-import { contract, field, shape, type RequestShape } from '../contract';
+import { contract, field, labelled, oneOf, shape } from '../contract';
 import { accessOf } from '../details/access';
 import { detailsAnswer } from '../details/details_answer';
 import { signCookies } from '../details/signed_cookies';
 import { ok, type Endpoint, type EndpointReply } from './endpoint';
 
-const named = (label: string, s: RequestShape): RequestShape => ({ ...s, label });
+// The codes the app offers; another one would be priced silently in the wrong currency.
+const currency = oneOf('currency', ['INR', 'USD']);
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 /** Details are public; a "user_id" only adds what that learner owns. */
@@ -15,8 +16,8 @@ const courseDetails: Endpoint = {
   name: 'courseDetails',
   method: 'POST',
   contract: contract(
-    named('signed in', shape(field('course_id', 'text'), field('currency', 'text'), field('user_id', 'text'))),
-    named('signed out', shape(field('course_id', 'text'), field('currency', 'text'))),
+    labelled('signed in', field('course_id', 'text'), currency, field('user_id', 'text')),
+    labelled('signed out', field('course_id', 'text'), currency),
   ),
   handler: ({ body, state, origin }) => ok(detailsAnswer(state, text(body.course_id), body.currency, text(body.user_id), origin)),
 };
@@ -30,8 +31,8 @@ const setCookies: Endpoint = {
   name: 'setCookies',
   method: 'POST',
   contract: contract(
-    named('signed in', shape(field('user_id', 'text'), field('course_id', 'text'), field('preview_flag', 'number'))),
-    named('signed out', shape(field('course_id', 'text'), field('preview_flag', 'number'))),
+    labelled('signed in', field('user_id', 'text'), field('course_id', 'text'), field('preview_flag', 'number')),
+    labelled('signed out', field('course_id', 'text'), field('preview_flag', 'number')),
   ),
   handler: ({ body, state, origin }) => {
     const signedIn = 'user_id' in body;

@@ -83,13 +83,17 @@ describe('buying through the development checkout', () => {
     expect(right.status).toBe(200);
   });
 
-  it('takes no price from the client: an "amount" in the order request breaks its contract', async () => {
+  it.each([
+    { what: 'a client-sent "amount"', over: { amount: '1' }, rule: /"generateOrder": the keys must be/ },
+    { what: 'a currency that is not sold', over: { currency: 'EUR' }, rule: /"currency" must be "INR" or "USD", not "EUR"/ },
+    { what: 'another payment method', over: { payment_method: 'paypal' }, rule: /"payment_method" must be "razorpay"/ },
+  ])('takes no order with $what: the request breaks its contract', async ({ over, rule }) => {
     const { call, newLearner, find, state } = shop();
     const me = newLearner('cheap@example.com');
     const course = find((c) => c.kind === 'V' && paid(c));
-    const { status } = await call('generateOrder', { ...orderBody(me, course.id), amount: '1' });
+    const { status } = await call('generateOrder', { ...orderBody(me, course.id), ...over });
     expect(status).toBe(400);
-    expect(state.requests.at(-1)?.violation).toMatch(/"generateOrder": the keys must be/);
+    expect(state.requests.at(-1)?.violation).toMatch(rule);
   });
 
   it('sells a prime pack, which then opens every course it holds', async () => {
@@ -107,7 +111,6 @@ describe('generateOrder refusals', () => {
   it.each([
     { what: 'a free course', body: (s: ReturnType<typeof shop>, me: Learner) => orderBody(me, s.find((c) => c.kind === 'V' && c.free).id), message: /free/ },
     { what: 'an unknown course', body: (_s: ReturnType<typeof shop>, me: Learner) => orderBody(me, '99999'), message: /not found/ },
-    { what: 'a currency that is not sold', body: (s: ReturnType<typeof shop>, me: Learner) => orderBody(me, s.find((c) => !c.free).id, 'EUR'), message: /INR or USD/ },
     { what: 'a coupon that does not exist', body: (s: ReturnType<typeof shop>, me: Learner) => ({ ...orderBody(me, s.find((c) => !c.free).id), coupon_code: 'FREE100' }), message: /coupon/ },
   ])('refuses $what with a flag and a sentence, and no order', async ({ body, message }) => {
     const s = shop();

@@ -2,7 +2,7 @@ import { requireUser } from '../accounts/require_user';
 import { catalogueOf, grantOwnership } from '../catalogue/catalogue_store';
 import type { Currency } from '../catalogue/seed';
 import { minorUnits, orderStore } from '../checkout/order_store';
-import { contract, field, shape } from '../contract';
+import { contract, field, oneOf, shape } from '../contract';
 import { accessOf } from '../details/access';
 import { ok, type Endpoint, type EndpointReply } from './endpoint';
 
@@ -25,9 +25,9 @@ const generateOrder: Endpoint = {
       field('course_id', 'text'),
       field('access_token', 'text'),
       field('device_id', 'text'),
-      field('payment_method', 'text'),
+      oneOf('payment_method', ['razorpay']),
       field('coupon_code', 'text'),
-      field('currency', 'text'),
+      oneOf('currency', CURRENCIES),
     ),
   ),
   handler: (ctx) => {
@@ -36,10 +36,8 @@ const generateOrder: Endpoint = {
     const { body, state } = ctx;
     const course = catalogueOf(state).byId.get(text(body.course_id));
     if (!course) return refused('Course not found');
-    if (body.payment_method !== 'razorpay') return refused('This payment method is not available');
     if (body.coupon_code !== 'NA') return refused('This coupon code is not valid');
-    const currency = CURRENCIES.find((c) => c === body.currency);
-    if (!currency) return refused('Prices are available in INR or USD only');
+    const currency = body.currency as Currency;
     if (accessOf(state, user.userId, course).enrolled) return refused('You already have access to this course');
     // A free item is enrolled in, never paid for: the gateway takes no zero amount.
     if (course.free) return refused('This course is free. Please enrol in it instead.');
