@@ -1,0 +1,303 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { left, right, type Either } from '../../../../core/either';
+import { sl } from '../../../../core/di/service_registry';
+import { AppLocalizations } from '../../../../core/localizations/app_localizations';
+import { AppNavigator } from '../../../../core/root_navigator';
+import { CurriculumResultModel } from '../../../../data/models/curriculum_model';
+import { AppError, AppErrorType } from '../../../../domain/entities/app_error';
+import { CookieEntity } from '../../../../domain/entities/cookie_entity';
+import type { CurriculumEntity } from '../../../../domain/entities/curriculum_entity';
+import type { GetCurriculumUC } from '../../../../domain/use_cases/course_details_use_cases';
+import type { GetUserUC } from '../../../../domain/use_cases/user_use_cases';
+import { BoolCubit } from '../../../blocs/bool/bool_cubit';
+import { CurriculumCubit } from '../../../blocs/curriculum/curriculum_cubit';
+import { ChangeVideoCubit } from '../../../blocs/video_selection/change_video_cubit';
+import { setFlushBarPresenter, type FlushBarRequest } from '../../_shared/flushbar/my_flush_bar';
+import { connectCurriculumDownloads, type CurriculumDownloadView, type CurriculumDownloads } from '../curriculum_downloads';
+import { CurriculumLecturesList, type CurriculumLecturesListProps } from '../curriculum_lectures_list';
+import { CurriculumLecturesScreen, type CurriculumLecturesScreenProps } from '../curriculum_lectures_screen';
+import { ResoursesList } from '../resourses_list';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+type Json = Record<string, unknown>;
+
+const lecture = (id: string, over: Json = {}): Json => ({
+  lecture_id: id,
+  name: `Lecture ${id}`,
+  description: '',
+  preview: '0',
+  content_type: 'V',
+  duration: '307',
+  video_url: `http://media/${id}.mp4`,
+  isFinished: 0,
+  isBookmarked: 0,
+  notes: '',
+  view_status: 0,
+  resources: [{ name: `Notes ${id}.pdf`, resource_id: `${id}-r` }],
+  ...over,
+});
+
+/** Three sections: a preview, a watched and a plain video; a quiz and a lower-case "v"; one more video. */
+const ANSWER = {
+  message: 'success',
+  error_flag: 0,
+  count: 3,
+  data: {
+    certificate_number: 123,
+    curriculum: [
+      {
+        section_id: 's1', section_name: 'Start', lecture_count: 3, lecture_duration: '900', certificate: '',
+        lectures: [lecture('a', { preview: '1' }), lecture('b', { view_status: 1 }), lecture('c', { duration: 'soon' })],
+      },
+      {
+        section_id: 's2', section_name: 'Middle', lecture_count: 2, lecture_duration: null,
+        lectures: [lecture('q', { content_type: 'Q', duration: null, video_url: null }), lecture('v', { content_type: 'v' })],
+      },
+      { section_id: 's3', section_name: 'End', lecture_count: 1, lectures: [lecture('z')] },
+    ],
+  },
+};
+const sections = (): readonly CurriculumEntity[] => CurriculumResultModel.fromJson(ANSWER).curriculum;
+
+const COOKIES = new CookieEntity('k', 'p', 's');
+
+/** A download state holder the screens can watch: keeps a view, tells listeners, records asks. */
+class RecordingDownloads implements CurriculumDownloads {
+  view: CurriculumDownloadView = { kind: 'idle' };
+  asked: string[][] = [];
+  private listeners = new Set<(v: CurriculumDownloadView) => void>();
+  subscribe(l: (v: CurriculumDownloadView) => void) {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  }
+  set(view: CurriculumDownloadView) {
+    this.view = view;
+    this.listeners.forEach((l) => l(view));
+  }
+  getCertificate(certificateNumber: string, courseId: string) {
+    this.asked.push(['certificate', certificateNumber, courseId]);
+  }
+  getResouceFile(courseId: string, resourceId: string) {
+    this.asked.push(['resource', courseId, resourceId]);
+  }
+}
+
+let bars: FlushBarRequest[];
+let pushed: [string, unknown][];
+let downloads: RecordingDownloads;
+
+function registry(answers: Either<AppError, readonly CurriculumEntity[]>[] = [right(sections())]) {
+  sl.reset();
+  const sent: Json[] = [];
+  const getCurriculum = {
+    call: async (body: Json) => {
+      sent.push(body);
+      return answers.length > 1 ? answers.shift()! : answers[0];
+    },
+  } as unknown as GetCurriculumUC;
+  const getUser = { call: async () => right({ userId: 'u9' }) } as unknown as GetUserUC;
+  sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(getCurriculum, getUser));
+  sl.registerFactory(BoolCubit, () => new BoolCubit());
+  sl.registerSingleton(ChangeVideoCubit, new ChangeVideoCubit());
+  return { sent };
+}
+
+const screenProps = (over: Partial<CurriculumLecturesScreenProps> = {}): CurriculumLecturesScreenProps => ({
+  courseId: '1001',
+  totalLectures: 6,
+  totalDuration: '3725',
+  cookieEntity: COOKIES,
+  enrolled: 0,
+  containsCertification: true,
+  isCertified: false,
+  ...over,
+});
+
+async function showCurriculum(over: Partial<CurriculumLecturesScreenProps> = {}) {
+  render(<CurriculumLecturesScreen {...screenProps(over)} />);
+  await waitFor(() => expect(screen.getByTestId('curriculum-list')).toBeTruthy());
+}
+
+/** The second line of a lecture row, as drawn. */
+const subtitle = (id: string) => within(screen.getByTestId(`lecture-item-${id}`)).getAllByText(/./, { normalizer: (t) => t })[1].props.children as string;
+const iconOf = (id: string) => screen.getByTestId(`lecture-icon-${id}`).props.accessibilityLabel as string;
+
+beforeAll(async () => {
+  AppLocalizations.setInEffect(await AppLocalizations.delegate.load({ languageCode: 'en' }));
+});
+afterAll(() => AppLocalizations.setInEffect(null));
+beforeEach(() => {
+  bars = [];
+  pushed = [];
+  setFlushBarPresenter((b) => void bars.push(b));
+  jest.spyOn(AppNavigator, 'pushNamed').mockImplementation((name: string, args?: unknown) => (pushed.push([name, args]), true));
+  downloads = new RecordingDownloads();
+  connectCurriculumDownloads(() => downloads);
+});
+afterEach(() => {
+  setFlushBarPresenter(null);
+  connectCurriculumDownloads(null);
+  jest.restoreAllMocks();
+});
+
+describe('curriculum screen', () => {
+  it('asks for the course with the signed-in learner and shows the header, the first section open and the row texts', async () => {
+    const { sent } = registry();
+    await showCurriculum();
+    expect(sent[0]).toEqual({ course_id: '1001', currency: 'INR', user_id: 'u9' });
+    expect(screen.getByTestId('curriculum-summary')).toHaveTextContent('3 sections - 6 lectures - 01:02:05\thours', { normalizeWhiteSpace: false });
+    expect(screen.getByTestId('section-tile-0')).toHaveTextContent(/^Section 1 - Start/);
+    expect(subtitle('a')).toBe('Duration:\t05:07\tminutes');
+    // A duration that is not a number of seconds leaves the label alone.
+    expect(subtitle('c')).toBe('Duration:\t');
+    expect(screen.queryByTestId('lecture-row-q')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('section-tile-1'));
+    expect(subtitle('q')).toBe('Quiz');
+    expect(subtitle('v')).toBe('Duration:\t05:07\tminutes');
+    expect(screen.getByTestId('section-tile-1').props.accessibilityState).toMatchObject({ expanded: true });
+    fireEvent.press(screen.getByTestId('section-tile-0'));
+    expect(screen.queryByTestId('lecture-row-a')).toBeNull();
+  });
+
+  it('leaves the duration out of a header whose total is not a number of seconds', async () => {
+    registry();
+    await showCurriculum({ totalDuration: '1h 2m', containsCertification: false });
+    expect(screen.getByTestId('curriculum-summary')).toHaveTextContent('3 sections - 6 lectures', { normalizeWhiteSpace: false });
+    expect(screen.queryByTestId('certificate-download')).toBeNull();
+  });
+
+  it('locks what a learner who is not enrolled may not open, and a locked row does nothing', async () => {
+    registry();
+    await showCurriculum({ enrolled: 0 });
+    expect(['a', 'b', 'c'].map(iconOf)).toEqual(['Play', 'Locked', 'Locked']);
+    fireEvent.press(screen.getByTestId('lecture-row-b'));
+    fireEvent.press(screen.getByTestId('lecture-row-c'));
+    expect(pushed).toEqual([]);
+    fireEvent.press(screen.getByTestId('lecture-row-a'));
+    expect(pushed).toEqual([
+      [
+        '/defaultVideo',
+        {
+          enrolled: 0,
+          lec_id: 'a',
+          sec_id: '1001',
+          link: 'http://media/a.mp4',
+          curriculum: expect.any(Array),
+          cookieEntity: COOKIES,
+          isCertified: false,
+          contains_certification: true,
+          section_index: 0,
+          lect_index: 0,
+        },
+      ],
+    ]);
+    expect((pushed[0][1] as { curriculum: unknown }).curriculum).toEqual(sections());
+  });
+
+  it('shows an enrolled learner watched, play and document marks; anything but an exact "V" opens its resources', async () => {
+    registry();
+    await showCurriculum({ enrolled: 1 });
+    fireEvent.press(screen.getByTestId('section-tile-1'));
+    expect(['a', 'b', 'c', 'q', 'v'].map(iconOf)).toEqual(['Play', 'Watched', 'Play', 'Resources', 'Play']);
+    fireEvent.press(screen.getByTestId('lecture-row-q'));
+    fireEvent.press(screen.getByTestId('lecture-row-v'));
+    fireEvent.press(screen.getByTestId('lecture-row-b'));
+    expect(pushed.map(([name, args]) => [name, (args as Json).sec_id, (args as Json).resources ?? (args as Json).lec_id])).toEqual([
+      ['/resoursesList', '1001', [expect.objectContaining({ name: 'Notes q.pdf', resourceId: 'q-r' })]],
+      ['/resoursesList', '1001', [expect.objectContaining({ name: 'Notes v.pdf', resourceId: 'v-r' })]],
+      ['/defaultVideo', '1001', 'b'],
+    ]);
+    expect((pushed[2][1] as Json).section_index).toBe(0);
+    expect((pushed[2][1] as Json).lect_index).toBe(1);
+  });
+
+  it('shows the retry page on a failure and the list after a retry', async () => {
+    const { sent } = registry([left(new AppError(AppErrorType.database, 'NIL')), right(sections())]);
+    render(<CurriculumLecturesScreen {...screenProps()} />);
+    await waitFor(() => expect(screen.getByTestId('curriculum-retry')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('curriculum-retry-button'));
+    await waitFor(() => expect(screen.getByTestId('curriculum-list')).toBeTruthy());
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('certificate control', () => {
+  it('before completion only says when the certificate comes', async () => {
+    registry();
+    await showCurriculum({ isCertified: false });
+    fireEvent.press(screen.getByTestId('certificate-download'));
+    expect(bars).toEqual([{ kind: 'success', message: 'Certification available after course completion' }]);
+    expect(downloads.asked).toEqual([]);
+  });
+
+  it('once certified asks for the certificate of the first section, shows progress, and a failure as a sentence', async () => {
+    registry();
+    await showCurriculum({ isCertified: true });
+    fireEvent.press(screen.getByTestId('certificate-download'));
+    expect(downloads.asked).toEqual([['certificate', '123', '1001']]);
+    act(() => downloads.set({ kind: 'certificate', progress: 40 }));
+    expect(screen.getByTestId('certificate-progress')).toBeTruthy();
+    act(() => downloads.set({ kind: 'failed' }));
+    expect(screen.queryByTestId('certificate-progress')).toBeNull();
+    expect(bars).toEqual([{ kind: 'error', message: 'Download Failed, Please try after sometime' }]);
+  });
+
+  it('without a download state holder says the download failed instead of doing nothing', async () => {
+    connectCurriculumDownloads(null);
+    registry();
+    await showCurriculum({ isCertified: true });
+    fireEvent.press(screen.getByTestId('certificate-download'));
+    expect(bars).toEqual([{ kind: 'error', message: 'Download Failed, Please try after sometime' }]);
+  });
+});
+
+describe('inside the video screen', () => {
+  const listProps = (over: Partial<CurriculumLecturesListProps> = {}): CurriculumLecturesListProps => ({
+    curriculum: sections(),
+    sectionIndex: 1,
+    enrolled: 1,
+    courseId: '1001',
+    cookieEntity: COOKIES,
+    isCertified: false,
+    containsCertification: true,
+    insideVideoScreen: true,
+    ...over,
+  });
+  const background = (id: string) => StyleSheet.flatten(screen.getByTestId(`lecture-item-${id}`).props.style).backgroundColor;
+
+  it('opens the selected section, has no header, and a tap switches the video and its highlight', () => {
+    registry();
+    const selection = sl.get(ChangeVideoCubit);
+    render(<CurriculumLecturesList {...listProps()} />);
+    expect(screen.queryByTestId('curriculum-header')).toBeNull();
+    expect(screen.queryByTestId('lecture-row-a')).toBeNull();
+    expect(screen.getByTestId('lecture-row-v')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('section-tile-2'));
+    fireEvent.press(screen.getByTestId('lecture-row-z'));
+    expect(selection.state).toMatchObject({ link: 'http://media/z.mp4', sectionIndex: 2, lectureIndex: 0 });
+    expect(pushed).toEqual([]);
+    expect(background('z')).not.toBe('transparent');
+    expect(background('v')).toBe('transparent');
+  });
+});
+
+describe('resource list', () => {
+  const resources = () => sections()[0].lectures[0].resources.concat(sections()[2].lectures[0].resources);
+
+  it('asks for a resource by course and id, covers only that icon while it downloads, and says when no app opens it', () => {
+    render(<ResoursesList resources={resources()} secId="1001" />);
+    expect(screen.getByText('Resoures')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resource-download-z-r'));
+    expect(downloads.asked).toEqual([['resource', '1001', 'z-r']]);
+    act(() => downloads.set({ kind: 'docs', progress: 50, resourceId: 'z-r' }));
+    expect(screen.getByTestId('resource-progress-z-r')).toBeTruthy();
+    expect(screen.queryByTestId('resource-progress-a-r')).toBeNull();
+    act(() => downloads.set({ kind: 'noAppToOpen', message: 'File Downloaded, No App Foud to open File' }));
+    expect(screen.queryByTestId('resource-progress-z-r')).toBeNull();
+    expect(bars).toEqual([{ kind: 'success', message: 'File Downloaded, No App Foud to open File' }]);
+  });
+});
