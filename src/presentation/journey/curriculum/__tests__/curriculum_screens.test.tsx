@@ -148,7 +148,7 @@ describe('curriculum screen', () => {
     const { sent } = registry();
     await showCurriculum();
     expect(sent[0]).toEqual({ course_id: '1001', currency: 'INR', user_id: 'u9' });
-    expect(screen.getByTestId('curriculum-summary')).toHaveTextContent('3 sections - 6 lectures - 01:02:05\thours', { normalizeWhiteSpace: false });
+    expect(screen.getByTestId('curriculum-summary').props.children).toBe('3 sections - 6 lectures - 01:02:05\thours');
     expect(screen.getByTestId('section-tile-0')).toHaveTextContent(/^Section 1 - Start/);
     expect(subtitle('a')).toBe('Duration:\t05:07\tminutes');
     // A duration that is not a number of seconds leaves the label alone.
@@ -166,7 +166,7 @@ describe('curriculum screen', () => {
   it('leaves the duration out of a header whose total is not a number of seconds', async () => {
     registry();
     await showCurriculum({ totalDuration: '1h 2m', containsCertification: false });
-    expect(screen.getByTestId('curriculum-summary')).toHaveTextContent('3 sections - 6 lectures', { normalizeWhiteSpace: false });
+    expect(screen.getByTestId('curriculum-summary').props.children).toBe('3 sections - 6 lectures');
     expect(screen.queryByTestId('certificate-download')).toBeNull();
   });
 
