@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCurrencySymbol } from '../../functions/subject_tags';
@@ -19,6 +19,17 @@ export function DevCheckoutSheet({ gateway }: { gateway: DevCheckoutGateway }) {
   const subscribe = useCallback((onChange: () => void) => gateway.subscribe(onChange), [gateway]);
   const read = useCallback(() => gateway.sheet, [gateway]);
   const sheet = useSyncExternalStore(subscribe, read, read);
+  const open = sheet !== null;
+  // In a browser, Escape walks away from the checkout as the close control does.
+  useEffect(() => {
+    const doc = (globalThis as { document?: Document }).document;
+    if (!open || !doc) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') gateway.close();
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [open, gateway]);
   if (!sheet) return null;
   const { options, paying } = sheet;
   const ink = theme.textTheme.bodyText2.color as string;
