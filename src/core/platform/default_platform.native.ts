@@ -15,6 +15,7 @@ import { RazorpayPaymentGateway } from './payment_gateway/razorpay_payment_gatew
 import type { PlatformServices } from './platform_services';
 import { FirebasePushMessagingService } from './push_messaging/firebase_push_messaging';
 import { ExpoScreenOrientationService } from './screen_orientation/expo_screen_orientation';
+import { ExpoVideoPlayerService } from './video_player/expo_video_player';
 
 const secureBackend: KeyValueBackend = {
   getItem: (key) => SecureStore.getItemAsync(key),
@@ -61,5 +62,6 @@ export function createDefaultPlatform(): PlatformServices {
     orientation: new ExpoScreenOrientationService(),
     appDirectories: new NativeAppDirectoriesService(),
     paymentGateway: new RazorpayPaymentGateway(),
+    videoPlayer: new ExpoVideoPlayerService(),
   };
 }

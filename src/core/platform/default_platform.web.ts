@@ -12,6 +12,8 @@ import { DevCheckoutGateway } from './payment_gateway/dev_checkout_gateway';
 import type { PlatformServices } from './platform_services';
 import { LocalPushMessagingService } from './push_messaging/push_messaging';
 import { RecordingScreenOrientationService } from './screen_orientation/screen_orientation';
+import { ExpoVideoPlayerService } from './video_player/expo_video_player';
+import { storeMediaCookies } from './video_player/media_cookies';
 
 const DEVICE_ID_KEY = 'web.device_id';
 
@@ -55,5 +57,7 @@ export function createDefaultPlatform(): PlatformServices {
     appDirectories: new FixedAppDirectoriesService('web'),
     // The checkout endpoint sits on the API's origin, beside "/api/v2/".
     paymentGateway: new DevCheckoutGateway(() => new URL('/checkout/pay', apiBaseUrl()).toString()),
+    // The browser ignores a page's "Cookie" header; it is handed the signed cookies instead.
+    videoPlayer: new ExpoVideoPlayerService(storeMediaCookies),
   };
 }

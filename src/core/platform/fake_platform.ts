@@ -8,6 +8,7 @@ import { FakePaymentGateway } from './payment_gateway/payment_gateway';
 import type { PlatformServices } from './platform_services';
 import { LocalPushMessagingService } from './push_messaging/push_messaging';
 import { RecordingScreenOrientationService } from './screen_orientation/screen_orientation';
+import { FakeVideoPlayerService } from './video_player/video_player';
 
 /** Working in-memory platform for tests: each piece keeps its data and can be inspected. */
 export function createFakePlatform() {
@@ -25,6 +26,7 @@ export function createFakePlatform() {
     orientation: new RecordingScreenOrientationService(),
     appDirectories: new FixedAppDirectoriesService(),
     paymentGateway: new FakePaymentGateway(),
+    videoPlayer: new FakeVideoPlayerService(),
   } satisfies PlatformServices & Record<string, unknown>;
 }
 

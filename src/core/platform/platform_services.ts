@@ -7,6 +7,7 @@ import type { PackageInfoService } from './package_info/package_info';
 import type { PaymentGateway } from './payment_gateway/payment_gateway';
 import type { PushMessagingService } from './push_messaging/push_messaging';
 import type { ScreenOrientationService } from './screen_orientation/screen_orientation';
+import type { VideoPlayerService } from './video_player/video_player';
 
 /** Everything the app needs from the platform, behind its ports. */
 export interface PlatformServices {
@@ -19,6 +20,7 @@ export interface PlatformServices {
   orientation: ScreenOrientationService;
   appDirectories: AppDirectoriesService;
   paymentGateway: PaymentGateway;
+  videoPlayer: VideoPlayerService;
 }
 
 let current: PlatformServices | null = null;

@@ -1,0 +1,16 @@
+import { VideoView } from 'expo-video';
+import { useSyncExternalStore } from 'react';
+
+import { ExpoVideoController } from './expo_video_player';
+import type { VideoSurfaceProps } from './video_player';
+
+const never = () => () => {};
+const none = () => null;
+
+/** The picture of an `expo-video` controller, without the library's own controls. */
+export default function ExpoVideoSurface({ controller, style }: VideoSurfaceProps) {
+  const expo = controller instanceof ExpoVideoController ? controller : null;
+  const player = useSyncExternalStore(expo ? expo.onPlayer : never, expo ? () => expo.expoPlayer : none, expo ? () => expo.expoPlayer : none);
+  if (!player) return null;
+  return <VideoView player={player} nativeControls={false} contentFit="contain" allowsPictureInPicture={false} style={style} />;
+}
