@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/bloc/cubit';
+import { valueEquals } from '../../../core/bloc/equality';
 import type { Either } from '../../../core/either';
 import type { AppError } from '../../../domain/entities/app_error';
 import type { CourseEntity } from '../../../domain/entities/course_entity';
@@ -9,6 +10,7 @@ import type { GetCoursesUC } from '../../../domain/use_cases/course_use_cases';
 import type { SelectedCurrencyUC } from '../../../domain/use_cases/currency_use_cases';
 import type { DeviceInfoUserUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
 import { sharedCall } from './in_flight';
+import { StoredList } from './stored_list';
 import {
   CoursesError,
   CoursesInitial,
@@ -20,15 +22,17 @@ import {
 } from './courses_state';
 
 type List = readonly CourseEntity[];
+type Stored = StoredList<CourseEntity> | null;
 type OwnListUC = { call(p: EnrolledCoursesRequestParams): Promise<Either<AppError, CourseEntity[]>> };
 
 /** The process-wide lists of one state-holder class, kept on the class itself. */
 export interface TaggedCourseStores {
-  latestCourses: List | null;
-  courses: List | null;
-  topSalecourses: List | null;
-  bestSellarcourses: List | null;
-  mostPopularcourses: List | null;
+  latestCourses: Stored;
+  courses: Stored;
+  topSalecourses: Stored;
+  bestSellarcourses: Stored;
+  mostPopularcourses: Stored;
+  /** The currency of the class's last course request; each list keeps its own beside it. */
   currency: string | null;
 }
 
@@ -40,6 +44,16 @@ const STORE_OF_TAG = new Map<string, keyof Omit<TaggedCourseStores, 'currency'>>
   ['3', 'bestSellarcourses'],
   ['4', 'mostPopularcourses'],
 ]);
+
+/**
+ * The page's items after the list so far, leaving out those already in it: when the items shift
+ * between two requests, the last of one page comes again as the first of the next.
+ */
+export function appendPage(list: List, page: List): CourseEntity[] {
+  const byId = new Map<string, CourseEntity[]>();
+  for (const c of list) byId.set(c.id, [...(byId.get(c.id) ?? []), c]);
+  return [...list, ...page.filter((c) => !(byId.get(c.id) ?? []).some((seen) => valueEquals(seen, c)))];
+}
 
 /** What every course-list state holder shares: the currency question, paging, categories, own lists. */
 export abstract class CoursesCubitBase extends Cubit<CoursesState> {
@@ -60,6 +74,16 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
     return sharedCall(`courses ${JSON.stringify(json)}`, () => this.getCoursesUC.call(json));
   }
 
+  /**
+   * Asks for the list in `currency`. Null when another currency was selected while the answer was
+   * on its way: that answer is dropped, and the load asked for in the new currency decides.
+   */
+  protected async fetchIn(currency: string, params: CoursesRequestParams): Promise<Either<AppError, CourseEntity[]> | null> {
+    params.currency = currency;
+    const result = await this.fetchCourses(params);
+    return (await this.selectedCurrency()) === currency ? result : null;
+  }
+
   protected async selectedCurrency(): Promise<string | null> {
     const result = await this.selectedCurrencyUC.call(new NoParams());
     return result.isRight ? result.value : null;
@@ -69,15 +93,20 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
     const currency = await this.selectedCurrency();
     if (currency === null) return this.emit(new CoursesError());
     this.currencyStore.currency = currency;
-    params.currency = currency;
-    const result = await this.fetchCourses(params);
+    const result = await this.fetchIn(currency, params);
+    // A page in a currency no longer selected would mix amounts; the screen starts again instead.
+    if (result === null) return;
     if (result.isLeft) return this.emit(new CoursesError());
     const page = result.value;
-    this.emit(new PaginationDataState([...list, ...page], start, page.length < PAGE_SIZE));
+    this.emit(new PaginationDataState(appendPage(list, page), start, page.length < PAGE_SIZE, currency));
   }
 
-  /** Fetches one of the learner's own lists; returns it, or null when nothing was delivered. */
-  protected async loadOwnList(limit: number, useCase: OwnListUC): Promise<List | null> {
+  /**
+   * Fetches one of the learner's own lists; returns it with the currency selected while it was
+   * asked for, or null when nothing was delivered. The request names no currency, and a failed
+   * read of the selection does not stop the list.
+   */
+  protected async loadOwnList(limit: number, useCase: OwnListUC): Promise<StoredList<CourseEntity> | null> {
     const user = await this.getUserUC.call(new NoParams());
     if (user.isLeft) {
       this.emit(new CoursesError());
@@ -85,6 +114,7 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
     }
     // Meant for a signed-in learner only: without one there is nothing to ask for.
     if (!user.value) return null;
+    const currency = await this.selectedCurrency();
     let deviceId: string | null = null;
     try {
       deviceId = await this.deviceInfoUserUC.call(new NoParams());
@@ -93,12 +123,13 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
     }
     const params = new EnrolledCoursesRequestParams(0, limit, user.value.userId, user.value.accessToken, deviceId);
     const result = await useCase.call(params);
+    if (currency !== null && (await this.selectedCurrency()) !== currency) return null;
     if (result.isLeft) {
       this.emit(new CoursesError());
       return null;
     }
-    this.emit(new CoursesLoaded(result.value));
-    return result.value;
+    this.emit(new CoursesLoaded(result.value, currency));
+    return new StoredList(result.value, currency);
   }
 }
 
@@ -116,25 +147,26 @@ export abstract class TaggedCoursesCubit extends CoursesCubitBase {
     const stores = this.stores;
     // An unset tag (sent as null) is not the latest list's "".
     const storeName = params.tags === undefined ? undefined : STORE_OF_TAG.get(params.tags);
-    const stored = storeName === undefined ? null : stores[storeName];
-    const missing = storeName !== undefined && stored === null;
-    if (stores.currency !== currency || missing) {
-      // Written before sending, so an overlapping load of a filled tag is served from its store.
-      stores.currency = currency;
-      params.currency = currency;
-      const result = await this.fetchCourses(params);
-      if (result.isLeft) return this.emit(new CoursesError());
-      if (storeName !== undefined) stores[storeName] = result.value;
-      return this.emit(new CoursesLoaded(result.value));
+    if (storeName === undefined) {
+      // A tag without a store is asked for only when the class's currency moved.
+      if (stores.currency === currency) return;
+    } else {
+      const stored = stores[storeName];
+      if (stored !== null && stored.isIn(currency)) return this.emit(new CoursesLoaded(stored.list, currency));
     }
-    if (stored !== null) this.emit(new CoursesLoaded(stored));
+    stores.currency = currency;
+    const result = await this.fetchIn(currency, params);
+    if (result === null) return;
+    if (result.isLeft) return this.emit(new CoursesError());
+    if (storeName !== undefined) stores[storeName] = new StoredList(result.value, currency);
+    this.emit(new CoursesLoaded(result.value, currency));
   }
 
   async loadDataByCategory(params: CoursesRequestParams): Promise<void> {
     const currency = await this.selectedCurrency();
     if (currency === null) return this.emit(new CoursesError());
-    params.currency = currency;
-    const result = await this.fetchCourses(params);
-    this.emit(result.isLeft ? new CoursesError() : new CoursesLoadedByCat(result.value));
+    const result = await this.fetchIn(currency, params);
+    if (result === null) return;
+    this.emit(result.isLeft ? new CoursesError() : new CoursesLoadedByCat(result.value, currency));
   }
 }

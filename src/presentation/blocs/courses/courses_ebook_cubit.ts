@@ -3,8 +3,9 @@ import type { GetCoursesUC, GetMyEbookCourseUC } from '../../../domain/use_cases
 import type { SelectedCurrencyUC } from '../../../domain/use_cases/currency_use_cases';
 import type { DeviceInfoUserUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
 import { TaggedCoursesCubit, type TaggedCourseStores } from './courses_cubit_base';
+import type { StoredList } from './stored_list';
 
-type List = readonly CourseEntity[] | null;
+type List = StoredList<CourseEntity> | null;
 
 export class CoursesEbookCubit extends TaggedCoursesCubit {
   static latestCourses: List = null;

@@ -5,9 +5,10 @@ import type { SelectedCurrencyUC } from '../../../domain/use_cases/currency_use_
 import type { DeviceInfoUserUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
 import { CoursesCubitBase } from './courses_cubit_base';
 import { CoursesError, CoursesLoaded } from './courses_state';
+import { StoredList } from './stored_list';
 
 export class CoursesPrimePackCubit extends CoursesCubitBase {
-  static primepackList: readonly CourseEntity[] | null = null;
+  static primepackList: StoredList<CourseEntity> | null = null;
   static currency: string | null = null;
 
   constructor(
@@ -24,20 +25,20 @@ export class CoursesPrimePackCubit extends CoursesCubitBase {
     return CoursesPrimePackCubit;
   }
 
-  /** The tag is not consulted; an empty stored list is fetched again. */
+  /** The tag is not consulted; an empty stored list is fetched again, as is one in another currency. */
   async loadDataByType(params: CoursesRequestParams): Promise<void> {
     const currency = await this.selectedCurrency();
     if (currency === null) return this.emit(new CoursesError());
     const stored = CoursesPrimePackCubit.primepackList;
-    if (CoursesPrimePackCubit.currency === currency && stored !== null && stored.length > 0) {
-      return this.emit(new CoursesLoaded(stored));
+    if (stored !== null && stored.isIn(currency) && stored.list.length > 0) {
+      return this.emit(new CoursesLoaded(stored.list, currency));
     }
     CoursesPrimePackCubit.currency = currency;
-    params.currency = currency;
-    const result = await this.fetchCourses(params);
+    const result = await this.fetchIn(currency, params);
+    if (result === null) return;
     if (result.isLeft) return this.emit(new CoursesError());
-    CoursesPrimePackCubit.primepackList = result.value;
-    this.emit(new CoursesLoaded(result.value));
+    CoursesPrimePackCubit.primepackList = new StoredList(result.value, currency);
+    this.emit(new CoursesLoaded(result.value, currency));
   }
 
   async loadMyPrimepacks(): Promise<void> {

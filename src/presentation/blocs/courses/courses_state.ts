@@ -8,15 +8,26 @@ export class CoursesInitial extends CoursesState {}
 /** A search request is under way. */
 export class CoursesSearching extends CoursesState {}
 
+/*
+ * The loaded states carry the currency their list was asked for in (null when the request named
+ * none), so a screen never draws those amounts under another currency's sign.
+ */
+
 export class CoursesLoaded extends CoursesState {
-  constructor(readonly courses: readonly CourseEntity[]) {
+  constructor(
+    readonly courses: readonly CourseEntity[],
+    readonly currency: string | null = null,
+  ) {
     super();
   }
 }
 
 /** The course list of one category. */
 export class CoursesLoadedByCat extends CoursesState {
-  constructor(readonly courses: readonly CourseEntity[]) {
+  constructor(
+    readonly courses: readonly CourseEntity[],
+    readonly currency: string | null = null,
+  ) {
     super();
   }
 }
@@ -27,9 +38,15 @@ export class PaginationDataState extends CoursesState {
     readonly courses: readonly CourseEntity[],
     readonly start: number,
     readonly isLastPage: boolean,
+    readonly currency: string | null = null,
   ) {
     super();
   }
+}
+
+/** Whether a list asked for in `listCurrency` may be drawn while `shown` is the sign on screen. */
+export function drawableIn(listCurrency: string | null, shown: string): boolean {
+  return listCurrency === null || listCurrency === shown;
 }
 
 export class CoursesError extends CoursesState {}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Easing } from 'react-native-reanimated';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -9,11 +9,15 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
 import type { CarouselCubit } from '../../blocs/carousel/carousel_cubit';
 import { CarouselError, CarouselLoaded } from '../../blocs/carousel/carousel_state';
+import { keysById } from '../_shared/course/list_keys';
 import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerCard } from '../_shared/course/shimmer_effects';
 
-const AUTO_ADVANCE_MS = 4000;
+/** From one automatic advance to the next. */
+export const AUTO_ADVANCE_MS = 4000;
 const ANIMATION_MS = 800;
+// The carousel waits its interval after each slide animation has ended.
+const AUTOPLAY_WAIT_MS = AUTO_ADVANCE_MS - ANIMATION_MS;
 
 /** Asks for the slides on every build; the state holder keeps them once fetched. */
 export function CarouselBox({ cubit }: { cubit: CarouselCubit }) {
@@ -39,16 +43,24 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
   const ref = useRef<CarouselRef>(null);
   const [current, setCurrent] = useState(0);
   const [touched, setTouched] = useState(false);
-  const data = [...carousels];
+  const data = useMemo(() => [...carousels], [carousels]);
+  const keys = useMemo(() => keysById(carousels), [carousels]);
   const advances = data.length >= 2;
   if (data.length === 0) return null;
+  const hold = () => setTouched(true);
+  const release = () => setTouched(false);
+  // Paused from the finger's or pointer's first contact to its release, whatever the swipe did:
+  // a swipe that ends without settling on a slide must not leave the advance off.
   return (
     <View
       testID="carousel"
       style={{ width, height }}
-      onTouchStart={() => setTouched(true)}
-      onTouchEnd={() => setTouched(false)}
-      onTouchCancel={() => setTouched(false)}
+      onTouchStart={hold}
+      onTouchEnd={release}
+      onTouchCancel={release}
+      onPointerDown={hold}
+      onPointerUp={release}
+      onPointerCancel={release}
     >
       <Carousel
         ref={ref}
@@ -56,14 +68,10 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
         style={{ width, height }}
         loop={advances}
         autoplay={advances && !touched}
-        autoplayInterval={AUTO_ADVANCE_MS}
+        autoplayInterval={AUTOPLAY_WAIT_MS}
         animation={{ type: 'timing', duration: ANIMATION_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
-        keyExtractor={(item) => item.id}
-        onScrollStart={() => setTouched(true)}
-        onSnapToItem={(index) => {
-          setCurrent(index);
-          setTouched(false);
-        }}
+        keyExtractor={(_item, index) => keys[index]}
+        onSnapToItem={setCurrent}
         renderItem={({ item }) => (
           <View testID={`carousel-slide-${item.id}`} style={[styles.slide, { width, height }]}>
             {/* Each slide is half again as wide as the view, centred. */}

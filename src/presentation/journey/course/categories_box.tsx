@@ -13,6 +13,7 @@ import { CategoryEbookCubit, CategoryVideoCubit } from '../../blocs/category/cat
 import { CategoryError, type CategoryState } from '../../blocs/category/category_state';
 import { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
+import type { StoredList } from '../../blocs/courses/stored_list';
 import type { Cubit } from '../../../core/bloc/cubit';
 import { RedStrip } from '../_shared/course/red_strip';
 import { CategoryEbookCourseList, CategoryVideoCourseList } from './category_course_list';
@@ -30,11 +31,18 @@ function CategoriesTitle({ kind }: { kind: string }) {
   );
 }
 
-function CategoriesBody({ cubit, kind, stored }: { cubit: Cubit<CategoryState>; kind: string; stored: () => readonly CategoryEntity[] | null }) {
+interface CategoriesBodyProps {
+  cubit: Cubit<CategoryState>;
+  kind: string;
+  stored: () => StoredList<CategoryEntity> | null;
+}
+
+/** Categories carry no amounts: a list kept from another currency is shown while the new one comes. */
+function CategoriesBody({ cubit, kind, stored }: CategoriesBodyProps) {
   const state = useCubitState(cubit);
   if (state instanceof CategoryError) return <RedStrip testID={`categories-${kind}-error`} />;
-  const list = stored();
-  return list ? <CategoryList categories={list} kind={kind} /> : null;
+  const kept = stored();
+  return kept ? <CategoryList categories={kept.list} kind={kind} /> : null;
 }
 
 export function CategoriesVideoBox() {

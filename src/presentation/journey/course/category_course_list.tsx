@@ -9,12 +9,13 @@ import type { CategoryEntity } from '../../../domain/entities/category_entity';
 import { ItemKind } from '../../../domain/entities/item_kind';
 import { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
 import type { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
-import { CoursesError, CoursesLoadedByCat, type CoursesState } from '../../blocs/courses/courses_state';
+import { CoursesError, CoursesLoadedByCat, drawableIn, type CoursesState } from '../../blocs/courses/courses_state';
 import type { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CourseList } from '../_shared/course/course_list';
 import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
 import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
+import { useShownCurrency } from '../_shared/course/use_shown_currency';
 import { ListAppBar } from './custom_app_bar';
 
 type CategoryCubit = CoursesVideoCubit | CoursesEbookCubit;
@@ -22,6 +23,8 @@ type CategoryCubit = CoursesVideoCubit | CoursesEbookCubit;
 /** Asks for the category's courses on every build and shows them under the category's title. */
 function CategoryCourseList({ cubit, category, kind }: { cubit: CategoryCubit; category: CategoryEntity; kind: string }) {
   useAppTheme();
+  // A change of currency rebuilds the screen, and so asks for the list in the new one.
+  useShownCurrency();
   useEffect(() => {
     void cubit.loadDataByCategory(new CoursesRequestParams({ limit: 50, start: 0, categoryId: category.id, type: kind }));
   });
@@ -66,7 +69,8 @@ export function CourseEbookListScreen(props: Omit<ListScreenProps, 'kind'>) {
 
 function CategoryBody({ cubit, kind }: { cubit: Cubit<CoursesState>; kind: string }) {
   const state = useCubitState(cubit);
-  if (state instanceof CoursesLoadedByCat) {
+  const currency = useShownCurrency();
+  if (state instanceof CoursesLoadedByCat && drawableIn(state.currency, currency)) {
     return <CourseList testID="category-courses" direction="vertical" fill courses={state.courses} kind={kind} showPrice />;
   }
   if (state instanceof CoursesError) return <RedStrip fill testID="category-error" />;

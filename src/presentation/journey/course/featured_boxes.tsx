@@ -10,13 +10,14 @@ import { ItemKind } from '../../../domain/entities/item_kind';
 import { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
 import { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../../blocs/courses/courses_primepack_cubit';
-import { CoursesError, CoursesLoaded, type CoursesState } from '../../blocs/courses/courses_state';
+import { CoursesError, CoursesLoaded, drawableIn, type CoursesState } from '../../blocs/courses/courses_state';
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import type { Cubit } from '../../../core/bloc/cubit';
 import { CourseList } from '../_shared/course/course_list';
 import { HeaderWithSeeAll } from '../_shared/course/header_with_see_all';
 import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerEffectH } from '../_shared/course/shimmer_effects';
+import { useShownCurrency } from '../_shared/course/use_shown_currency';
 
 const TAG_TITLE_KEYS: Record<string, string> = { '': 'latest', '1': 'featured', '2': 'topsales', '3': 'bestseller', '4': 'mostpopular' };
 
@@ -44,6 +45,8 @@ interface BoxProps {
 function FeaturedBox({ kind, tag, cubit }: BoxProps) {
   // Rebuilt with the theme and language like every box; the class stores make these loads free.
   useAppTheme();
+  // A change of currency rebuilds the box too, and so asks for the list in the new one.
+  const currency = useShownCurrency();
   const title = featuredTitle(tag, kind);
   useEffect(() => {
     void cubit.loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: kind, tags: tag }));
@@ -56,14 +59,21 @@ function FeaturedBox({ kind, tag, cubit }: BoxProps) {
         title={title}
         onSeeAll={() => AppNavigator.pushNamed(SEE_ALL_ROUTE[kind], { title, tag })}
       />
-      <FeaturedBody cubit={cubit} kind={kind} testID={`${testID}-list`} />
+      <FeaturedBody cubit={cubit} kind={kind} currency={currency} testID={`${testID}-list`} />
     </View>
   );
 }
 
-function FeaturedBody({ cubit, kind, testID }: { cubit: Cubit<CoursesState>; kind: string; testID: string }) {
+interface BodyProps {
+  cubit: Cubit<CoursesState>;
+  kind: string;
+  currency: string;
+  testID: string;
+}
+
+function FeaturedBody({ cubit, kind, currency, testID }: BodyProps) {
   const state = useCubitState(cubit);
-  if (state instanceof CoursesLoaded) return <CourseList testID={testID} direction="horizontal" courses={state.courses} kind={kind} showPrice />;
+  if (state instanceof CoursesLoaded && drawableIn(state.currency, currency)) return <CourseList testID={testID} direction="horizontal" courses={state.courses} kind={kind} showPrice />;
   if (state instanceof CoursesError) return <RedStrip testID={`${testID}-error`} />;
   return <ShimmerEffectH />;
 }

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -12,13 +12,15 @@ import { CoursesRequestParams } from '../../../domain/entities/params/courses_re
 import type { CoursesCubitBase } from '../../blocs/courses/courses_cubit_base';
 import { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../../blocs/courses/courses_primepack_cubit';
-import { CoursesError, PAGE_SIZE, PaginationDataState } from '../../blocs/courses/courses_state';
+import { CoursesError, drawableIn, PAGE_SIZE, PaginationDataState } from '../../blocs/courses/courses_state';
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CourseItemV } from '../_shared/course/course_items';
 import { CourseList } from '../_shared/course/course_list';
 import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
 import { RedStrip } from '../_shared/course/red_strip';
+import { keysById } from '../_shared/course/list_keys';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
+import { useShownCurrency } from '../_shared/course/use_shown_currency';
 import { ListAppBar } from './custom_app_bar';
 import { PagingController } from './paging_controller';
 
@@ -30,6 +32,7 @@ export interface FeaturedListProps {
 /** A see-all list: pages of 20 at offsets 0, 20, 40, ... as the learner scrolls. */
 function FeaturedPagedList({ title, tag, kind, cubit }: FeaturedListProps & { kind: string; cubit: CoursesCubitBase }) {
   const theme = useAppTheme();
+  const currency = useShownCurrency();
   const [paging] = useState(() => {
     const params = new CoursesRequestParams({ limit: PAGE_SIZE, start: 0, type: kind, tags: tag });
     const controller = new PagingController();
@@ -37,32 +40,50 @@ function FeaturedPagedList({ title, tag, kind, cubit }: FeaturedListProps & { ki
       params.start += PAGE_SIZE;
       void cubit.loadDataByTypePagination(controller.items, params.start, params);
     });
-    return { params, controller };
+    const firstPage = () => {
+      params.start = 0;
+      controller.reset();
+      void cubit.loadDataByTypePagination([], 0, params);
+    };
+    return { params, controller, firstPage };
   });
   useEffect(() => {
-    void cubit.loadDataByTypePagination([], 0, paging.params);
-  }, [cubit, paging]);
+    paging.firstPage();
+  }, [paging]);
+  // Pages asked for in another currency are not drawn under this sign: start again from the first.
+  useEffect(() => {
+    const state = cubit.state;
+    if (state instanceof PaginationDataState && !drawableIn(state.currency, currency)) paging.firstPage();
+  }, [cubit, paging, currency]);
   return (
     <View testID={`featured-list-${kind}`} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <ListAppBar title={title} kind={kind} categoryId="" onBack={() => AppNavigator.pop()} />
       <FreezeWhenHidden>
-        <PagedBody cubit={cubit} controller={paging.controller} kind={kind} />
+        <PagedBody cubit={cubit} controller={paging.controller} kind={kind} currency={currency} />
       </FreezeWhenHidden>
     </View>
   );
 }
 
-function PagedBody({ cubit, controller, kind }: { cubit: CoursesCubitBase; controller: PagingController; kind: string }) {
+interface PagedBodyProps {
+  cubit: CoursesCubitBase;
+  controller: PagingController;
+  kind: string;
+  currency: string;
+}
+
+function PagedBody({ cubit, controller, kind, currency }: PagedBodyProps) {
   const state = useCubitState(cubit);
+  const keys = useMemo(() => (state instanceof PaginationDataState ? keysById(state.courses) : []), [state]);
   if (state instanceof CoursesError) return <RedStrip fill testID="featured-list-error" />;
-  if (!(state instanceof PaginationDataState)) return <ShimmerEffectV />;
+  if (!(state instanceof PaginationDataState) || !drawableIn(state.currency, currency)) return <ShimmerEffectV />;
   controller.update(state.courses, state.isLastPage ? null : state.start + PAGE_SIZE);
   if (state.courses.length === 0) return <CourseList testID="paged-list" direction="vertical" courses={[]} kind={kind} showPrice />;
   return (
     <View style={styles.page} testID="paged-list">
       <FlashList
         data={state.courses as CourseEntity[]}
-        keyExtractor={(c) => c.id}
+        keyExtractor={(_c, index) => keys[index]}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}
         renderItem={({ item, index }) => {

@@ -21,6 +21,13 @@ export class PagingController {
     this.nextPageKey = nextPageKey;
   }
 
+  /** Forgets the list and the pages asked for, to start again from the first page. */
+  reset(): void {
+    this.items = [];
+    this.nextPageKey = null;
+    this.asked.clear();
+  }
+
   /** Called as each item is drawn; asks once for a page when the item three before the end appears. */
   itemDrawn(index: number): void {
     const key = this.nextPageKey;

@@ -37,15 +37,17 @@ export class AppSearchDelegate {
   }
 
   /**
-   * Every read of the query resets the results or starts a search. A read of the text already
-   * searched for (a focus change, the tap on a result that takes the focus away) keeps what is
-   * shown: searching again would replace the list under the learner's finger.
+   * Every read of the query resets the results or starts a search. The text is trimmed before it
+   * is counted and sent, so spaces alone never make a query. A read of the text already searched
+   * for (a focus change, the tap on a result that takes the focus away) keeps what is shown:
+   * searching again would replace the list under the learner's finger.
    */
   readQuery(text: string): string {
-    const unchanged = text === this.text;
-    this.text = text;
-    if (text.length < SEARCH_MIN_CHARS) {
-      this.cubit.emit(new CoursesInitial());
+    const query = text.trim();
+    const unchanged = query === this.text;
+    this.text = query;
+    if (query.length < SEARCH_MIN_CHARS) {
+      this.cubit.clearSearch();
       return text;
     }
     const state = this.cubit.state;
@@ -62,7 +64,7 @@ export class AppSearchDelegate {
 
   /** Leaving the page forgets the results. */
   close(): void {
-    this.cubit.emit(new CoursesInitial());
+    this.cubit.clearSearch();
     AppNavigator.pop();
   }
 

@@ -20,27 +20,42 @@ import { CategoryError, CategoryLoaded } from '../../category/category_state';
 import { CoursesEbookCubit } from '../courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../courses_primepack_cubit';
 import { CoursesVideoCubit } from '../courses_video_cubit';
+import { StoredList } from '../stored_list';
 import { CoursesError, CoursesInitial, CoursesLoaded, CoursesLoadedByCat, CoursesSearching, PaginationDataState, type CoursesState } from '../courses_state';
 
 const courseList = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => new CourseEntity(`${prefix}${i}`, `Course ${i}`, 'video', '0', '', '', '10', '20', 'INR', 0, []));
 const fail = () => left<AppError, never>(new AppError(AppErrorType.database, 'NIL'));
 
-/** A course server in memory: answers by the body, records every body. */
+/** A course server in memory: answers by the body, records every body; `hold` keeps answers back until released. */
 function world() {
   const sent: Record<string, unknown>[] = [];
   let answer: (body: Record<string, unknown>) => Either<AppError, CourseEntity[]> = (b) => right(courseList(`${b.tags}-${b.currency}-`, 3));
   let currency: Either<AppError, string> = right('INR');
   let user: Either<AppError, unknown> = right({ userId: 'u1', accessToken: 'tok' });
   const ownSent: unknown[] = [];
-  const getCourses = { call: async (b: Record<string, unknown>) => (sent.push(b), answer(b)) } as unknown as GetCoursesUC;
-  const own = { call: async (p: { toJson(): unknown }) => (ownSent.push(p.toJson()), right(courseList('own', 2))) };
+  let holding = false;
+  const held: (() => void)[] = [];
+  const reply = <T>(value: T): Promise<T> => (holding ? new Promise((resolve) => held.push(() => resolve(value))) : Promise.resolve(value));
+  const getCourses = { call: (b: Record<string, unknown>) => (sent.push(b), reply(answer(b))) } as unknown as GetCoursesUC;
+  const own = { call: (p: { toJson(): unknown }) => (ownSent.push(p.toJson()), reply(right(courseList('own', 2)))) };
   const selected = { call: async () => currency } as unknown as SelectedCurrencyUC;
   const getUser = { call: async () => user } as unknown as GetUserUC;
   const device = { call: async () => 'dev-1' } as unknown as DeviceInfoUserUC;
   return {
     sent,
     ownSent,
+    hold: (on = true) => (holding = on),
+    /** Waits until `n` requests are held back. */
+    asked: async (n: number) => {
+      for (let i = 0; i < 20 && held.length < n; i += 1) await new Promise((r) => setTimeout(r, 0));
+      expect(held).toHaveLength(n);
+    },
+    /** Lets the answer to the i-th held request arrive, and waits until it has been taken in. */
+    release: async (i: number) => {
+      held[i]();
+      await new Promise((r) => setTimeout(r, 0));
+    },
     setAnswer: (f: typeof answer) => (answer = f),
     setCurrency: (c: Either<AppError, string>) => (currency = c),
     setUser: (u: Either<AppError, unknown>) => (user = u),
@@ -66,6 +81,7 @@ beforeEach(() => {
   CoursesPrimePackCubit.primepackList = null;
   CoursesPrimePackCubit.currency = null;
   CoursesVideoCubit.myVideos = null;
+  CoursesEbookCubit.myEbooks = null;
   CategoryVideoCubit.categories = null;
   CategoryEbookCubit.categories = null;
 });
@@ -80,20 +96,7 @@ describe('featured lists and their class stores', () => {
     const again = w.video();
     await again.loadDataByType(byType('3'));
     expect(w.sent).toHaveLength(2);
-    expect(again.state).toEqual(new CoursesLoaded(courseList('3-INR-', 3)));
-  });
-
-  it('refetches once after the currency changes, then serves filled tags from the store', async () => {
-    const w = world();
-    await w.video().loadDataByType(byType(''));
-    await w.video().loadDataByType(byType('3'));
-    w.setCurrency(right('USD'));
-    const c = w.video();
-    await c.loadDataByType(byType(''));
-    expect(w.sent.at(-1)).toMatchObject({ tags: '', currency: 'USD' });
-    await c.loadDataByType(byType('3'));
-    expect(w.sent).toHaveLength(3);
-    expect(CoursesVideoCubit.currency).toBe('USD');
+    expect(again.state).toEqual(new CoursesLoaded(courseList('3-INR-', 3), 'INR'));
   });
 
   it('keeps a stored empty list for video and e-book, but refetches an empty prime-pack list', async () => {
@@ -118,7 +121,7 @@ describe('featured lists and their class stores', () => {
     w.setCurrency(right('USD'));
     await c.loadDataByType(byType(''));
     expect(c.state).toBeInstanceOf(CoursesError);
-    expect(CoursesVideoCubit.latestCourses).toEqual(courseList('-INR-', 3));
+    expect(CoursesVideoCubit.latestCourses).toEqual(new StoredList(courseList('-INR-', 3), 'INR'));
   });
 
   it.each([[undefined], ['toString'], ['__proto__'], ['constructor']])('a tag of %p has no store of its own', async (tag) => {
@@ -132,7 +135,7 @@ describe('featured lists and their class stores', () => {
     w.setCurrency(right('USD'));
     await c.loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: 'V', tags: tag }));
     expect(w.sent).toHaveLength(2);
-    expect(c.state).toEqual(new CoursesLoaded(courseList(`${tag ?? null}-USD-`, 3)));
+    expect(c.state).toEqual(new CoursesLoaded(courseList(`${tag ?? null}-USD-`, 3), 'USD'));
     expect(CoursesVideoCubit.latestCourses).toBe(latest);
   });
 
@@ -143,18 +146,6 @@ describe('featured lists and their class stores', () => {
     await c.loadDataByType(byType(''));
     expect(c.state).toBeInstanceOf(CoursesError);
     expect(w.sent).toEqual([]);
-  });
-
-  it('writes the currency store before sending, so an overlapping load of a filled tag is served at once', async () => {
-    const w = world();
-    await w.video().loadDataByType(byType('3'));
-    w.setCurrency(right('USD'));
-    const first = w.video().loadDataByType(byType(''));
-    const second = w.video();
-    await second.loadDataByType(byType('3'));
-    await first;
-    expect(w.sent.map((b) => [b.tags, b.currency])).toEqual([['3', 'INR'], ['', 'USD']]);
-    expect(second.state).toEqual(new CoursesLoaded(courseList('3-INR-', 3)));
   });
 
   it('shares one request between boxes that ask for the same list while it is on its way', async () => {
@@ -176,7 +167,103 @@ describe('featured lists and their class stores', () => {
     expect(w.sent.at(-1)).toMatchObject({ category_id: '4', limit: 50, currency: 'INR' });
     const box = w.video();
     await box.loadDataByType(byType(''));
-    expect(box.state).toEqual(new CoursesLoaded(courseList('-INR-', 3)));
+    expect(box.state).toEqual(new CoursesLoaded(courseList('-INR-', 3), 'INR'));
+  });
+});
+
+describe('every list is served in the currency selected when it is asked for', () => {
+  type World = ReturnType<typeof world>;
+  const usd = (w: World) => w.setCurrency(right('USD'));
+
+  it.each<[string, (w: World) => Promise<void>, [unknown, unknown][]]>([
+    [
+      'after a change, every filled tag is fetched again, not only the first one asked for',
+      async (w) => {
+        await w.video().loadDataByType(byType(''));
+        await w.video().loadDataByType(byType('3'));
+        usd(w);
+      },
+      [['', 'INR'], ['3', 'INR'], ['', 'USD'], ['3', 'USD']],
+    ],
+    [
+      'a see-all page in USD leaves the home boxes to fetch their INR lists again',
+      async (w) => {
+        await w.video().loadDataByType(byType(''));
+        await w.video().loadDataByType(byType('3'));
+        usd(w);
+        await w.video().loadDataByTypePagination([], 0, byType('3'));
+      },
+      [['', 'INR'], ['3', 'INR'], ['3', 'USD'], ['', 'USD'], ['3', 'USD']],
+    ],
+    [
+      'an INR answer landing after the USD answer for the same tag is dropped',
+      async (w) => {
+        w.hold();
+        const inr = w.video().loadDataByType(byType(''));
+        await w.asked(1);
+        usd(w);
+        const dollars = w.video().loadDataByType(byType(''));
+        await w.asked(2);
+        await w.release(1);
+        await w.release(0);
+        await Promise.all([inr, dollars]);
+        w.hold(false);
+      },
+      [['', 'INR'], ['', 'USD'], ['3', 'USD']],
+    ],
+    [
+      'an INR answer landing before the USD answer for the same tag is dropped',
+      async (w) => {
+        w.hold();
+        const inr = w.video().loadDataByType(byType(''));
+        await w.asked(1);
+        usd(w);
+        const dollars = w.video().loadDataByType(byType(''));
+        await w.asked(2);
+        await w.release(0);
+        await w.release(1);
+        await Promise.all([inr, dollars]);
+        w.hold(false);
+      },
+      [['', 'INR'], ['', 'USD'], ['3', 'USD']],
+    ],
+  ])('%s', async (_name, script, sent) => {
+    const w = world();
+    await script(w);
+    // Fresh boxes, as the home tab builds them again: each gets its list in USD, asked for once.
+    for (const tag of ['', '3']) {
+      const box = w.video();
+      await box.loadDataByType(byType(tag));
+      expect(box.state).toEqual(new CoursesLoaded(courseList(`${tag}-USD-`, 3), 'USD'));
+    }
+    expect(w.sent.map((b) => [b.tags, b.currency])).toEqual(sent);
+    await w.video().loadDataByType(byType(''));
+    expect(w.sent).toHaveLength(sent.length);
+  });
+
+  it('keeps the prime packs, video categories and own lists with their currency', async () => {
+    const w = world();
+    const prime = () => w.prime().loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: 'B', tags: '' }));
+    await prime();
+    await w.ebook().loadMyEbooks();
+    expect(CoursesEbookCubit.myEbooks).toEqual(new StoredList(courseList('own', 2), 'INR'));
+    w.setCurrency(right('USD'));
+    await prime();
+    await prime();
+    expect(w.sent.map((b) => b.currency)).toEqual(['INR', 'USD']);
+    expect(CoursesPrimePackCubit.primepackList).toEqual(new StoredList(courseList('-USD-', 3), 'USD'));
+
+    // An own list asked for in USD and answered after the change back to INR is not kept.
+    w.hold();
+    const late = w.ebook();
+    const states = recorder(late);
+    const loading = late.loadMyEbooks();
+    await w.asked(1);
+    w.setCurrency(right('INR'));
+    await w.release(0);
+    await loading;
+    expect(states).toEqual([]);
+    expect(CoursesEbookCubit.myEbooks).toEqual(new StoredList(courseList('own', 2), 'INR'));
   });
 });
 
@@ -190,7 +277,7 @@ describe('paging', () => {
     w.setAnswer(() => right(courseList('p', n)));
     const c = w.video();
     await c.loadDataByTypePagination([], 0, byType('1'));
-    expect(c.state).toEqual(new PaginationDataState(courseList('p', n), 0, last));
+    expect(c.state).toEqual(new PaginationDataState(courseList('p', n), 0, last, 'INR'));
   });
 
   it('accumulates pages in order without touching the list stores', async () => {
@@ -237,16 +324,49 @@ describe('search and own lists', () => {
     expect(w.sent).toHaveLength(requests);
   });
 
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])('the answer for an older query arriving %s the newer one never replaces its results', async (_when, order) => {
+    const w = world();
+    w.setAnswer((b) => right(courseList(`${b.search}-`, 1)));
+    w.hold();
+    const c = w.video();
+    const states = recorder(c);
+    const rea = c.loadDataBySearch(new CoursesRequestParams({ search: 'rea', limit: 50, start: 0, type: 'V' }));
+    await w.asked(1);
+    const reac = c.loadDataBySearch(new CoursesRequestParams({ search: 'reac', limit: 50, start: 0, type: 'V' }));
+    await w.asked(2);
+    for (const i of order) await w.release(i);
+    await Promise.all([rea, reac]);
+    expect(c.state).toEqual(new CoursesLoaded(courseList('reac-', 1), 'INR'));
+    expect(states.filter((s) => s instanceof CoursesLoaded)).toHaveLength(1);
+  });
+
+  it('a search answered after the currency changed asks again in the new one', async () => {
+    const w = world();
+    w.hold();
+    const c = w.video();
+    const searching = c.loadDataBySearch(new CoursesRequestParams({ search: 'rea', limit: 50, start: 0, type: 'V' }));
+    await w.asked(1);
+    w.setCurrency(right('USD'));
+    w.hold(false);
+    await w.release(0);
+    await searching;
+    expect(w.sent.map((b) => b.currency)).toEqual(['INR', 'USD']);
+    expect(c.state).toEqual(new CoursesLoaded(courseList('null-USD-', 3), 'USD'));
+  });
+
   it('loadMyCourses shows the initial state first even with a filled store, and stores the answer', async () => {
     const w = world();
-    CoursesVideoCubit.myVideos = courseList('old', 1);
+    CoursesVideoCubit.myVideos = new StoredList(courseList('old', 1), 'INR');
     const c = w.video();
     c.emit(new CoursesLoaded(courseList('x', 1)));
     const states = recorder(c);
     await c.loadMyCourses();
     expect(states.map((s) => s.constructor)).toEqual([CoursesInitial, CoursesLoaded]);
     expect(w.ownSent).toEqual([{ start: '0', limit: '50', user_id: 'u1', access_token: 'tok', device_id: 'dev-1' }]);
-    expect(CoursesVideoCubit.myVideos).toEqual(courseList('own', 2));
+    expect(CoursesVideoCubit.myVideos).toEqual(new StoredList(courseList('own', 2), 'INR'));
   });
 
   it.each([
@@ -280,7 +400,7 @@ describe('categories and carousel', () => {
       await w.ebook().loadEbookCategories();
     }
     expect(w.sent.map((b) => b.type)).toEqual(['V', 'E', 'E']);
-    expect(CategoryVideoCubit.categories).toEqual([new CategoryEntity('1', 'A')]);
+    expect(CategoryVideoCubit.categories).toEqual(new StoredList([new CategoryEntity('1', 'A')], 'INR'));
   });
 
   it('asks again while the stored video list is empty, and reports failures', async () => {

@@ -32,6 +32,17 @@ describe('selected currency', () => {
     expect(second.cubit.state).toBe('USD');
   });
 
+  it('a read begun before a change of currency does not bring the old code back', async () => {
+    const { cubit } = start(new MemoryKeyValueBackend());
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    const reading = cubit.getSelectedCurrency();
+    await cubit.updateCurrency('USD');
+    await reading;
+    expect(seen).toEqual(['USD']);
+    expect(cubit.state).toBe('USD');
+  });
+
   it('answers a stored value that is not text as its text form', async () => {
     const storage = new MemoryKeyValueBackend();
     await storage.setItem('box/currency', JSON.stringify({ preferred_currency: 5 }));

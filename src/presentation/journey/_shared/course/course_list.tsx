@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { sp } from '../../../../core/screen_utils';
 import type { CourseEntity } from '../../../../domain/entities/course_entity';
 import { CourseItemH, CourseItemV } from './course_items';
+import { keysById } from './list_keys';
 
 export type CourseListDirection = 'horizontal' | 'vertical';
 
@@ -35,10 +37,16 @@ interface ListProps {
   testID: string;
 }
 
-const keyOf = (c: CourseEntity) => c.id;
+/** A key extractor that stays distinct when ids repeat. */
+function useKeys(courses: readonly CourseEntity[]): (c: CourseEntity, index: number) => string {
+  const keys = useMemo(() => keysById(courses), [courses]);
+  return (_c, index) => keys[index];
+}
+
 const Gap = () => <View style={styles.gap} />;
 
 function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
+  const keyOf = useKeys(courses);
   return (
     <FlatList
       testID={testID}
@@ -56,11 +64,12 @@ function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
 }
 
 function CourseVList({ courses, kind, showPrice, fill, testID }: ListProps & { fill: boolean }) {
+  const keyOf = useKeys(courses);
   if (fill) {
     return (
       <View style={styles.fill} testID={testID}>
         <FlashList
-          data={courses}
+          data={courses as CourseEntity[]}
           keyExtractor={keyOf}
           contentContainerStyle={styles.vContent}
           ItemSeparatorComponent={Gap}
@@ -72,7 +81,7 @@ function CourseVList({ courses, kind, showPrice, fill, testID }: ListProps & { f
   return (
     <View testID={testID} style={styles.vContent}>
       {courses.map((c, i) => (
-        <View key={c.id} style={i > 0 ? styles.gapTop : undefined}>
+        <View key={keyOf(c, i)} style={i > 0 ? styles.gapTop : undefined}>
           <CourseItemV course={c} kind={kind} showPrice={showPrice} />
         </View>
       ))}

@@ -28,6 +28,7 @@ import { IndexCubit } from '../../../blocs/index/index_cubit';
 import { CourseItemH, CourseItemV } from '../../_shared/course/course_items';
 import { DiscountedPriceText } from '../../_shared/course/discounted_price_text';
 import { SetCurrencyDialog } from '../../_shared/course/set_currency_dialog';
+import { CourseList } from '../../_shared/course/course_list';
 import { AppSearchDelegate, SearchPage } from '../../search/search_delegate';
 import { CategoryList, categoryRows } from '../categories_box';
 import { CustomAppBar } from '../custom_app_bar';
@@ -35,26 +36,39 @@ import { FeaturedVideoBox, featuredTitle } from '../featured_boxes';
 import { FeaturedVideoCourseList } from '../featured_lists';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-type MockListProps = { data: unknown[]; renderItem: (i: { item: unknown; index: number }) => ReactElement; keyExtractor: (i: unknown) => string };
+type MockListProps = {
+  data: unknown[];
+  renderItem: (i: { item: unknown; index: number }) => ReactElement;
+  keyExtractor: (i: unknown, index: number) => string;
+};
 // A list that draws every item, so drawing reaches the end of each page as scrolling would.
 jest.mock('@shopify/flash-list', () => {
   const { Fragment: MockFragment } = jest.requireActual<typeof import('react')>('react');
   return {
     FlashList: ({ data, renderItem, keyExtractor }: MockListProps) =>
-      data.map((item, index) => <MockFragment key={keyExtractor(item)}>{renderItem({ item, index })}</MockFragment>),
+      data.map((item, index) => <MockFragment key={keyExtractor(item, index)}>{renderItem({ item, index })}</MockFragment>),
   };
 });
 
 const course = (id: string, selling = '10', original = '20', tutor?: string) =>
   new CourseEntity(id, `Course ${id}`, 'video', '0', '', '', selling, original, 'INR', 0, tutor ? [new TutorEntity('1', tutor, '', '', '')] : []);
 
-/** The registry with a scripted course server, a real currency path and a stored box. */
+/**
+ * The registry with a scripted course server, a real currency path and a stored box. While
+ * `holding`, answers wait until `releaseAll`.
+ */
 function setup(answer: (body: Record<string, unknown>) => CourseEntity[] = () => [course('1')]) {
   sl.reset();
   installBoxStore(new DocumentBoxStore(new MemoryKeyValueBackend(), new MemoryKeyValueBackend()));
   const sent: Record<string, unknown>[] = [];
+  let holding = false;
+  let held: (() => void)[] = [];
   const getCourses = {
-    call: async (b: Record<string, unknown>): Promise<Either<AppError, CourseEntity[]>> => (sent.push(b), right(answer(b))),
+    call: (b: Record<string, unknown>): Promise<Either<AppError, CourseEntity[]>> => {
+      sent.push(b);
+      const value = right<CourseEntity[], AppError>(answer(b));
+      return holding ? new Promise((resolve) => held.push(() => resolve(value))) : Promise.resolve(value);
+    },
   } as unknown as GetCoursesUC;
   const currencyRepo = new CurrencyRepositoryImpl(new CurrencyLocalDataSourceImpl());
   const selected = new SelectedCurrencyUC(currencyRepo);
@@ -71,7 +85,24 @@ function setup(answer: (body: Record<string, unknown>) => CourseEntity[] = () =>
         selected,
       ),
   );
-  return { sent };
+  const releaseAll = async () => {
+    holding = false;
+    const waiting = held;
+    held = [];
+    await act(async () => waiting.forEach((release) => release()));
+  };
+  return { sent, hold: () => (holding = true), releaseAll };
+}
+
+/** The duplicate-key warnings React printed while `draw` ran. */
+async function keyWarnings(draw: () => Promise<void> | void): Promise<unknown[][]> {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await draw();
+    return errors.mock.calls.filter((c) => /same key|unique "key"/.test(String(c[0])));
+  } finally {
+    errors.mockRestore();
+  }
 }
 
 const Stack = createNativeStackNavigator();
@@ -109,6 +140,22 @@ describe('paged see-all list', () => {
     expect(screen.getByTestId('list-title')).toHaveTextContent('Latest Courses');
   });
 
+  it('draws a card that shifted into the next page once, and an id repeated in one answer without key warnings', async () => {
+    // The second page starts with the first page's last item, as when a course is added between the two requests.
+    const first = [...Array.from({ length: 19 }, (_, i) => course(`a${i}`)), course('shift')];
+    const second = [course('shift'), course('twin'), course('twin'), ...Array.from({ length: 4 }, (_, i) => course(`b${i}`))];
+    const { sent } = setup((b) => (b.start === 0 ? first : second));
+    const warnings = await keyWarnings(async () => {
+      render(inNavigator(() => <FeaturedVideoCourseList title="Latest Courses" tag="" />));
+      await waitFor(() => expect(screen.getByTestId('course-card-b3')).toBeTruthy());
+    });
+    expect(screen.getAllByTestId(/^course-card-\w+$/)).toHaveLength(26);
+    expect(screen.getAllByTestId('course-card-shift')).toHaveLength(1);
+    expect(screen.getAllByTestId('course-card-twin')).toHaveLength(2);
+    expect(sent.map((b) => b.start)).toEqual([0, 20]);
+    expect(warnings).toEqual([]);
+  });
+
   it('an empty list says so', async () => {
     setup(() => []);
     render(inNavigator(() => <FeaturedVideoCourseList title="Latest Courses" tag="" />));
@@ -134,25 +181,41 @@ describe('featured boxes', () => {
     expect(screen.getByTestId('featured-V-1-header')).toHaveTextContent(/Featured Courses/);
   });
 
-  it('after the currency changes, the next box load asks again in the new currency', async () => {
-    const { sent } = setup((b) => [course(`${b.currency}`, '499', '999')]);
-    const first = render(<FeaturedVideoBox tag="" />);
-    expect(await screen.findByTestId('course-card-INR-price-price')).toHaveTextContent('₹ 499');
-    first.unmount();
-    render(<FeaturedVideoBox tag="" />);
-    await screen.findByTestId('course-card-INR');
-    expect(sent).toHaveLength(1);
+  it('after a change of currency every box shows its placeholder, then its list asked for in the new currency', async () => {
+    const amount = (currency: unknown) => (currency === 'USD' ? '6' : '499');
+    const { sent, hold, releaseAll } = setup((b) => [course(`t${b.tags}-${b.currency}`, amount(b.currency), '0')]);
+    render(
+      <>
+        <FeaturedVideoBox tag="" />
+        <FeaturedVideoBox tag="3" />
+      </>,
+    );
+    expect(await screen.findByTestId('course-card-t-INR-price-price')).toHaveTextContent('₹ 499');
+    expect(await screen.findByTestId('course-card-t3-INR-price-price')).toHaveTextContent('₹ 499');
+    hold();
+    await act(() => sl.get(CurrencyCubit).updateCurrency('USD'));
+    await act(async () => undefined);
+    // Both lists are asked for again; until they arrive no INR amount stands under "$".
+    expect(screen.queryAllByTestId(/-price-price$/)).toEqual([]);
+    expect(sent.map((b) => `${b.tags}:${b.currency}`).sort()).toEqual(['3:INR', '3:USD', ':INR', ':USD']);
+    await releaseAll();
+    expect(screen.getByTestId('course-card-t-USD-price-price')).toHaveTextContent('$ 6');
+    expect(screen.getByTestId('course-card-t3-USD-price-price')).toHaveTextContent('$ 6');
+  });
 
-    screen.unmount();
-    render(<SetCurrencyDialog currency="INR" visible onClose={() => undefined} />);
-    fireEvent.press(screen.getByTestId('currency-option-USD'));
-    fireEvent.press(screen.getByTestId('currency-change'));
-    await waitFor(() => expect(sl.get(CurrencyCubit).state).toBe('USD'));
-    screen.unmount();
-
-    render(<FeaturedVideoBox tag="" />);
-    expect(await screen.findByTestId('course-card-USD-price-price')).toHaveTextContent('$ 499');
-    expect(sent.map((b) => b.currency)).toEqual(['INR', 'USD']);
+  it.each([
+    ['horizontal', false],
+    ['vertical', false],
+    ['vertical', true],
+  ] as const)('a %p list (fill %p) draws every card of an answer that repeats an id, without key warnings', async (direction, fill) => {
+    setup();
+    const warnings = await keyWarnings(() => {
+      render(<CourseList direction={direction} fill={fill} courses={[course('1'), course('1'), course('2')]} kind="V" showPrice />);
+    });
+    expect(screen.getAllByTestId('course-card-1')).toHaveLength(2);
+    expect(screen.getAllByTestId('course-card-2')).toHaveLength(1);
+    expect(warnings).toEqual([]);
+    await act(async () => undefined);
   });
 });
 
@@ -297,14 +360,30 @@ describe('search page', () => {
   });
 
   it('shows the initial view after the clear control even when the answer to the cleared text comes later', async () => {
-    const { sent } = setup(() => [course('9')]);
+    const { sent, hold, releaseAll } = setup(() => [course('9')]);
     render(<SearchPage delegate={new AppSearchDelegate('V')} />);
+    hold();
     type('rea');
+    await waitFor(() => expect(sent).toHaveLength(1));
     fireEvent.press(screen.getByTestId('search-clear'));
-    await act(async () => undefined);
-    expect(sent).toHaveLength(1);
+    await releaseAll();
     expect(screen.getByTestId('search-initial')).toBeTruthy();
     expect(screen.queryByTestId('course-card-9')).toBeNull();
+  });
+
+  it('trims the query before counting and sending it: spaces alone never search', async () => {
+    const { sent } = setup(() => [course('9')]);
+    render(<SearchPage delegate={new AppSearchDelegate('V')} />);
+    type('      ');
+    type(' re  ');
+    await act(async () => undefined);
+    expect(sent).toEqual([]);
+    expect(screen.getByTestId('search-initial')).toBeTruthy();
+    type('  rea ');
+    await screen.findByTestId('course-card-9');
+    type('rea');
+    await act(async () => undefined);
+    expect(sent.map((b) => b.search)).toEqual(['rea']);
   });
 
   it('a query submitted while its answer is on the way shows that answer, then holds it', async () => {
