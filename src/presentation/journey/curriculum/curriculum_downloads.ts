@@ -38,3 +38,35 @@ export function curriculumDownloads(): CurriculumDownloads | null {
 
 export const DOWNLOAD_FAILED = 'Download Failed, Please try after sometime';
 export const CERTIFICATE_AFTER_COMPLETION = 'Certification available after course completion';
+
+/** The parts of the download state holder the curriculum uses. */
+export interface DownloadStateHolder<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+  getCertificate(certificateNumber: string, courseId: string): unknown;
+  getResouceFile(courseId: string, resourceId: string): unknown;
+}
+
+/**
+ * The curriculum's view of a download state holder: `viewOf` names which of its states are which.
+ * The view is remade only when the state changes, so screens redraw only then.
+ */
+export function downloadsFrom<S>(holder: DownloadStateHolder<S>, viewOf: (state: S) => CurriculumDownloadView): CurriculumDownloads {
+  let seen = holder.state;
+  let view = viewOf(seen);
+  const current = () => {
+    if (holder.state !== seen) {
+      seen = holder.state;
+      view = viewOf(seen);
+    }
+    return view;
+  };
+  return {
+    get view() {
+      return current();
+    },
+    subscribe: (listener) => holder.subscribe(() => listener(current())),
+    getCertificate: (certificateNumber, courseId) => void holder.getCertificate(certificateNumber, courseId),
+    getResouceFile: (courseId, resourceId) => void holder.getResouceFile(courseId, resourceId),
+  };
+}
