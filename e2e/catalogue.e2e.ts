@@ -169,6 +169,6 @@ test.describe('catalogue', () => {
     expect(searches.map((r) => [r.body.search, r.body.limit, r.body.start, r.body.category_id, r.body.type])).toEqual([['rea', 50, 0, '', 'V']]);
     await expect(page.getByTestId('search-results')).toContainText('React');
     await first.click();
-    await expect(page.getByTestId('error-page')).toContainText('/courseDetails');
+    await expect(page.getByTestId('course-details-title')).toBeVisible();
   });
 });

@@ -25,6 +25,7 @@ import { errorFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { AppPrimaryButton } from '../_shared/form/app_primary_button';
 import { AuthorDetailsWidgetH } from '../course_details/author_details_widget_h';
 import { CourseDescription } from '../course_details/course_description';
+import { DetailsCard } from '../course_details/details_card';
 import { DetailsTopBar } from '../course_details/details_top_bar';
 import { shareDetails } from '../course_details/share_details';
 import { ShowMoreContainer } from '../course_details/show_more_container';
@@ -132,9 +133,9 @@ function PackBody({ pack, type, showPrice }: { pack: PrimepackDetailsEntity; typ
           <Thumbnail imageUrl={data.imageName} label={data.name} />
           {author ? <AuthorDetailsWidgetH author={author} /> : null}
           <ShowMoreContainer goals={data.goals} />
-          <View style={styles.description}>
+          <DetailsCard testID="primepack-description">
             <CourseDescription description={data.description} />
-          </View>
+          </DetailsCard>
           <Text accessibilityRole="header" style={[theme.textTheme.headline6, styles.contentHeading]}>
             Prime Pack Content
           </Text>
@@ -163,7 +164,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 16 },
   title: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
-  description: { paddingHorizontal: 16 },
   contentHeading: { textAlign: 'center', fontWeight: '700', paddingVertical: 10 },
   purchaseBar: {
     flexDirection: 'row',
