@@ -57,7 +57,7 @@ test.describe('curriculum', () => {
     await expect(page.getByTestId('curriculum-summary')).toContainText(`${sections} sections - ${lectures.length} lectures - `);
     const firstSection = outlineOf(partWatched)[0].lectures;
     for (const l of firstSection) await expect(icon(page, l.lectureId)).toHaveAttribute('aria-label', 'Watched');
-    expect((await curriculumBodies(request)).at(-1)).toEqual({ course_id: partWatched.id, currency: 'INR', user_id: '50001' });
+    expect(await curriculumBodies(request)).toEqual([{ course_id: partWatched.id, currency: 'INR', user_id: '50001' }]);
 
     // Report the course's last video the way the player does, then come back.
     const unwatched = lectures.filter((l) => l.contentType === 'V').at(-1)!;
@@ -92,7 +92,7 @@ test.describe('curriculum', () => {
     await expect(page.getByTestId('error-page')).toHaveCount(0);
   });
 
-  test('an enrolled learner opens a quiz\'s resources and closes them again', async ({ page }) => {
+  test('an enrolled learner opens a quiz\'s resources, and back on the curriculum it loads again', async ({ page, request }) => {
     await page.goto('/');
     await signIn(page);
     await openCurriculum(page, partWatched.name);
@@ -104,8 +104,10 @@ test.describe('curriculum', () => {
     await page.getByTestId(`lecture-row-${quiz.lectureId}`).click();
     await expect(page.getByTestId('resources-screen')).toBeVisible();
     await expect(page.getByTestId(`resource-row-${quiz.resources[0].resource_id}`)).toContainText(quiz.resources[0].name);
+    expect(await curriculumBodies(request)).toHaveLength(1);
     await page.getByTestId('resources-close').click();
     await expect(page.getByTestId('resources-screen')).toHaveCount(0);
     await expect(page.getByTestId('curriculum-list')).toBeVisible();
+    await expect.poll(async () => (await curriculumBodies(request)).length).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -33,6 +34,17 @@ export function CurriculumLecturesScreen(props: CurriculumLecturesScreenProps) {
   useEffect(() => {
     void cubit.getCurriculum(props.courseId);
   });
+  // Back from the player the watched marks may have changed: load again (the first focus is the mount's).
+  const navigation = useContext(NavigationContext);
+  const focusedBefore = useRef(false);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        if (focusedBefore.current) void cubit.getCurriculum(props.courseId);
+        focusedBefore.current = true;
+      }),
+    [navigation, cubit, props.courseId],
+  );
   return (
     <View testID="curriculum-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CurriculumTopBar title={t('curriculum')} />
