@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -75,8 +76,10 @@ export function CourseDetailsScreen({ id, type, fromPrimepack, primepackPurchase
 /** The "Congratulations" dialog after a paid order or a free enrolment. */
 function SuccessListener({ cubit }: { cubit: CourseDetailsCubit }) {
   const [visible, setVisible] = useState(false);
+  // Every details page on the stack hears the one state holder; only the page in view answers.
+  const focused = useIsFocused();
   useCubitListener(cubit, (state) => {
-    if (state instanceof EnrollPaidCourseSuccess || state instanceof EnrollFreeCourseSuccess) setVisible(true);
+    if (focused && (state instanceof EnrollPaidCourseSuccess || state instanceof EnrollFreeCourseSuccess)) setVisible(true);
   });
   return <SuccessDialog visible={visible} onContinue={() => setVisible(false)} />;
 }
@@ -93,8 +96,10 @@ function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
   const insets = useSafeAreaInsets();
   const state = useCubitState(cubit);
   useReloadWhenSlotTaken(cubit, id, state);
+  const focused = useIsFocused();
   useCubitListener(cubit, (s) => {
     Log.d(`state ${s.constructor.name}`);
+    if (!focused) return;
     if (s instanceof EnrollFreeCourseFailure) errorFlushBar(null, s.appError);
     else if (s instanceof EnrollFreeCourseSuccess) successFlushBar(null, s.message);
   });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,7 +64,10 @@ export function PrimePackDetailsScreen({ id, type, showPrice }: PrimePackDetails
 
 function PackListeners({ cubit }: { cubit: PrimepackDetailsCubit }) {
   const [visible, setVisible] = useState(false);
+  // Every pack page on the stack hears the one state holder; only the page in view answers.
+  const focused = useIsFocused();
   useCubitListener(cubit, (state) => {
+    if (!focused) return;
     if (state instanceof PrimepackEnrollPaidCourseSuccess) setVisible(true);
     if (state instanceof PrimepackEnrollFreeCourseFailure) {
       Log.d(`state ${state.constructor.name}`);

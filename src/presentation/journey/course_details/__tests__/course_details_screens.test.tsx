@@ -67,6 +67,21 @@ describe('video-course page', () => {
     await waitFor(() => expect(w.stack()).toEqual(['/']));
   });
 
+  it('with a related course opened over the page, only the page in view answers the purchase', async () => {
+    const w = detailsWorld();
+    w.signIn();
+    w.open('/courseDetails', video('7'));
+    await screen.findByTestId('buy-button');
+    act(() => void AppNavigator.pushNamed('/courseDetails', video('9')));
+    await waitFor(() => expect(screen.getByTestId('course-details-title')).toHaveTextContent('Course 9'));
+    fireEvent.press(await screen.findByTestId('buy-button'));
+    await waitFor(() => expect(w.gateway.opened).toHaveLength(1));
+    expect(w.gateway.opened[0].name).toBe('Course 9');
+    await act(async () => w.gateway.deliverSuccess('pay_1'));
+    await screen.findByTestId('success-dialog');
+    expect(screen.getAllByTestId('success-dialog', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   it('a failed payment brings the buy button back with no dialog and no message', async () => {
     const w = detailsWorld();
     w.signIn();
