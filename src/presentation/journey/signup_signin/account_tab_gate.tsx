@@ -15,6 +15,7 @@ import { GetUserUC } from '../../../domain/use_cases/user_use_cases';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AuthenticatedState, AuthInitialState } from '../../blocs/auth/auth_state';
 import { AppPrimaryButton } from '../_shared/form/app_primary_button';
+import { EmailAddressText } from '../_shared/form/email_address_text';
 import { LoadingCircle } from '../_shared/loading/loading_circle';
 import { PromptLink } from './account_form_parts';
 import { SignupSigninBuilder } from './signup_signin_builder';
@@ -60,9 +61,7 @@ function SignedInAccountPage({ authCubit }: { authCubit: AuthCubit }) {
       <Text testID="account-user-name" style={theme.textTheme.headline5}>
         {user?.userName ?? ''}
       </Text>
-      <Text testID="account-user-email" style={theme.textTheme.caption}>
-        {user?.emailId ?? ''}
-      </Text>
+      <EmailAddressText testID="account-user-email" address={user?.emailId ?? ''} style={theme.textTheme.caption} />
       <View style={styles.actions}>
         <PromptLink
           promptKey="password"

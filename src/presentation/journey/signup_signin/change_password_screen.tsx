@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
@@ -14,6 +14,7 @@ import {
 } from '../../blocs/form_validation_cubit/form_validation_state';
 import { SignupSigninCubit } from '../../blocs/signup_signin/signup_signin_cubit';
 import { SigninLoadingState } from '../../blocs/signup_signin/signup_signin_state';
+import { EmailAddressText } from '../_shared/form/email_address_text';
 import { PasswordField, PromptLink, SubmitArea, TermsLine } from './account_form_parts';
 import { SignupSigninHeader } from './signup_signin_header';
 import { SignupSigninTemplate } from './signup_signin_template';
@@ -50,9 +51,7 @@ export function ChangePasswordScreen({ params }: { params: ChangeForgotPasswordR
   return (
     <SignupSigninTemplate formValidationCubit={form} testID="reset-screen">
       <SignupSigninHeader title="Change Password" showBack />
-      <Text style={[theme.textTheme.headline5, styles.email]} testID="reset-email">
-        {params.emailId}
-      </Text>
+      <EmailAddressText address={params.emailId} style={[theme.textTheme.headline5, styles.email]} testID="reset-email" />
       <PasswordField
         value={password}
         hintKey="newPassword"

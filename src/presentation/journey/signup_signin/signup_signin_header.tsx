@@ -19,30 +19,32 @@ export function SignupSigninHeader({ title, showBack = false }: SignupSigninHead
   const side = h(50);
   return (
     <View style={styles.row}>
-      <View style={styles.side}>
-        {showBack ? (
-          <Pressable
-            testID="signin-header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={12}
-            onPress={() => void sl.get(SignupSigninCubit).signinScreenNav()}
-          >
-            <MaterialIcons name="arrow-back" size={sp(24)} color={theme.appBarIconColor} />
-          </Pressable>
-        ) : null}
-      </View>
+      {showBack ? (
+        <Pressable
+          testID="signin-header-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={() => void sl.get(SignupSigninCubit).signinScreenNav()}
+        >
+          <MaterialIcons name="arrow-back" size={sp(24)} color={theme.appBarIconColor} />
+        </Pressable>
+      ) : null}
       <Image source={LOGO} style={{ width: side, height: side }} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text testID="signin-header-title" style={[theme.textTheme.headline5, styles.title]} numberOfLines={1}>
+      {/* A long title on a narrow screen takes a second line rather than losing its end. */}
+      <Text
+        testID="signin-header-title"
+        accessibilityRole="header"
+        style={[theme.textTheme.headline5, styles.title]}
+        numberOfLines={2}
+      >
         {title}
       </Text>
-      <View style={styles.side} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
-  side: { width: 28 },
-  title: { flex: 1, textAlign: 'center' },
+  title: { flex: 1, flexShrink: 1, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
-import { memo } from 'react';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { h, sp, w } from '../../../../core/screen_utils';
+import { sp, w } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import type { CourseEntity } from '../../../../domain/entities/course_entity';
 import { ItemKind } from '../../../../domain/entities/item_kind';
@@ -16,6 +16,46 @@ export interface CourseItemProps {
 }
 
 const COMPLETED_GREEN = '#2E7D32';
+
+/** Width ÷ height assumed for a cover until the image itself says otherwise. */
+export function defaultCoverRatio(kind: string): number {
+  return kind === ItemKind.ebook ? 5 / 7 : 16 / 9;
+}
+
+/**
+ * Sizes of a horizontal card. Every line has a fixed slot, so all cards of a row are as tall as
+ * one another and as their loading placeholder.
+ */
+export function courseCardHMetrics(kind: string) {
+  const width = w(kind === ItemKind.ebook ? 160 : 200);
+  return {
+    width,
+    imageHeight: width / defaultCoverRatio(kind),
+    padding: 8,
+    gap: 2,
+    nameLine: Math.ceil(sp(14) * 1.4),
+    tutorLine: Math.ceil(sp(12) * 1.5),
+    priceLine: Math.ceil(sp(16) * 1.3),
+  };
+}
+
+/**
+ * The cover's own width ÷ height once it has loaded; the default before. Kept per course, so a
+ * recycled card never shows the previous course's shape.
+ */
+function useCoverRatio(courseId: string, kind: string): [number, (e: ImageLoadEventData) => void] {
+  const [known, setKnown] = useState<{ id: string; ratio: number } | null>(null);
+  const onLoad = useCallback(
+    (e: ImageLoadEventData) => {
+      const { width, height } = e.source;
+      if (!(width > 0 && height > 0)) return;
+      const ratio = width / height;
+      setKnown((k) => (k && k.id === courseId && Math.abs(k.ratio - ratio) < 0.001 ? k : { id: courseId, ratio }));
+    },
+    [courseId],
+  );
+  return [known?.id === courseId ? known.ratio : defaultCoverRatio(kind), onLoad];
+}
 
 /** What stands under the name: the price, the learner's progress on a video, or nothing. */
 function PriceOrProgress({ course, kind, showPrice, testID }: CourseItemProps & { testID: string }) {
@@ -33,11 +73,14 @@ function PriceOrProgress({ course, kind, showPrice, testID }: CourseItemProps & 
   return null;
 }
 
+const coverLabel = (course: CourseEntity) => `Cover of ${course.name}`;
+
 /** A card of a horizontal row: fixed width, cover on top. */
 export const CourseItemH = memo(function CourseItemH({ course, kind, showPrice }: CourseItemProps) {
   const theme = useAppTheme();
   const ebook = kind === ItemKind.ebook;
-  const width = w(ebook ? 160 : 200);
+  const m = courseCardHMetrics(kind);
+  const [ratio, onLoad] = useCoverRatio(course.id, kind);
   const testID = `course-card-${course.id}`;
   const tutor = course.userData[0]?.userName;
   return (
@@ -45,35 +88,43 @@ export const CourseItemH = memo(function CourseItemH({ course, kind, showPrice }
       testID={testID}
       accessibilityRole="button"
       onPress={() => openCourse(course, kind, showPrice)}
-      style={[styles.hCard, { width, backgroundColor: theme.cardColor }]}
+      style={[styles.hCard, { width: m.width, backgroundColor: theme.cardColor }]}
     >
+      {/* An e-book's box takes the cover's own shape, so fitting it leaves no bands at the sides. */}
       <Image
         source={course.imageName}
         contentFit={ebook ? 'contain' : 'cover'}
-        style={{ width, height: ebook ? h(190) : (width * 9) / 16 }}
+        style={{ width: m.width, height: ebook ? m.width / ratio : m.imageHeight }}
+        onLoad={ebook ? onLoad : undefined}
         recyclingKey={course.id}
         transition={150}
+        accessibilityLabel={coverLabel(course)}
         accessibilityIgnoresInvertColors
       />
-      <View style={styles.hText}>
-        <Text style={[theme.textTheme.subtitle1, { fontSize: sp(14) }]} numberOfLines={1}>
+      <View style={{ padding: m.padding, gap: m.gap }}>
+        <Text style={[theme.textTheme.subtitle1, { fontSize: sp(14), lineHeight: m.nameLine, height: m.nameLine }]} numberOfLines={1}>
           {course.name}
         </Text>
-        {tutor !== undefined ? (
-          <Text style={theme.textTheme.overline} numberOfLines={1}>
-            {tutor}
-          </Text>
-        ) : null}
-        <PriceOrProgress course={course} kind={kind} showPrice={showPrice} testID={testID} />
+        {/* Without tutors the line stays empty, so the row keeps one height. */}
+        <View style={{ height: m.tutorLine }}>
+          {tutor !== undefined ? (
+            <Text style={[theme.textTheme.overline, { lineHeight: m.tutorLine }]} numberOfLines={1}>
+              {tutor}
+            </Text>
+          ) : null}
+        </View>
+        <View style={{ height: m.priceLine, justifyContent: 'flex-end' }}>
+          <PriceOrProgress course={course} kind={kind} showPrice={showPrice} testID={testID} />
+        </View>
       </View>
     </Pressable>
   );
 });
 
-/** A row card of a vertical list: cover in the left third, text in the rest. */
+/** A row card of a vertical list: the whole cover, fitted to the left third, and the text beside it. */
 export const CourseItemV = memo(function CourseItemV({ course, kind, showPrice }: CourseItemProps) {
   const theme = useAppTheme();
-  const ebook = kind === ItemKind.ebook;
+  const [ratio, onLoad] = useCoverRatio(course.id, kind);
   const testID = `course-card-${course.id}`;
   return (
     <Pressable
@@ -85,10 +136,12 @@ export const CourseItemV = memo(function CourseItemV({ course, kind, showPrice }
       <View style={styles.vImage}>
         <Image
           source={course.imageName}
-          contentFit={ebook ? 'contain' : 'cover'}
-          style={{ width: '100%', height: ebook ? h(110) : h(75) }}
+          contentFit="contain"
+          style={{ width: '100%', aspectRatio: ratio }}
+          onLoad={onLoad}
           recyclingKey={course.id}
           transition={150}
+          accessibilityLabel={coverLabel(course)}
           accessibilityIgnoresInvertColors
         />
       </View>
@@ -105,10 +158,8 @@ export const CourseItemV = memo(function CourseItemV({ course, kind, showPrice }
   );
 });
 
-const styles = StyleSheet.create({
-  hCard: { borderRadius: 8, overflow: 'hidden', elevation: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
-  hText: { padding: 8, gap: 2 },
-  vCard: {
+export const courseCardVStyles = StyleSheet.create({
+  card: {
     flexDirection: 'row',
     borderRadius: 8,
     overflow: 'hidden',
@@ -119,6 +170,13 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  vImage: { width: '33%', justifyContent: 'center', backgroundColor: 'rgba(127,127,127,0.08)' },
-  vText: { flex: 1, padding: 10, gap: 4 },
+  image: { width: '33%', justifyContent: 'center' },
+  text: { flex: 1, padding: 10, gap: 4 },
+});
+
+const styles = StyleSheet.create({
+  hCard: { borderRadius: 8, overflow: 'hidden', elevation: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
+  vCard: courseCardVStyles.card,
+  vImage: courseCardVStyles.image,
+  vText: courseCardVStyles.text,
 });

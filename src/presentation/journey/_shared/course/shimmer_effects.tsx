@@ -3,6 +3,8 @@ import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 're
 
 import { h, w } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
+import { ItemKind } from '../../../../domain/entities/item_kind';
+import { courseCardHMetrics, courseCardVStyles, defaultCoverRatio } from './course_items';
 
 /** One pulsing group; its shapes share the animation. */
 function Pulse({ children, style, testID }: { children: ReactNode; style?: ViewStyle; testID?: string }) {
@@ -29,32 +31,64 @@ function useShade() {
   return theme.brightness === 'dark' ? '#3A3A3A' : '#E0E0E0';
 }
 
-function Block({ width, height, radius = 6 }: { width: ViewStyle['width']; height: number; radius?: number }) {
+function Block({ width, height, radius = 6, ratio }: { width: ViewStyle['width']; height?: number; radius?: number; ratio?: number }) {
   const shade = useShade();
-  return <View style={{ width, height, borderRadius: radius, backgroundColor: shade }} />;
+  return <View style={{ width, height, aspectRatio: ratio, borderRadius: radius, backgroundColor: shade }} />;
+}
+
+/** A bar centred in a text line's slot. */
+function Line({ slot, width, bar }: { slot: number; width: ViewStyle['width']; bar: number }) {
+  return (
+    <View style={{ height: slot, justifyContent: 'center' }}>
+      <Block width={width} height={Math.min(bar, slot)} />
+    </View>
+  );
 }
 
 function RowPlaceholder() {
   return (
     <View style={styles.row}>
-      <Block width="33%" height={h(80)} />
+      <Block width="33%" ratio={defaultCoverRatio(ItemKind.video)} />
       <View style={styles.rowText}>
-        <Block width="90%" height={h(14)} />
-        <Block width="50%" height={h(12)} />
+        <Block width="90%" height={14} />
+        <Block width="50%" height={12} />
       </View>
     </View>
   );
 }
 
-/** Three card placeholders in a row, for featured boxes and own lists. */
-export function ShimmerEffectH() {
+/** A vertical-list card's shape: cover in the left third, two text bars beside it. */
+function CardRowPlaceholder() {
+  const theme = useAppTheme();
+  return (
+    <View style={[courseCardVStyles.card, { backgroundColor: theme.cardColor }]}>
+      <View style={courseCardVStyles.image}>
+        <Block width="100%" ratio={defaultCoverRatio(ItemKind.video)} radius={0} />
+      </View>
+      <View style={[courseCardVStyles.text, styles.cardRowText]}>
+        <Block width="90%" height={14} />
+        <Block width="50%" height={12} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Three card placeholders in a row, for featured boxes and own lists; each as wide and as tall as
+ * the card of `kind` it stands for, so the row keeps its height when the cards arrive.
+ */
+export function ShimmerEffectH({ kind = ItemKind.video }: { kind?: string }) {
+  const m = courseCardHMetrics(kind);
   return (
     <Pulse testID="shimmer-h" style={styles.hRow}>
       {[0, 1, 2].map((i) => (
-        <View key={i} style={{ width: w(200), gap: 8 }}>
-          <Block width="100%" height={h(110)} />
-          <Block width="85%" height={h(14)} />
-          <Block width="55%" height={h(12)} />
+        <View key={i} testID={i === 0 ? 'shimmer-h-card' : undefined} style={{ width: m.width }}>
+          <Block width="100%" height={m.imageHeight} radius={8} />
+          <View style={{ padding: m.padding, gap: m.gap }}>
+            <Line slot={m.nameLine} width="85%" bar={14} />
+            <Line slot={m.tutorLine} width="55%" bar={12} />
+            <View style={{ height: m.priceLine }} />
+          </View>
         </View>
       ))}
     </Pulse>
@@ -64,9 +98,9 @@ export function ShimmerEffectH() {
 /** Five row placeholders, for vertical lists. */
 export function ShimmerEffectV() {
   return (
-    <Pulse testID="shimmer-v" style={styles.column}>
+    <Pulse testID="shimmer-v" style={styles.cards}>
       {[0, 1, 2, 3, 4].map((i) => (
-        <RowPlaceholder key={i} />
+        <CardRowPlaceholder key={i} />
       ))}
     </Pulse>
   );
@@ -105,7 +139,10 @@ export function ShimmerCard({ height }: { height: number }) {
 }
 
 const styles = StyleSheet.create({
+  // The same gaps and padding as the card rows they stand for.
   hRow: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
+  cards: { gap: 10, paddingVertical: 10 },
+  cardRowText: { gap: 10, paddingTop: 14 },
   column: { gap: 14, padding: 12 },
   row: { flexDirection: 'row', gap: 12 },
   rowText: { flex: 1, gap: 10, paddingTop: 6 },
