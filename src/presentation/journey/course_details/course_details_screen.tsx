@@ -106,14 +106,18 @@ function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
   const details = CourseDetailsCubit.courseDetails;
   const cookies = CourseDetailsCubit.cookieSuccessEntity;
   if (state instanceof CourseDetailsError) {
+    // The web has no system back: the failure pages keep the bar's back arrow.
     return (
-      <RetryErroPage
-        testID="details-retry"
-        onRetry={() => {
-          Log.d('retry courseDetails');
-          void cubit.loadCourseDetails(id);
-        }}
-      />
+      <View style={styles.page}>
+        <DetailsTopBar />
+        <RetryErroPage
+          testID="details-retry"
+          onRetry={() => {
+            Log.d('retry courseDetails');
+            void cubit.loadCourseDetails(id);
+          }}
+        />
+      </View>
     );
   }
   if (state instanceof CourseDetailsLoading || !details || !cookies || !details.data) {

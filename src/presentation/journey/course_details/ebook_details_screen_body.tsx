@@ -59,7 +59,11 @@ export function EBookDetailsScreenBody({ cubit, id, fromPrimepack, primepackPurc
   useCubitListener(cubit, (s) => Log.d(`state ${s.constructor.name}`));
   const details = CourseDetailsCubit.courseDetails;
   if (state instanceof CourseDetailsError) {
-    return <View testID="details-error-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+    return (
+      <View testID="details-error-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <DetailsTopBar />
+      </View>
+    );
   }
   if (state instanceof CourseDetailsLoading || !details?.data || !CourseDetailsCubit.cookieSuccessEntity) {
     return (

@@ -35,7 +35,13 @@ function MyCoursesDetailsBody({ cubit }: { cubit: CourseDetailsCubit }) {
     AppNavigator.pushReplacementNamed('/sectionsLectures', sectionsLecturesArgs(data, Slots.cookieSuccessEntity?.data ?? null));
   });
   const page = [styles.page, { backgroundColor: theme.scaffoldBackgroundColor }];
-  if (state instanceof CourseDetailsError) return <View testID="my-course-details-error" style={page} />;
+  if (state instanceof CourseDetailsError) {
+    return (
+      <View testID="my-course-details-error" style={page}>
+        <DetailsTopBar />
+      </View>
+    );
+  }
   if (state instanceof CourseDetailsLoading || !Slots.courseDetails || !Slots.cookieSuccessEntity) {
     return (
       <View testID="my-course-details" style={page}>

@@ -92,7 +92,11 @@ function PackPage({ cubit, id, type, showPrice }: { cubit: PrimepackDetailsCubit
   Log.d(`State instance ghghghghghg  ${state.constructor.name}`);
   const pack = PrimepackDetailsCubit.courseDetails;
   if (state instanceof PrimepackDetailsError) {
-    return <View testID="primepack-error-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+    return (
+      <View testID="primepack-error-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <DetailsTopBar />
+      </View>
+    );
   }
   if (!pack) {
     return (
