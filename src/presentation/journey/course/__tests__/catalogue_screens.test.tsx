@@ -168,7 +168,7 @@ describe('featured boxes', () => {
     ['', 'V', 'Latest Courses'],
     ['', 'E', 'Latest E-books'],
     ['3', 'V', 'Best-selling Courses'],
-    ['', 'B', 'Prime Packs Courses'],
+    ['', 'B', 'Prime Pack Courses'],
     ['9', 'V', ''],
   ])('tag %p of kind %p is titled %p', (tag, kind, title) => {
     expect(featuredTitle(tag, kind)).toBe(title);
