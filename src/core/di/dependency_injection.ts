@@ -91,6 +91,11 @@ import { LectureReportImpl } from '../../data/repositories/lecture_report_impl';
 import { LectureRepository } from '../../domain/repositories/lecture_repository';
 import { LectureStatusUpdateUC } from '../../domain/use_cases/lecture_use_cases';
 import { CurriculumCubit } from '../../presentation/blocs/curriculum/curriculum_cubit';
+import { TextTutorialDataSource, TextTutorialDataSourceImpl } from '../../data/data_sources/text_tutorial_data_source';
+import { TextTutorialRepositoryImpl } from '../../data/repositories/text_tutorial_repository';
+import { TextTutorialRepository } from '../../domain/repositories/text_tutorial_repository';
+import { GetPageTextUC, GetTextTutorialsUC } from '../../domain/use_cases/text_tutorial_use_cases';
+import { TextTutorialCubit } from '../../presentation/blocs/tutorial/text_tutorial_cubit';
 import { sl } from './service_registry';
 
 export { sl };
@@ -128,6 +133,7 @@ function registerDataSources(): void {
   sl.registerLazySingleton(CourseDetailsRemoDatasource, () => new CourseDetailsRemoDatasourceImpl(sl.get(ApiClient)));
   // Learning: lecture progress reports.
   sl.registerLazySingleton(LecturesRemoDatasource, () => new LecturesRemoDatasourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(TextTutorialDataSource, () => new TextTutorialDataSourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(OrdersDataSource, () => new OrdersDataSourceImpl(sl.get(ApiClient)));
 }
 
@@ -146,6 +152,7 @@ function registerRepositories(): void {
   // Details and purchase.
   sl.registerLazySingleton(CourseDetailsRepository, () => new CourseDetailsRepositoryImpl(sl.get(CourseDetailsRemoDatasource)));
   sl.registerLazySingleton(LectureRepository, () => new LectureReportImpl(sl.get(LecturesRemoDatasource)));
+  sl.registerLazySingleton(TextTutorialRepository, () => new TextTutorialRepositoryImpl(sl.get(TextTutorialDataSource)));
   sl.registerLazySingleton(OrdersRepository, () => new OrdersRepoImpl(sl.get(OrdersDataSource)));
 }
 
@@ -185,6 +192,8 @@ async function registerUseCases(): Promise<void> {
   sl.registerLazySingleton(GetPrimepack, () => new GetPrimepack(sl.get(CourseDetailsRepository)));
   sl.registerLazySingleton(GetCurriculumUC, () => new GetCurriculumUC(sl.get(CourseDetailsRepository)));
   sl.registerLazySingleton(LectureStatusUpdateUC, () => new LectureStatusUpdateUC(sl.get(LectureRepository)));
+  sl.registerLazySingleton(GetTextTutorialsUC, () => new GetTextTutorialsUC(sl.get(TextTutorialRepository)));
+  sl.registerLazySingleton(GetPageTextUC, () => new GetPageTextUC(sl.get(TextTutorialRepository)));
   sl.registerLazySingleton(EnrollFreeCourseUC, () => new EnrollFreeCourseUC(sl.get(CoursesRepository)));
   sl.registerLazySingleton(GetOrdersUC, () => new GetOrdersUC(sl.get(OrdersRepository)));
   sl.registerLazySingleton(SuccessOrdersUC, () => new SuccessOrdersUC(sl.get(OrdersRepository)));
@@ -258,6 +267,8 @@ function registerStateHolders(): void {
   sl.registerFactory(BoolCubit, () => new BoolCubit());
   // A new curriculum state holder for every curriculum screen.
   sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(sl.get(GetCurriculumUC), sl.get(GetUserUC)));
+  // A new tutorial page holder for every reader screen.
+  sl.registerFactory(TextTutorialCubit, () => new TextTutorialCubit(sl.get(GetPageTextUC)));
   sl.registerFactory(IndexCubit, () => new IndexCubit());
   sl.registerSingleton(CheckBoxCubit, new CheckBoxCubit());
   sl.registerSingleton(CurrencyCubit, new CurrencyCubit(sl.get(SelectedCurrencyUC), sl.get(UpdateCurrencyUC)));

@@ -1,0 +1,28 @@
+import type { ApiClient } from '../../core/api/api_client';
+import { FormatException, isJsonObject } from '../../core/functions/decoding';
+import { TextResultModel, type TextTutorialModel } from '../models/text/text_tutorial_model';
+
+export abstract class TextTutorialDataSource {
+  abstract getTextTutorials(): Promise<readonly TextTutorialModel[]>;
+  abstract getPageText(address: string): Promise<string>;
+}
+
+/** Tutorials over plain GETs: the catalogue as JSON, one page as its HTML. */
+export class TextTutorialDataSourceImpl extends TextTutorialDataSource {
+  constructor(private readonly client: ApiClient) {
+    super();
+  }
+
+  async getTextTutorials(): Promise<readonly TextTutorialModel[]> {
+    const answer = await this.client.get('text_tutor');
+    if (!isJsonObject(answer)) throw new FormatException('the "text_tutor" answer is not an object');
+    return TextResultModel.fromJson(answer).results;
+  }
+
+  async getPageText(address: string): Promise<string> {
+    const body = await this.client.get(address);
+    // A page is HTML text; anything parsed as JSON is not a page.
+    if (typeof body !== 'string') throw new FormatException('the page is not HTML text');
+    return body;
+  }
+}
