@@ -43,6 +43,8 @@ export interface CurriculumLecturesListProps {
   totalLectures?: number;
   /** Whole seconds, as digits. */
   totalDuration?: string;
+  /** A new value redraws every row (the lectures' watched marks may have changed in place). */
+  revision?: number;
 }
 
 export type DefaultVideoArgs = {
@@ -102,6 +104,7 @@ export function CurriculumLecturesList(props: CurriculumLecturesListProps) {
         Log.d(`section index ${index}`);
         return <CurriculumWidget list={props} sectionIndex={index} />;
       }}
+      extraData={props.revision}
       contentContainerStyle={styles.listContent}
     />
   );
@@ -223,7 +226,7 @@ function LecturesListItem(props: ItemProps) {
       accessibilityState={{ disabled: locked }}
       onPress={() => tapLecture(list, sectionIndex, lectureIndex)}
     >
-      {list.insideVideoScreen ? <SelectedItem {...props} /> : <Item lecture={lecture} enrolled={list.enrolled} selected={false} />}
+      {list.insideVideoScreen ? <SelectedItem {...props} /> : <Item lecture={lecture} viewStatus={lecture.viewStatus} enrolled={list.enrolled} selected={false} />}
     </Pressable>
   );
 }
@@ -231,7 +234,7 @@ function LecturesListItem(props: ItemProps) {
 /** Inside the video screen the row follows the selection. */
 function SelectedItem({ list, lecture }: ItemProps) {
   const selection = useCubitState(sl.get(ChangeVideoCubit));
-  return <Item lecture={lecture} enrolled={list.enrolled} selected={selection.link === lecture.videoUrl} />;
+  return <Item lecture={lecture} viewStatus={lecture.viewStatus} enrolled={list.enrolled} selected={selection.link === lecture.videoUrl} />;
 }
 
 type IconKind = 'document' | 'watched' | 'play' | 'locked';
@@ -242,6 +245,14 @@ export function lectureIcon(lecture: LecturesEntity, enrolled: number): IconKind
   return lecture.viewStatus === 1 ? 'watched' : 'play';
 }
 
+interface LookProps {
+  lecture: LecturesEntity;
+  /** Passed apart from the lecture, which the video screen marks watched in place. */
+  viewStatus: number;
+  enrolled: number;
+  selected: boolean;
+}
+
 const ICONS: Record<IconKind, { name: keyof typeof MaterialIcons.glyphMap; label: string }> = {
   document: { name: 'description', label: 'Resources' },
   watched: { name: 'check-circle', label: 'Watched' },
@@ -250,7 +261,7 @@ const ICONS: Record<IconKind, { name: keyof typeof MaterialIcons.glyphMap; label
 };
 
 /** The look of one lecture row. */
-const Item = memo(function Item({ lecture, enrolled, selected }: { lecture: LecturesEntity; enrolled: number; selected: boolean }) {
+const Item = memo(function Item({ lecture, enrolled, selected }: LookProps) {
   const theme = useAppTheme();
   const icon = lectureIcon(lecture, enrolled);
   const video = isVideoLecture(lecture);

@@ -34,26 +34,28 @@ export function CurriculumLecturesScreen(props: CurriculumLecturesScreenProps) {
   useEffect(() => {
     void cubit.getCurriculum(props.courseId);
   });
-  // Back from the player the watched marks may have changed: load again (the first focus is the mount's).
+  // Shown again (back from the player, which marks watched lectures in this very list): build
+  // again, which loads again and redraws the rows; the first focus is the mount's own.
+  const [shown, setShown] = useState(0);
   const navigation = useContext(NavigationContext);
   const focusedBefore = useRef(false);
   useEffect(
     () =>
       navigation?.addListener('focus', () => {
-        if (focusedBefore.current) void cubit.getCurriculum(props.courseId);
+        if (focusedBefore.current) setShown((n) => n + 1);
         focusedBefore.current = true;
       }),
-    [navigation, cubit, props.courseId],
+    [navigation],
   );
   return (
     <View testID="curriculum-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CurriculumTopBar title={t('curriculum')} />
-      <CurriculumBody cubit={cubit} {...props} />
+      <CurriculumBody cubit={cubit} revision={shown} {...props} />
     </View>
   );
 }
 
-function CurriculumBody({ cubit, ...props }: CurriculumLecturesScreenProps & { cubit: CurriculumCubit }) {
+function CurriculumBody({ cubit, revision, ...props }: CurriculumLecturesScreenProps & { cubit: CurriculumCubit; revision: number }) {
   const state = useCubitState(cubit);
   if (state instanceof CurriculumError) return <RetryErroPage testID="curriculum-retry" onRetry={() => void cubit.getCurriculum(props.courseId)} />;
   if (!(state instanceof CurriculumLoaded)) return <ShimmerEffectSectionV />;
@@ -69,6 +71,7 @@ function CurriculumBody({ cubit, ...props }: CurriculumLecturesScreenProps & { c
       insideVideoScreen={false}
       totalLectures={props.totalLectures}
       totalDuration={props.totalDuration}
+      revision={revision}
     />
   );
 }

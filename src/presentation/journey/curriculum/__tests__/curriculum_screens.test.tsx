@@ -285,6 +285,22 @@ describe('inside the video screen', () => {
   });
 });
 
+describe('watched marks made in place', () => {
+  it('show once the list is drawn again with a new revision', () => {
+    registry();
+    const curriculum = sections();
+    const props: CurriculumLecturesListProps = {
+      curriculum, sectionIndex: 0, enrolled: 1, courseId: '1001', cookieEntity: COOKIES,
+      isCertified: false, containsCertification: false, insideVideoScreen: false, revision: 0,
+    };
+    const { rerender } = render(<CurriculumLecturesList {...props} />);
+    expect(iconOf('a')).toBe('Play');
+    curriculum[0].lectures[0].viewStatus = 1;
+    rerender(<CurriculumLecturesList {...props} revision={1} />);
+    expect(iconOf('a')).toBe('Watched');
+  });
+});
+
 describe('resource list', () => {
   const resources = () => sections()[0].lectures[0].resources.concat(sections()[2].lectures[0].resources);
 
