@@ -1,10 +1,17 @@
 import { SEEDED_LEARNER } from './accounts/account_store';
 import { EBOOK_COUNT, PRIME_PACK_COUNT, VIDEO_COUNT } from './catalogue/seed';
 
-/** Lines printed when the dev server starts (seeded accounts and the like). */
-export function announcements(): string[] {
+/** Lines printed once the dev server listens at `origin`: where to go, what is seeded, how to stop. */
+export function announcements(origin: string): string[] {
   return [
-    `Seeded learner: ${SEEDED_LEARNER.email} / password ${SEEDED_LEARNER.password}`,
-    `Catalogue: ${VIDEO_COUNT} video courses, ${EBOOK_COUNT} e-books, ${PRIME_PACK_COUNT} prime packs (the seeded learner owns a few)`,
+    '',
+    `Course market demo: open ${origin}/`,
+    `  Seeded learner:  ${SEEDED_LEARNER.email} / password ${SEEDED_LEARNER.password}`,
+    `  Catalogue:       ${VIDEO_COUNT} video courses, ${EBOOK_COUNT} e-books, ${PRIME_PACK_COUNT} prime packs (the seeded learner owns a few)`,
+    `  Mailbox:         ${origin}/__dev/mail?email=<address> lists the one-time codes sent to an address;`,
+    '                   each code is also printed below as it is mailed.',
+    `  Dev tools:       ${origin}/__dev/requests (what arrived), POST ${origin}/__dev/reset (back to the seed)`,
+    '  Stop:            press Ctrl+C.',
+    '',
   ];
 }

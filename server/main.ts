@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 
 import { createDevServer } from './app';
 import { announcements } from './announce';
-import { WEB_DIR, ensureWebBuild } from './web_build';
+import { WEB_DIR, ensureWebBuildWithProgress } from './web_build';
 
 const port = Number(process.env.PORT ?? 8081);
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
@@ -10,14 +10,34 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   process.exit(2);
 }
 
-if (process.env.SKIP_WEB_EXPORT !== '1') ensureWebBuild(WEB_DIR);
+async function main(): Promise<void> {
+  if (process.env.SKIP_WEB_EXPORT !== '1') await ensureWebBuildWithProgress(WEB_DIR);
 
-const { app } = createDevServer({ webDir: WEB_DIR, listenHost: `127.0.0.1:${port}` });
-const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
-  for (const line of announcements()) console.log(line);
-  console.log(`Course market dev server: http://127.0.0.1:${port}/`);
+  const { app } = createDevServer({ webDir: WEB_DIR });
+  const origin = `http://127.0.0.1:${port}`;
+  const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
+    for (const line of announcements(origin)) console.log(line);
+  });
+  server.on('error', (e: NodeJS.ErrnoException) => {
+    console.error(
+      e.code === 'EADDRINUSE'
+        ? `Port ${port} is already in use (another demo?). Stop it, or start this one with PORT=<another port> npm run demo.`
+        : `The dev server could not start: ${e.message}`,
+    );
+    process.exit(1);
+  });
+
+  const stop = () => {
+    console.log('Stopping the dev server…');
+    server.close(() => process.exit(0));
+    // Open keep-alive connections would hold close() up; do not wait for them.
+    setTimeout(() => process.exit(0), 1_000).unref();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
 });
-
-const stop = () => server.close(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

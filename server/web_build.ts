@@ -1,6 +1,6 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { ROOT_DIR } from './settings';
 
@@ -21,23 +21,98 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-export function webBuildIsStale(dir: string = WEB_DIR): boolean {
-  if (!existsSync(stampOf(dir)) || !existsSync(join(dir, 'index.html'))) return true;
+/** Why the build in `dir` must be made again, or null when it is current. */
+export function webBuildStaleReason(dir: string = WEB_DIR): string | null {
+  if (!existsSync(stampOf(dir)) || !existsSync(join(dir, 'index.html'))) return 'there is no web build yet';
   const built = statSync(stampOf(dir)).mtimeMs;
-  return INPUTS.some((p) => newestMtime(join(ROOT_DIR, p)) > built);
+  const changed = INPUTS.find((p) => newestMtime(join(ROOT_DIR, p)) > built);
+  return changed ? `${changed} changed since the last build` : null;
 }
 
-/** Exports the web build when it is missing or older than its sources. */
+export function webBuildIsStale(dir: string = WEB_DIR): boolean {
+  return webBuildStaleReason(dir) !== null;
+}
+
+const exportArgs = (dir: string) => ['expo', 'export', '--platform', 'web', '--output-dir', dir];
+const exportEnv = () => ({ ...process.env, EXPO_OFFLINE: '1', CI: '1' });
+const shown = (dir: string) => {
+  const rel = relative(ROOT_DIR, dir);
+  return rel && !rel.startsWith('..') ? rel : dir;
+};
+
+/** The one line of the exporter's report worth showing: what was bundled, and how long it took. */
+export function bundledLine(output: string): string | null {
+  const m = /Web Bundled (\d+)ms \S+ \((\d+) modules\)/.exec(output);
+  return m ? `Bundled ${m[2]} modules in ${(Number(m[1]) / 1000).toFixed(1)} s.` : null;
+}
+
+function failed(output: string, log: (line: string) => void): never {
+  log('The web export failed; its output:');
+  log(output.trimEnd());
+  throw new Error('The web export failed');
+}
+
+/** Exports the web build when it is missing or older than its sources (blocking). */
 export function ensureWebBuild(dir: string = WEB_DIR, log: (line: string) => void = console.log): void {
-  if (!webBuildIsStale(dir)) return;
-  log('Exporting the web build (this takes a minute)…');
+  const reason = webBuildStaleReason(dir);
+  if (!reason) return;
+  log(`Exporting the web build into ${shown(dir)} (${reason}); this takes about a minute…`);
   const started = Date.now();
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: ROOT_DIR,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (run.status !== 0) throw new Error('The web export failed');
+  const run = spawnSync('npx', exportArgs(dir), { cwd: ROOT_DIR, env: exportEnv(), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  if (run.status !== 0) failed(output, log);
+  writeFileSync(stampOf(dir), new Date().toISOString());
+  const bundled = bundledLine(output);
+  if (bundled) log(bundled);
+  log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+}
+
+/**
+ * The same export without blocking, so the demo can say that it is still working while Metro
+ * bundles. `every` is how often a progress line is printed.
+ */
+export async function ensureWebBuildWithProgress(
+  dir: string = WEB_DIR,
+  log: (line: string) => void = console.log,
+  every = 15_000,
+): Promise<void> {
+  const reason = webBuildStaleReason(dir);
+  if (!reason) {
+    log(`Web build in ${shown(dir)} is up to date.`);
+    return;
+  }
+  log(`Exporting the web build into ${shown(dir)} (${reason}); this takes about a minute…`);
+  const started = Date.now();
+  let output = '';
+  let reported = false;
+  const child = spawn('npx', exportArgs(dir), { cwd: ROOT_DIR, env: exportEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+  const take = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+    const bundled = !reported && bundledLine(output);
+    if (bundled) {
+      reported = true;
+      log(`${bundled} Writing the files…`);
+    }
+  };
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
+  const ticker = setInterval(() => {
+    const secs = Math.round((Date.now() - started) / 1000);
+    log(reported ? `  still writing the web build… ${secs} s` : `  still bundling the app for the web… ${secs} s`);
+  }, every);
+  // A demo stopped during the export stops the exporter too.
+  const stopChild = () => child.kill('SIGTERM');
+  process.once('exit', stopChild);
+  try {
+    const code = await new Promise<number | null>((done, fail) => {
+      child.on('error', fail);
+      child.on('close', done);
+    });
+    if (code !== 0) failed(output, log);
+  } finally {
+    clearInterval(ticker);
+    process.removeListener('exit', stopChild);
+  }
   writeFileSync(stampOf(dir), new Date().toISOString());
   log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }
