@@ -137,7 +137,7 @@ function CertificateControl({ certificateNumber, courseId, isCertified }: { cert
   const color = isCertified ? (dark ? '#FFFFFF' : '#212121') : '#9E9E9E';
   return (
     <Pressable
-      testID="certificate-download"
+      testID="curriculum-certificate"
       accessibilityRole="button"
       accessibilityLabel={isCertified ? 'Download certificate' : 'Certificate, available after course completion'}
       accessibilityState={{ busy: downloading }}

@@ -167,7 +167,7 @@ describe('curriculum screen', () => {
     registry();
     await showCurriculum({ totalDuration: '1h 2m', containsCertification: false });
     expect(screen.getByTestId('curriculum-summary').props.children).toBe('3 sections - 6 lectures');
-    expect(screen.queryByTestId('certificate-download')).toBeNull();
+    expect(screen.queryByTestId('curriculum-certificate')).toBeNull();
   });
 
   it('locks what a learner who is not enrolled may not open, and a locked row does nothing', async () => {
@@ -229,7 +229,7 @@ describe('certificate control', () => {
   it('before completion only says when the certificate comes', async () => {
     registry();
     await showCurriculum({ isCertified: false });
-    fireEvent.press(screen.getByTestId('certificate-download'));
+    fireEvent.press(screen.getByTestId('curriculum-certificate'));
     expect(bars).toEqual([{ kind: 'success', message: 'Certification available after course completion' }]);
     expect(downloads.asked).toEqual([]);
   });
@@ -237,7 +237,7 @@ describe('certificate control', () => {
   it('once certified asks for the certificate of the first section, shows progress, and a failure as a sentence', async () => {
     registry();
     await showCurriculum({ isCertified: true });
-    fireEvent.press(screen.getByTestId('certificate-download'));
+    fireEvent.press(screen.getByTestId('curriculum-certificate'));
     expect(downloads.asked).toEqual([['certificate', '123', '1001']]);
     act(() => downloads.set({ kind: 'certificate', progress: 40 }));
     expect(screen.getByTestId('certificate-progress')).toBeTruthy();
@@ -250,7 +250,7 @@ describe('certificate control', () => {
     connectCurriculumDownloads(null);
     registry();
     await showCurriculum({ isCertified: true });
-    fireEvent.press(screen.getByTestId('certificate-download'));
+    fireEvent.press(screen.getByTestId('curriculum-certificate'));
     expect(bars).toEqual([{ kind: 'error', message: 'Download Failed, Please try after sometime' }]);
   });
 });
