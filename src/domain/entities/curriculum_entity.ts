@@ -22,8 +22,8 @@ export class LecturesEntity {
     readonly isFinished: number,
     readonly isBookmarked: number,
     readonly notes: string,
-    /** 1 when the learner has watched it. */
-    readonly viewStatus: number,
+    /** 1 when the learner has watched it; the video screen marks it in place when a video ends. */
+    public viewStatus: number,
     readonly resources: readonly ResourseEntity[],
   ) {}
 }

@@ -1,0 +1,419 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import type { ApiClient } from '../../../../core/api/api_client';
+import { sl } from '../../../../core/di/service_registry';
+import { left, right } from '../../../../core/either';
+import { createFakePlatform, type FakePlatform } from '../../../../core/platform/fake_platform';
+import { installPlatform } from '../../../../core/platform/platform_services';
+import type { FakeVideoController } from '../../../../core/platform/video_player/video_player';
+import { LecturesRemoDatasourceImpl } from '../../../../data/data_sources/lectures_remote_data_source';
+import { CurriculumResultModel } from '../../../../data/models/curriculum_model';
+import { UserModel } from '../../../../data/models/user_model';
+import { LectureReportImpl } from '../../../../data/repositories/lecture_report_impl';
+import { AppError, AppErrorType } from '../../../../domain/entities/app_error';
+import { CookieEntity } from '../../../../domain/entities/cookie_entity';
+import type { CurriculumEntity } from '../../../../domain/entities/curriculum_entity';
+import { LectureStatusUpdateUC } from '../../../../domain/use_cases/lecture_use_cases';
+import { DeviceInfoUserUC, GetUserUC } from '../../../../domain/use_cases/user_use_cases';
+import { BoolCubit } from '../../../blocs/bool/bool_cubit';
+import { ChangeVideoCubit } from '../../../blocs/video_selection/change_video_cubit';
+import { ChangeVideoRotationCubit } from '../../../blocs/video_selection/change_video_rotation_cubit';
+import { VideoSelected } from '../../../blocs/video_selection/video_selected';
+import { VideoWatchCompleteCubit } from '../../../blocs/video_selection/video_watch_complete_cubit';
+import { AppVideoPlayerWidget, type AppVideoPlayerWidgetProps } from '../app_video_player_widget';
+import DefaultVideoScreen, { type DefaultVideoScreenProps } from '../default_video_screen';
+import PreviewVideoScreen from '../preview_video_screen';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const COOKIES = new CookieEntity('k', 'p', 's');
+const LEARNER = new UserModel('u1', 'Asha', 'asha@example.com', '', 'token-1', 'learner', 0, 1);
+
+type Json = Record<string, unknown>;
+
+/** The registry the player reads, over the fake platform and an API client that records reports. */
+function world(opts: { user?: 'stored' | 'fails'; reportFails?: boolean } = {}) {
+  const fake: FakePlatform = createFakePlatform();
+  installPlatform(fake);
+  const reports: Json[] = [];
+  const client = {
+    post: async (endpoint: string, body: Json) => {
+      reports.push({ endpoint, ...body });
+      if (opts.reportFails) throw new Error('offline');
+      return { message: 'ok', count: 1, certificate_number: '', certificate_available: false, error_flag: 0 };
+    },
+  } as unknown as ApiClient;
+  sl.reset();
+  sl.registerSingleton(GetUserUC, {
+    call: async () => (opts.user === 'fails' ? left(new AppError(AppErrorType.database, 'NIL')) : right(LEARNER)),
+  } as unknown as GetUserUC);
+  sl.registerSingleton(DeviceInfoUserUC, { call: async () => 'device-9' } as unknown as DeviceInfoUserUC);
+  sl.registerSingleton(LectureStatusUpdateUC, new LectureStatusUpdateUC(new LectureReportImpl(new LecturesRemoDatasourceImpl(client))));
+  sl.registerFactory(BoolCubit, () => new BoolCubit());
+  sl.registerSingleton(ChangeVideoCubit, new ChangeVideoCubit());
+  sl.registerSingleton(VideoWatchCompleteCubit, new VideoWatchCompleteCubit());
+  sl.registerSingleton(ChangeVideoRotationCubit, new ChangeVideoRotationCubit());
+  const watched: VideoSelected[] = [];
+  sl.get(VideoWatchCompleteCubit).subscribe((s) => watched.push(s));
+  const player = fake.videoPlayer;
+  return {
+    player,
+    reports,
+    watched,
+    last: () => player.last!,
+    /** Lays the player out at the given width, as the platform would. */
+    layout: (width = 390) => fireEvent(screen.getAllByTestId('video-player')[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } } }),
+  };
+}
+
+function setWindow(width: number, height: number) {
+  const metrics = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
+
+const widgetProps = (over: Partial<AppVideoPlayerWidgetProps> = {}): AppVideoPlayerWidgetProps => ({
+  selection: new VideoSelected('http://127.0.0.1/media/courses/7/70101.mp4', 0, 0),
+  courseId: '7',
+  lectureId: '70101',
+  cookieEntity: COOKIES,
+  enrolled: 1,
+  ...over,
+});
+
+async function opened(w: ReturnType<typeof world>, duration = 60, ratio = 16 / 9): Promise<FakeVideoController> {
+  const c = w.last();
+  await act(async () => c.completeInitialisation(duration, ratio));
+  return c;
+}
+
+const flush = () => act(async () => {});
+
+beforeEach(() => setWindow(390, 844));
+
+describe('AppVideoPlayerWidget controller', () => {
+  it('makes no controller for an empty link and stays on the loading animation', () => {
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps({ selection: new VideoSelected('', 0, 0) })} />);
+    w.layout();
+    expect(w.player.controllers).toHaveLength(0);
+    expect(screen.getByTestId('video-loading')).toBeTruthy();
+  });
+
+  it('opens the link with the one Cookie header, looping off, plays once ready, and releases on a new video and on leaving', async () => {
+    const w = world();
+    const view = render(<AppVideoPlayerWidget {...widgetProps()} />);
+    w.layout();
+    const first = w.last();
+    expect(first.source.uri).toBe('http://127.0.0.1/media/courses/7/70101.mp4');
+    expect(first.source.headers).toEqual({ Cookie: 'CloudFront-Key-Pair-Id=k;CloudFront-Policy=p;CloudFront-Signature=s' });
+    expect(first.looping).toBe(false);
+    expect(first.initializeCalls).toBe(1);
+    expect(screen.getByTestId('video-loading')).toBeTruthy();
+    expect(first.value.playing).toBe(false);
+
+    await opened(w);
+    expect(first.value.playing).toBe(true);
+    expect(screen.queryByTestId('video-loading')).toBeNull();
+
+    view.rerender(<AppVideoPlayerWidget {...widgetProps({ selection: new VideoSelected('http://127.0.0.1/media/courses/7/70102.mp4', 0, 1), lectureId: '70102' })} />);
+    expect(first.released).toBe(true);
+    const second = w.last();
+    expect(second).not.toBe(first);
+    expect(second.source.uri).toMatch(/70102\.mp4$/);
+    view.unmount();
+    expect(second.released).toBe(true);
+  });
+
+  it('without a cookie record opens the video without headers', () => {
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps({ cookieEntity: null })} />);
+    expect(w.last().source.headers).toEqual({});
+  });
+});
+
+describe('end of a video', () => {
+  it('for an enrolled learner: marks the selection watched and reports that lecture, once per end notification', async () => {
+    const w = world();
+    const selection = new VideoSelected('http://127.0.0.1/media/courses/7/70203.mp4', 1, 2);
+    render(<AppVideoPlayerWidget {...widgetProps({ selection, lectureId: '70203' })} />);
+    const c = await opened(w, 6);
+    await act(async () => c.drive({ position: 3 }));
+    expect(w.reports).toEqual([]);
+
+    await act(async () => c.playToEnd());
+    await waitFor(() => expect(w.reports).toHaveLength(1));
+    expect(w.reports[0]).toEqual({ endpoint: 'lectureStatusUpdate', user_id: 'u1', course_id: '7', lecture_id: '70203', access_token: 'token-1', device_id: 'device-9' });
+    expect(w.watched).toHaveLength(1);
+    expect(w.watched[0]).toMatchObject({ link: selection.link, sectionIndex: 1, lectureIndex: 2, watched: true });
+
+    // The player tells again while it rests at the end: each telling reports again.
+    await act(async () => c.notifyAgain());
+    await waitFor(() => expect(w.reports).toHaveLength(2));
+    expect(w.reports[1].lecture_id).toBe('70203');
+  });
+
+  it.each([
+    ['a preview (enrolment flag 0)', { enrolled: 0 }, {}],
+    ['a failed user lookup', {}, { user: 'fails' as const }],
+  ])('%s sends no report and marks nothing', async (_name, props, opts) => {
+    const w = world(opts);
+    render(<AppVideoPlayerWidget {...widgetProps(props)} />);
+    const c = await opened(w, 6);
+    await act(async () => c.playToEnd());
+    await flush();
+    await flush();
+    expect(w.reports).toEqual([]);
+    expect(w.watched).toEqual([]);
+  });
+
+  it('a video that has not opened is no ending, though its position and length are both 0', async () => {
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    await act(async () => w.last().drive({ playing: false, buffered: 0.5 }));
+    await flush();
+    expect(w.reports).toEqual([]);
+  });
+
+  it('a failed report is ignored and the watched mark stays', async () => {
+    const w = world({ reportFails: true });
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    const c = await opened(w, 6);
+    await act(async () => c.playToEnd());
+    await waitFor(() => expect(w.reports).toHaveLength(1));
+    expect(w.watched).toHaveLength(1);
+  });
+});
+
+describe('BasicOverlayWidget', () => {
+  async function shown(duration = 60) {
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    w.layout();
+    const c = await opened(w, duration);
+    fireEvent.press(screen.getByTestId('video-overlay'));
+    expect(screen.getByTestId('video-controls')).toBeTruthy();
+    return { w, c };
+  }
+
+  it('shows the controls on a tap, hides them 5 seconds later, and at once on a second tap', async () => {
+    jest.useFakeTimers();
+    try {
+      await shown();
+      act(() => jest.advanceTimersByTime(4900));
+      expect(screen.getByTestId('video-controls')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByTestId('video-controls')).toBeNull();
+      fireEvent.press(screen.getByTestId('video-overlay'));
+      expect(screen.getByTestId('video-controls')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('video-overlay'));
+      expect(screen.queryByTestId('video-controls')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['video-replay-10', 7.9, 60, 0],
+    ['video-forward-10', 7.9, 60, 17],
+    ['video-replay-10', 25.5, 60, 15],
+    ['video-forward-10', 55.2, 60, 60],
+  ])('%s at %ss of %ss seeks to %ss', async (button, at, duration, target) => {
+    const { c } = await shown(duration);
+    await act(async () => c.drive({ position: at }));
+    fireEvent.press(screen.getByTestId(button));
+    expect(c.seeks).toEqual([target]);
+    expect(c.value.position).toBe(target);
+  });
+
+  it('play-pause follows and drives the controller, and every control has a name', async () => {
+    const { c } = await shown();
+    const toggle = screen.getByTestId('video-play-pause');
+    expect(toggle.props.accessibilityLabel).toBe('Pause');
+    fireEvent.press(toggle);
+    expect(c.value.playing).toBe(false);
+    expect(screen.getByTestId('video-play-pause').props.accessibilityLabel).toBe('Play');
+    fireEvent.press(screen.getByTestId('video-play-pause'));
+    expect(c.value.playing).toBe(true);
+    // The platform pausing by itself turns the icon too.
+    await act(async () => c.pause());
+    expect(screen.getByTestId('video-play-pause').props.accessibilityLabel).toBe('Play');
+    for (const id of ['video-overlay', 'video-replay-10', 'video-play-pause', 'video-forward-10', 'video-fullscreen', 'video-back']) {
+      const el = screen.getByTestId(id);
+      expect([id, el.props.accessibilityRole, typeof el.props.accessibilityLabel]).toEqual([id, 'button', 'string']);
+    }
+    expect(screen.getByTestId('video-progress').props.accessibilityRole).toBe('adjustable');
+  });
+
+  it('the progress bar shows the played share and seeks where it is pressed or dragged', async () => {
+    const { c } = await shown(60);
+    await act(async () => c.drive({ position: 15 }));
+    const bar = screen.getByTestId('video-progress');
+    expect(StyleSheet.flatten(screen.getByTestId('video-progress-played').props.style)).toMatchObject({ width: '25%', backgroundColor: 'rgba(255,0,0,0.698)' });
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 16 } } });
+    fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 150 } });
+    expect(c.value.playing).toBe(false);
+    fireEvent(bar, 'responderMove', { nativeEvent: { locationX: 600 } });
+    fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 75 } });
+    expect(c.seeks).toEqual([30, 60, 15]);
+    expect(c.value.playing).toBe(true);
+  });
+});
+
+describe('full screen', () => {
+  const areaSize = () => StyleSheet.flatten(screen.getByTestId('video-player-area').props.style);
+
+  it.each([
+    [640, 390 * 1.5],
+    [700, 390 * 1.5],
+    [800, 390 * (16 / 9)],
+  ])('on a screen %s units tall the turned player is %s units tall', async (height, expected) => {
+    setWindow(390, height);
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    w.layout(390);
+    await opened(w, 60, 16 / 9);
+    expect(areaSize().height).toBeCloseTo(390 / (16 / 9));
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(areaSize()).toMatchObject({ width: 390 });
+    expect(areaSize().height).toBeCloseTo(expected);
+    expect(StyleSheet.flatten(screen.getByTestId('video-player-picture').props.style).transform).toEqual([{ rotate: '90deg' }]);
+    expect(sl.get(ChangeVideoRotationCubit).state).toBe(1);
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(sl.get(ChangeVideoRotationCubit).state).toBe(0);
+    expect(areaSize().height).toBeCloseTo(390 / (16 / 9));
+  });
+});
+
+const lecture = (id: string, name: string, over: Json = {}): Json => ({
+  lecture_id: id,
+  name,
+  description: '',
+  preview: '0',
+  content_type: 'V',
+  duration: '300',
+  video_url: `http://127.0.0.1/media/courses/7/${id}.mp4`,
+  isFinished: 0,
+  isBookmarked: 0,
+  notes: '',
+  view_status: 0,
+  resources: [],
+  ...over,
+});
+
+const curriculum = (): readonly CurriculumEntity[] =>
+  CurriculumResultModel.fromJson({
+    message: 'success',
+    error_flag: 0,
+    count: 2,
+    data: {
+      curriculum: [
+        { section_id: 's1', section_name: 'Start', lecture_count: 2, lectures: [lecture('101', 'Welcome'), lecture('102', 'Setup')] },
+        {
+          section_id: 's2',
+          section_name: 'Core',
+          lecture_count: 3,
+          lectures: [lecture('201', 'Ideas'), lecture('202', 'Practice'), lecture('203', 'Examples')],
+        },
+      ],
+    },
+  }).curriculum;
+
+function screenProps(list: readonly CurriculumEntity[], over: Partial<DefaultVideoScreenProps> = {}): DefaultVideoScreenProps {
+  return {
+    link: list[0].lectures[1].videoUrl,
+    secId: '7',
+    lecId: '102',
+    enrolled: 1,
+    curriculum: list,
+    cookieEntity: COOKIES,
+    isCertified: false,
+    containsCertification: true,
+    sectionIndex: 0,
+    lectIndex: 1,
+    ...over,
+  };
+}
+
+describe('DefaultVideoScreen', () => {
+  it('plays the route lecture under its name, then a lecture picked in the list: its end reports it and its row shows watched', async () => {
+    const w = world();
+    const list = curriculum();
+    render(<DefaultVideoScreen {...screenProps(list)} />);
+    w.layout();
+    expect(w.player.controllers).toHaveLength(1);
+    expect(w.last().source.uri).toMatch(/102\.mp4$/);
+    expect(screen.getByTestId('video-lecture-label')).toHaveTextContent(/Setup/);
+    // The route's section is open inside the player; no header there.
+    expect(screen.getByTestId('lecture-row-102')).toBeTruthy();
+    expect(screen.queryByTestId('curriculum-header')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('section-tile-1'));
+    fireEvent.press(screen.getByTestId('lecture-row-203'));
+    expect(w.player.controllers).toHaveLength(2);
+    expect(w.player.controllers[0].released).toBe(true);
+    expect(w.last().source.uri).toMatch(/203\.mp4$/);
+    expect(screen.getByTestId('video-lecture-label')).toHaveTextContent(/Examples/);
+    expect(screen.getByTestId('lecture-icon-203').props.accessibilityLabel).toBe('Play');
+
+    const c = await opened(w, 6);
+    await act(async () => c.playToEnd());
+    await waitFor(() => expect(w.reports).toHaveLength(1));
+    expect(w.reports[0]).toMatchObject({ course_id: '7', lecture_id: '203' });
+    await waitFor(() => expect(screen.getByTestId('lecture-icon-203').props.accessibilityLabel).toBe('Watched'));
+    // The mark is in the list object itself, the one the curriculum screen shows.
+    expect(list[1].lectures[2].viewStatus).toBe(1);
+    expect(list[0].lectures[1].viewStatus).toBe(0);
+  });
+
+  it('reports the route lecture id for the lecture it opened with', async () => {
+    const w = world();
+    render(<DefaultVideoScreen {...screenProps(curriculum(), { lecId: 'route-lecture-id' })} />);
+    w.layout();
+    const c = await opened(w, 6);
+    await act(async () => c.playToEnd());
+    await waitFor(() => expect(w.reports).toHaveLength(1));
+    expect(w.reports[0].lecture_id).toBe('route-lecture-id');
+  });
+
+  it('hides the lecture list while the player is turned and shows it again when turned back', async () => {
+    const w = world();
+    render(<DefaultVideoScreen {...screenProps(curriculum())} />);
+    w.layout();
+    await opened(w);
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(screen.queryByTestId('video-lecture-list')).toBeNull();
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(screen.getByTestId('video-lecture-list')).toBeTruthy();
+  });
+
+  it('starts upright and ignores a lecture watched before it opened', () => {
+    const w = world();
+    sl.get(ChangeVideoRotationCubit).change(1);
+    sl.get(VideoWatchCompleteCubit).emit(new VideoSelected('http://elsewhere/x.mp4', 1, 0, true));
+    const list = curriculum();
+    render(<DefaultVideoScreen {...screenProps(list)} />);
+    w.layout();
+    expect(sl.get(ChangeVideoRotationCubit).state).toBe(0);
+    expect(screen.getByTestId('video-lecture-list')).toBeTruthy();
+    expect(list[1].lectures[0].viewStatus).toBe(0);
+  });
+});
+
+describe('PreviewVideoScreen', () => {
+  it('plays the given address with the cookies, never reports, and closes from either button', async () => {
+    const w = world();
+    const onClose = jest.fn();
+    render(<PreviewVideoScreen videoUrl="http://127.0.0.1/media/courses/7/70101.mp4" cookieEntity={COOKIES} onClose={onClose} />);
+    w.layout();
+    expect(w.last().source).toMatchObject({ uri: 'http://127.0.0.1/media/courses/7/70101.mp4', cookie: COOKIES });
+    const c = await opened(w, 6);
+    await act(async () => c.playToEnd());
+    await flush();
+    await flush();
+    expect(w.reports).toEqual([]);
+    fireEvent.press(screen.getByTestId('preview-video-close'));
+    fireEvent.press(within(screen.getByTestId('video-player')).getByTestId('video-back'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
+import { sp } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import type { CookieEntity } from '../../../domain/entities/cookie_entity';
+import type { CurriculumEntity } from '../../../domain/entities/curriculum_entity';
+import { ChangeVideoCubit } from '../../blocs/video_selection/change_video_cubit';
+import { ChangeVideoRotationCubit } from '../../blocs/video_selection/change_video_rotation_cubit';
+import type { VideoSelected } from '../../blocs/video_selection/video_selected';
+import { VideoWatchCompleteCubit } from '../../blocs/video_selection/video_watch_complete_cubit';
+import { CurriculumLecturesList } from '../curriculum/curriculum_lectures_list';
+import { AppVideoPlayerWidget } from './app_video_player_widget';
+
+export interface DefaultVideoScreenProps {
+  link: string;
+  /** The course id. */
+  secId: string;
+  lecId: string;
+  enrolled: number;
+  curriculum: readonly CurriculumEntity[];
+  cookieEntity: CookieEntity | null;
+  isCertified: boolean;
+  containsCertification: boolean;
+  sectionIndex: number;
+  lectIndex: number;
+}
+
+/** "/defaultVideo": the player above the course's lecture list; a tap in the list switches the video. */
+export default function DefaultVideoScreen(props: DefaultVideoScreenProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [selections] = useState(() => sl.get(ChangeVideoCubit));
+  // The selections this screen made from its route: they play the route's lecture id.
+  const [fromRoute] = useState(() => new WeakSet<VideoSelected>());
+  const select = () => {
+    selections.change(props.link, props.sectionIndex, props.lectIndex);
+    fromRoute.add(selections.state);
+  };
+  // Every build selects the route's lecture; the first one before the player is drawn for it.
+  useState(select);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    select();
+  });
+  return (
+    <View testID="default-video-screen" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <PlayerArea {...props} fromRoute={fromRoute} />
+      <LectureArea {...props} />
+    </View>
+  );
+}
+
+function PlayerArea({ fromRoute, ...props }: DefaultVideoScreenProps & { fromRoute: WeakSet<VideoSelected> }) {
+  const selection = useCubitState(sl.get(ChangeVideoCubit));
+  const turns = useCubitState(sl.get(ChangeVideoRotationCubit));
+  const lecture = props.curriculum[selection.sectionIndex]?.lectures[selection.lectureIndex];
+  const lectureId = fromRoute.has(selection) ? props.lecId : (lecture?.lectureId ?? '');
+  return (
+    <View>
+      <AppVideoPlayerWidget selection={selection} courseId={props.secId} lectureId={lectureId} cookieEntity={props.cookieEntity} enrolled={props.enrolled} />
+      {lecture ? (
+        <View
+          testID="video-lecture-label"
+          accessibilityRole="text"
+          accessibilityLabel={`Playing: ${lecture.name}`}
+          pointerEvents="none"
+          style={[styles.label, turns === 1 ? styles.labelTurned : null]}
+        >
+          <MaterialIcons name="info-outline" size={sp(12)} color="#000000" />
+          <Text numberOfLines={1} style={styles.labelText}>
+            {lecture.name}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Marks the lecture of a selection watched to its end in the list itself, which the curriculum
+ * screen shows too; false when the selection names no lecture.
+ */
+export function markWatched(curriculum: readonly CurriculumEntity[], done: VideoSelected): boolean {
+  if (!done.watched || done.sectionIndex < 0 || done.lectureIndex < 0) return false;
+  const lecture = curriculum[done.sectionIndex]?.lectures[done.lectureIndex];
+  if (!lecture) return false;
+  lecture.viewStatus = 1;
+  return true;
+}
+
+/** The lecture list, redrawn when a lecture is watched to its end; hidden while the player is turned. */
+function LectureArea(props: DefaultVideoScreenProps) {
+  const rotation = sl.get(ChangeVideoRotationCubit);
+  const turns = useCubitState(rotation);
+  const [marks, setMarks] = useState(0);
+  // Only lectures finished while this screen is open count: the holder still has the last one
+  // watched anywhere, which may belong to another course.
+  useCubitListener(sl.get(VideoWatchCompleteCubit), (done) => {
+    if (markWatched(props.curriculum, done)) setMarks((n) => n + 1);
+  });
+  // Drawing the lecture area puts the player upright again.
+  useLayoutEffect(() => {
+    rotation.change(0);
+  }, [rotation, marks]);
+  if (turns === 1) return null;
+  return (
+    <View testID="video-lecture-list" style={styles.list}>
+      <CurriculumLecturesList
+        // A new list after a mark, so its rows read the lecture's new status.
+        key={marks}
+        curriculum={props.curriculum}
+        sectionIndex={sl.get(ChangeVideoCubit).state.sectionIndex}
+        enrolled={props.enrolled}
+        courseId={props.secId}
+        cookieEntity={props.cookieEntity}
+        isCertified={props.isCertified}
+        containsCertification={props.containsCertification}
+        insideVideoScreen
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  label: {
+    position: 'absolute',
+    top: 8,
+    right: 10,
+    maxWidth: '60%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+  },
+  labelTurned: { transform: [{ rotate: '90deg' }] },
+  labelText: { fontSize: sp(12), color: '#000000', flexShrink: 1 },
+});
