@@ -7,17 +7,20 @@ import { Log } from '../../../core/log';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
 import { CourseDetailsLoading, type CourseDetailsState } from '../../blocs/course_details/course_details_state';
+import { CurrencyCubit } from '../../blocs/currency/currency_cubit';
 
 /** Whether the shared slot holds this screen's item (another screen's load may have replaced it). */
 export const slotHolds = (id: string): boolean => CourseDetailsCubit.courseDetails?.data?.id === id;
 
 /**
- * The owner of a details screen: loads on every build (theme, language and sign-in changes rebuild
- * it; after a sign-in the details carry the learner's enrolment).
+ * The owner of a details screen: loads on every build (theme, language, sign-in and currency changes
+ * rebuild it; after a sign-in the details carry the learner's enrolment).
  */
 export function useCourseDetailsLoad(id: string, type: string): CourseDetailsCubit {
   const [cubit] = useState(() => sl.get(CourseDetailsCubit));
   useCubitState(sl.get(AuthCubit));
+  // Prices come in the selected currency: a new one asks again rather than show old amounts under a new sign.
+  useCubitState(sl.get(CurrencyCubit));
   useEffect(() => {
     Log.d(`courseId courseId ${id}  ${type}`);
     void cubit.loadCourseDetails(id);

@@ -10,6 +10,7 @@ import { AppNavigator } from '../../../core/root_navigator';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { PrimepackDetailsEntity } from '../../../domain/entities/primepack_details_entity';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
+import { CurrencyCubit } from '../../blocs/currency/currency_cubit';
 import { PrimepackDetailsCubit } from '../../blocs/primepack/primepack_details_cubit';
 import {
   PrimePackPaymentLoading,
@@ -49,6 +50,8 @@ export function PrimePackDetailsScreen({ id, type, showPrice }: PrimePackDetails
   const [cubit] = useState(() => sl.get(PrimepackDetailsCubit));
   // A sign-in changes what the pack says (its "enrol_status"): the owner is rebuilt and loads again.
   useCubitState(sl.get(AuthCubit));
+  // Prices come in the selected currency: a new one asks again.
+  useCubitState(sl.get(CurrencyCubit));
   useEffect(() => {
     void cubit.loadPrimepackDetails(id);
   });

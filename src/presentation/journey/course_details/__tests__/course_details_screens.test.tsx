@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { sl } from '../../../../core/di/service_registry';
 import { AppLocalizations } from '../../../../core/localizations/app_localizations';
 import { AppNavigator } from '../../../../core/root_navigator';
 import { AuthenticatedState, AuthInitialState, UnauthenticatedState } from '../../../blocs/auth/auth_state';
+import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 import { createLabelForBuyButton } from '../buy_label';
 import { courseAnswer, detailsWorld, ebookExtra, loadTranslations, type Json } from './details_world';
 
@@ -218,6 +220,19 @@ describe('e-book page', () => {
     expect(screen.getByTestId('ebook-authors')).toHaveTextContent('Daniel Costa');
     expect(screen.getByTestId('ebook-pages')).toHaveTextContent('Pages: 240');
     expect(screen.getByTestId('ebook-isbn')).toHaveTextContent('ISBN: 978-1');
+  });
+
+  it('a change of currency asks for the e-book again, so the amounts match the new sign', async () => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) =>
+      courseAnswer(String(b.course_id), ebookExtra(b.currency === 'USD' ? { selling_price: '5.99', original_price: '17.97' } : {}));
+    w.open('/courseDetails', ebook());
+    expect(await screen.findByTestId('ebook-price')).toHaveTextContent('₹ 499');
+    w.setCurrency('USD');
+    await act(async () => sl.get(CurrencyCubit).updateCurrency('USD'));
+    await waitFor(() => expect(screen.getByTestId('ebook-price')).toHaveTextContent('$ 5.99'));
+    expect(screen.getByTestId('ebook-old-price')).toHaveTextContent('$ 17.97');
+    expect(w.bodiesOf('courseDetails').map((b) => b.currency)).toEqual(['INR', 'USD']);
   });
 
   it('not enrolled: Preview opens the preview document; a free e-book still shows "Buy Now" and goes to the checkout', async () => {
