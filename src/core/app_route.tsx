@@ -13,10 +13,13 @@ import { ResoursesList } from '../presentation/journey/curriculum/resourses_list
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
 import { PrimePackDetailsScreen } from '../presentation/journey/primepack/prime_pack_details_screen';
+import { MyEbookCourseList, MyPrimepackList, MyVideoCourseList } from '../presentation/journey/account/my_lists';
 import { ChangePasswordFromAccountDrawer } from '../presentation/journey/signup_signin/change_password_from_account_drawer';
 import { SignupSigninBuilder } from '../presentation/journey/signup_signin/signup_signin_builder';
-import { DefaultVideoRoute } from '../presentation/journey/video_player/video_screens';
 import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
+import { CoursesEbookCubit } from '../presentation/blocs/courses/courses_ebook_cubit';
+import { CoursesPrimePackCubit } from '../presentation/blocs/courses/courses_primepack_cubit';
+import { CoursesVideoCubit } from '../presentation/blocs/courses/courses_video_cubit';
 import { CookieEntity } from '../domain/entities/cookie_entity';
 import { ResourseEntity } from '../domain/entities/curriculum_entity';
 import { sl } from './di/service_registry';
@@ -91,9 +94,9 @@ const routes: Record<string, RouteBuilder> = {
   '/featuredVideos': (a) => <FeaturedVideoCourseList title={convertToString(routeMap(a).title)} tag={convertToString(routeMap(a).tag)} />,
   '/featuredEbooks': (a) => <FeaturedEbookCourseList title={convertToString(routeMap(a).title)} tag={convertToString(routeMap(a).tag)} />,
   '/featuredPrimePack': (a) => <FeaturedPrimaPackList title={convertToString(routeMap(a).title)} tag={convertToString(routeMap(a).tag)} />,
-  '/myVideos': notAvailable('/myVideos'),
-  '/myEbooks': notAvailable('/myEbooks'),
-  '/myPrimepack': notAvailable('/myPrimepack'),
+  '/myVideos': () => <MyVideoCourseList cubit={sl.get(CoursesVideoCubit)} />,
+  '/myEbooks': () => <MyEbookCourseList cubit={sl.get(CoursesEbookCubit)} />,
+  '/myPrimepack': () => <MyPrimepackList cubit={sl.get(CoursesPrimePackCubit)} />,
   '/sectionsLectures': (a) => {
     const m = routeMap(a);
     return (
@@ -109,7 +112,7 @@ const routes: Record<string, RouteBuilder> = {
     );
   },
   '/readTutorials': notAvailable('/readTutorials'),
-  '/defaultVideo': (a) => <DefaultVideoRoute args={a} />,
+  '/defaultVideo': notAvailable('/defaultVideo'),
   '/changePassword': () => <ChangePasswordFromAccountDrawer />,
   '/appWebView': notAvailable('/appWebView'),
   '/webpage': notAvailable('/webpage'),

@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
+import { sp } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { t } from '../../../core/translation_constants';
+import { AuthCubit } from '../../blocs/auth/auth_cubit';
+import { AuthenticatedState } from '../../blocs/auth/auth_state';
+import { SignupSigninBuilder } from '../signup_signin/signup_signin_builder';
+import { AccountDrawer } from './account_drawer';
+import { MyEbookCourseBox, MyPrimePackBox, MyVideoCourseBox, myTitle } from './my_boxes';
+
+/** The account tab: the learner's own lists and settings when signed in, the sign-in journey otherwise. */
+export function AccountScreen() {
+  const [authCubit] = useState(() => sl.get(AuthCubit));
+  const auth = useCubitState(authCubit);
+  if (auth instanceof AuthenticatedState) return <SignedInAccount />;
+  return <SignupSigninBuilder authCubit={authCubit} closeOnSuccess={false} />;
+}
+
+function SignedInAccount() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  // Opening or closing the drawer rebuilds the boxes, and so refreshes the learner's lists.
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  return (
+    <View testID="account-signed-in" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.appBarColor }]}>
+        <View style={styles.side} />
+        {/* The bar's own ink: black on the light bar, white on the dark one. */}
+        <Text testID="account-title" accessibilityRole="header" style={[theme.textTheme.headline6, styles.title, { color: theme.appBarIconColor }]}>
+          {t('account')}
+        </Text>
+        <View style={styles.side}>
+          <Pressable
+            testID="account-menu"
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            accessibilityState={{ expanded: drawerOpen }}
+            hitSlop={10}
+            onPress={() => setDrawerOpen(true)}
+          >
+            <MaterialIcons name="menu" size={sp(26)} color={theme.appBarIconColor} />
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <MyVideoCourseBox title={myTitle('course')} />
+        <MyEbookCourseBox title={myTitle('ebooks')} />
+        <MyPrimePackBox title={myTitle('primepack')} />
+      </ScrollView>
+      <AccountDrawer open={drawerOpen} onClose={closeDrawer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingBottom: 10, zIndex: 2 },
+  side: { width: 40, alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  content: { paddingBottom: 24 },
+});
