@@ -9,6 +9,8 @@ import { AppDirectoriesService } from './app_directories/app_directories';
 import { DocumentBoxStore, type KeyValueBackend } from './box_store/box_store';
 import { NetInfoConnectivityService } from './connectivity/netinfo_connectivity';
 import { DeviceInfoService } from './device_info/device_info';
+import { ExpoFileDownloader } from './file_downloads/expo_file_downloader';
+import { NativeFileOpener } from './file_opener/native_file_opener';
 import { ExpoLocalNotificationsService } from './local_notifications/expo_local_notifications';
 import { PackageInfoService } from './package_info/package_info';
 import { RazorpayPaymentGateway } from './payment_gateway/razorpay_payment_gateway';
@@ -62,6 +64,8 @@ export function createDefaultPlatform(): PlatformServices {
     orientation: new ExpoScreenOrientationService(),
     appDirectories: new NativeAppDirectoriesService(),
     paymentGateway: new RazorpayPaymentGateway(),
+    fileDownloader: new ExpoFileDownloader(),
+    fileOpener: new NativeFileOpener(),
     videoPlayer: new ExpoVideoPlayerService(),
   };
 }

@@ -6,6 +6,9 @@ import { FixedAppDirectoriesService } from './app_directories/app_directories';
 import { DocumentBoxStore } from './box_store/box_store';
 import { NetInfoConnectivityService } from './connectivity/netinfo_connectivity';
 import { DeviceInfoService } from './device_info/device_info';
+import { WebFileDownloader } from './file_downloads/web_file_downloader';
+import { IndexedDbFileStore } from './file_downloads/web_file_store';
+import { WebFileOpener } from './file_opener/web_file_opener';
 import { RecordingLocalNotificationsService } from './local_notifications/local_notifications';
 import { PackageInfoService } from './package_info/package_info';
 import { DevCheckoutGateway } from './payment_gateway/dev_checkout_gateway';
@@ -45,6 +48,8 @@ class WebPackageInfoService extends PackageInfoService {
 }
 
 export function createDefaultPlatform(): PlatformServices {
+  // Downloads are kept by the browser; the opener shows them from the same store.
+  const files = new IndexedDbFileStore();
   return {
     // A browser has no secure enclave; both boxes live in localStorage.
     boxStore: new DocumentBoxStore(AsyncStorage, AsyncStorage),
@@ -57,6 +62,8 @@ export function createDefaultPlatform(): PlatformServices {
     appDirectories: new FixedAppDirectoriesService('web'),
     // The checkout endpoint sits on the API's origin, beside "/api/v2/".
     paymentGateway: new DevCheckoutGateway(() => new URL('/checkout/pay', apiBaseUrl()).toString()),
+    fileDownloader: new WebFileDownloader(files),
+    fileOpener: new WebFileOpener(files),
     // The browser ignores a page's "Cookie" header; it is handed the signed cookies instead.
     videoPlayer: new ExpoVideoPlayerService(storeMediaCookies),
   };

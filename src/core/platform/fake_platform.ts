@@ -2,6 +2,8 @@ import { FixedAppDirectoriesService } from './app_directories/app_directories';
 import { DocumentBoxStore, MemoryKeyValueBackend } from './box_store/box_store';
 import { FakeConnectivityService } from './connectivity/connectivity';
 import { FakeDeviceInfoService } from './device_info/device_info';
+import { FakeFileDownloader } from './file_downloads/file_downloads';
+import { FakeFileOpener } from './file_opener/file_opener';
 import { RecordingLocalNotificationsService } from './local_notifications/local_notifications';
 import { FakePackageInfoService } from './package_info/package_info';
 import { FakePaymentGateway } from './payment_gateway/payment_gateway';
@@ -26,6 +28,8 @@ export function createFakePlatform() {
     orientation: new RecordingScreenOrientationService(),
     appDirectories: new FixedAppDirectoriesService(),
     paymentGateway: new FakePaymentGateway(),
+    fileDownloader: new FakeFileDownloader(),
+    fileOpener: new FakeFileOpener(),
     videoPlayer: new FakeVideoPlayerService(),
   } satisfies PlatformServices & Record<string, unknown>;
 }

@@ -2,6 +2,8 @@ import type { AppDirectoriesService } from './app_directories/app_directories';
 import type { BoxStore } from './box_store/box_store';
 import type { ConnectivityService } from './connectivity/connectivity';
 import type { DeviceInfoService } from './device_info/device_info';
+import type { FileDownloader } from './file_downloads/file_downloads';
+import type { FileOpener } from './file_opener/file_opener';
 import type { LocalNotificationsService } from './local_notifications/local_notifications';
 import type { PackageInfoService } from './package_info/package_info';
 import type { PaymentGateway } from './payment_gateway/payment_gateway';
@@ -20,6 +22,8 @@ export interface PlatformServices {
   orientation: ScreenOrientationService;
   appDirectories: AppDirectoriesService;
   paymentGateway: PaymentGateway;
+  fileDownloader: FileDownloader;
+  fileOpener: FileOpener;
   videoPlayer: VideoPlayerService;
 }
 

@@ -1,0 +1,50 @@
+/** Bytes received so far and the size the server announced (0 when it announced none). */
+export type DownloadProgressListener = (received: number, total: number) => void;
+
+/** Plain GET downloads into files of the app, with progress. */
+export abstract class FileDownloader {
+  /**
+   * Fetches `url` and saves it at `path`, replacing what is there. Resolves with the bytes saved
+   * once the file is in place; rejects on a failure or a status outside 200–299.
+   */
+  abstract download(url: string, path: string, onProgress: DownloadProgressListener): Promise<number>;
+}
+
+export interface FakeServedFile {
+  bytes: Uint8Array;
+  /** Bytes per progress report. */
+  chunk?: number;
+  /** false: the server announces no size. */
+  announceSize?: boolean;
+}
+
+/** In-memory downloads: addresses are served from a table, files kept in a map. */
+export class FakeFileDownloader extends FileDownloader {
+  readonly files = new Map<string, Uint8Array>();
+  readonly requested: string[] = [];
+  private readonly served = new Map<string, FakeServedFile | { status: number }>();
+
+  serve(url: string, file: FakeServedFile): void {
+    this.served.set(url, file);
+  }
+
+  refuse(url: string, status: number): void {
+    this.served.set(url, { status });
+  }
+
+  async download(url: string, path: string, onProgress: DownloadProgressListener): Promise<number> {
+    this.requested.push(url);
+    const file = this.served.get(url) ?? { status: 404 };
+    if ('status' in file) throw new Error(`status ${file.status}`);
+    const { bytes, chunk = bytes.length || 1, announceSize = true } = file;
+    let received = 0;
+    do {
+      // Each report comes in its own turn, as a network would deliver it.
+      await Promise.resolve();
+      received = Math.min(bytes.length, received + chunk);
+      onProgress(received, announceSize ? bytes.length : 0);
+    } while (received < bytes.length);
+    this.files.set(path, bytes.slice());
+    return bytes.length;
+  }
+}
