@@ -157,10 +157,10 @@ export function sectionsLecturesArgs(data: DataEntity, cookies: CookieEntity | n
   };
 }
 
-function previewOf(details: CourseDetailsEntity, data: DataEntity): PreviewRequest | null {
+function previewOf(details: CourseDetailsEntity, data: DataEntity, cookies: CookieEntity | null): PreviewRequest | null {
   if (data.courseType.toLowerCase().includes('v')) {
     const videoUrl = details.sectionsLectures[0]?.lectures[0]?.videoUrl;
-    return videoUrl ? { kind: 'video', videoUrl } : null;
+    return videoUrl ? { kind: 'video', videoUrl, cookieEntity: cookies } : null;
   }
   return data.details ? { kind: 'pdf', url: data.details.preview } : null;
 }
@@ -178,7 +178,7 @@ function CourseDetailsScreenBody({ details, data, cookies, type, fromPrimepack }
   const [preview, setPreview] = useState<PreviewRequest | null>(null);
   Log.d(`Course Enroll status11  ${data.enrolStatus}`);
   const author = details.authorData[0];
-  const previewRequest = previewOf(details, data);
+  const previewRequest = previewOf(details, data, cookies);
   return (
     <View testID="course-details-body">
       <Text testID="course-details-title" accessibilityRole="header" style={[theme.textTheme.headline5, styles.title]}>

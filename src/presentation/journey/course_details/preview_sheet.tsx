@@ -4,15 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sp } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import type { CookieEntity } from '../../../domain/entities/cookie_entity';
 import { LoadingCircle } from '../_shared/loading/loading_circle';
+import { LazyPreviewVideoScreen } from '../video_player/video_screens';
 
 export type PreviewRequest =
-  | { kind: 'video'; videoUrl: string }
+  | { kind: 'video'; videoUrl: string; cookieEntity: CookieEntity | null }
   | { kind: 'pdf'; url: string };
 
 /**
  * The bottom sheet of a cover tap: the preview player for a video course, the document viewer
- * otherwise. Until those are part of the app the sheet shows the loading animation.
+ * otherwise. Until the viewer is part of the app a document shows the loading animation.
  */
 export function PreviewSheet({ request, onClose }: { request: PreviewRequest | null; onClose: () => void }) {
   const theme = useAppTheme();
@@ -26,15 +28,22 @@ export function PreviewSheet({ request, onClose }: { request: PreviewRequest | n
         aria-modal
         style={[styles.sheet, { paddingBottom: insets.bottom + 16, backgroundColor: dark ? '#1A1A1A' : '#FFFFFF' }]}
       >
-        <View style={styles.header}>
-          <Text style={[theme.textTheme.subtitle1, styles.title]}>{request?.kind === 'video' ? 'Preview' : 'Preview document'}</Text>
-          <Pressable testID="preview-close" accessibilityRole="button" aria-label="Close" hitSlop={8} onPress={onClose}>
-            <MaterialIcons name="close" size={sp(24)} color={theme.appBarIconColor} />
-          </Pressable>
-        </View>
-        <View style={styles.body}>
-          <LoadingCircle testID="preview-loading" size={sp(120)} />
-        </View>
+        {request?.kind === 'video' ? (
+          // The preview player brings its own close button.
+          <LazyPreviewVideoScreen videoUrl={request.videoUrl} cookieEntity={request.cookieEntity} onClose={onClose} />
+        ) : (
+          <>
+            <View style={styles.header}>
+              <Text style={[theme.textTheme.subtitle1, styles.title]}>Preview document</Text>
+              <Pressable testID="preview-close" accessibilityRole="button" aria-label="Close" hitSlop={8} onPress={onClose}>
+                <MaterialIcons name="close" size={sp(24)} color={theme.appBarIconColor} />
+              </Pressable>
+            </View>
+            <View style={styles.body}>
+              <LoadingCircle testID="preview-loading" size={sp(120)} />
+            </View>
+          </>
+        )}
       </View>
     </Modal>
   );

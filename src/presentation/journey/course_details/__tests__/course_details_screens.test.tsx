@@ -2,8 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sl } from '../../../../core/di/service_registry';
 import { AppLocalizations } from '../../../../core/localizations/app_localizations';
+import { createFakePlatform } from '../../../../core/platform/fake_platform';
+import { installPlatform } from '../../../../core/platform/platform_services';
 import { AppNavigator } from '../../../../core/root_navigator';
 import { AuthenticatedState, AuthInitialState, UnauthenticatedState } from '../../../blocs/auth/auth_state';
+import { BoolCubit } from '../../../blocs/bool/bool_cubit';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 import { createLabelForBuyButton } from '../buy_label';
 import { courseAnswer, detailsWorld, ebookExtra, loadTranslations, type Json } from './details_world';
@@ -11,6 +14,10 @@ import { courseAnswer, detailsWorld, ebookExtra, loadTranslations, type Json } f
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // Jest has no dynamic import: the description renderer's chunk is loaded in place.
 jest.mock('../html/load_render_html', () => ({ loadRenderHtmlView: async () => jest.requireActual('../html/render_html_view') }));
+jest.mock('../../video_player/load_video_screens', () => ({
+  loadPreviewVideoScreen: async () => jest.requireActual('../../video_player/preview_video_screen'),
+  loadDefaultVideoScreen: async () => jest.requireActual('../../video_player/default_video_screen'),
+}));
 
 beforeAll(loadTranslations);
 afterAll(() => AppLocalizations.setInEffect(null));
@@ -153,14 +160,21 @@ describe('video-course page', () => {
     expect(w.bars).toEqual([{ kind: 'success', message: 'Certification available after course completion' }]);
   });
 
-  it('the cover opens the preview sheet, which waits with the loading animation', async () => {
+  it("the cover opens the preview player on the first lecture's video with the signed cookies; its close button closes the sheet", async () => {
     const w = detailsWorld();
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    sl.registerFactory(BoolCubit, () => new BoolCubit());
     w.open('/courseDetails', video());
     fireEvent.press(await screen.findByTestId('details-thumbnail'));
-    expect(await screen.findByTestId('preview-loading')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('preview-close'));
-    await waitFor(() => expect(screen.queryByTestId('preview-loading')).toBeNull());
-    void w;
+    expect(await screen.findByTestId('preview-video-screen')).toBeTruthy();
+    expect(fake.videoPlayer.last?.source).toMatchObject({
+      uri: 'http://127.0.0.1/v.mp4',
+      headers: { Cookie: 'CloudFront-Key-Pair-Id=k;CloudFront-Policy=p;CloudFront-Signature=s' },
+    });
+    fireEvent.press(screen.getByTestId('preview-video-close'));
+    await waitFor(() => expect(screen.queryByTestId('preview-video-screen')).toBeNull());
+    expect(fake.videoPlayer.last?.released).toBe(true);
   });
 
   it('without sections the cover does nothing', async () => {
