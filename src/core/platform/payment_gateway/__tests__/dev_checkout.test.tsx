@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { sendJson, startTestApiServer, type TestApiServer } from '../../../../test_support/test_api_server';
 import { DevCheckoutGateway } from '../dev_checkout_gateway';
@@ -56,10 +56,9 @@ describe('development checkout', () => {
     expect(screen.getByTestId('checkout-amount')).toHaveTextContent('$ 299.50');
     for (const name of ['Pay', 'Fail', 'Close checkout']) expect(screen.getByRole('button', { name })).toBeTruthy();
 
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('checkout-pay'));
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    // The payment crosses a real socket: wait for its report, not for a fixed time.
+    await waitFor(() => expect(reports).toHaveLength(1));
     expect(paid).toEqual([
       {
         path: '/checkout/pay',
