@@ -171,4 +171,28 @@ test.describe('catalogue', () => {
     await first.click();
     await expect(page.getByTestId('course-details-title')).toBeVisible();
   });
+
+  test('the answer to an older query never replaces the results of a newer one, and spaces are no query', async ({ page, request }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await page.waitForFunction(VIDEO_BOXES_DRAWN, undefined, { timeout: 20_000 });
+    await page.getByTestId('search-open-V').click();
+    const input = page.getByTestId('search-input');
+    await input.fill('     ');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('search-initial')).toBeVisible();
+    // The first search is answered late; the learner has typed another query by then.
+    await request.post('/__dev/faults', { data: { endpoint: 'courses', delayMs: 1500, times: 1 } });
+    await input.fill('fig');
+    await expect.poll(async () => (await catalogueRequests(request)).filter((r) => r.body.search).length).toBe(1);
+    await input.fill(' rea ');
+    const results = page.getByTestId('search-results');
+    await expect(results).toContainText('React');
+    await page.waitForTimeout(2000);
+    await expect(results).toContainText('React');
+    await expect(results).not.toContainText('Figma');
+    const searches = (await catalogueRequests(request)).filter((r) => r.body.search);
+    expect(searches.map((r) => r.body.search)).toEqual(['fig', 'rea']);
+    expect(errors).toEqual([]);
+  });
 });
