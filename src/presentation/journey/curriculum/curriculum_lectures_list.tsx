@@ -222,7 +222,7 @@ function LecturesListItem(props: ItemProps) {
     <Pressable
       testID={`lecture-row-${lecture.lectureId}`}
       accessibilityRole="button"
-      accessibilityLabel={lecture.name}
+      accessibilityLabel={`${lecture.name}, ${ICONS[lectureIcon(lecture, list.enrolled)].label}`}
       accessibilityState={{ disabled: locked }}
       onPress={() => tapLecture(list, sectionIndex, lectureIndex)}
     >
