@@ -156,6 +156,21 @@ describe('paged see-all list', () => {
     expect(warnings).toEqual([]);
   });
 
+  it('after a change of currency starts again from the first page, showing no page of the old one meanwhile', async () => {
+    const page = (b: Record<string, unknown>) => Array.from({ length: b.start === 0 ? 20 : 5 }, (_, i) => course(`${b.currency}${b.start}-${i}`, '5', '0'));
+    const { sent, hold, releaseAll } = setup(page);
+    render(inNavigator(() => <FeaturedVideoCourseList title="Latest Courses" tag="" />));
+    await waitFor(() => expect(screen.getByTestId('course-card-INR20-4')).toBeTruthy());
+    hold();
+    await act(() => sl.get(CurrencyCubit).updateCurrency('USD'));
+    expect(screen.queryAllByTestId(/-price-price$/)).toEqual([]);
+    await releaseAll();
+    await waitFor(() => expect(screen.getByTestId('course-card-USD20-4')).toBeTruthy());
+    expect(screen.queryAllByTestId(/^course-card-INR/)).toEqual([]);
+    expect(screen.getByTestId('course-card-USD0-0-price-price')).toHaveTextContent('$ 5');
+    expect(sent.map((b) => `${b.currency}${b.start}`)).toEqual(['INR0', 'INR20', 'USD0', 'USD20']);
+  });
+
   it('an empty list says so', async () => {
     setup(() => []);
     render(inNavigator(() => <FeaturedVideoCourseList title="Latest Courses" tag="" />));
