@@ -241,7 +241,7 @@ describe('every list is served in the currency selected when it is asked for', (
     expect(w.sent).toHaveLength(sent.length);
   });
 
-  it('keeps the prime packs, video categories and own lists with their currency', async () => {
+  it('keeps the prime packs and own lists with their currency', async () => {
     const w = world();
     const prime = () => w.prime().loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: 'B', tags: '' }));
     await prime();
@@ -387,8 +387,14 @@ describe('categories and carousel', () => {
   function categoryWorld(answer: () => Either<AppError, CategoryEntity[]> = () => right([new CategoryEntity('1', 'A')])) {
     const sent: Record<string, unknown>[] = [];
     const uc = { call: async (b: Record<string, unknown>) => (sent.push(b), answer()) } as unknown as GetCourseCategoriesUC;
-    const selected = { call: async () => right('INR') } as unknown as SelectedCurrencyUC;
-    return { sent, video: () => new CategoryVideoCubit(uc, selected), ebook: () => new CategoryEbookCubit(uc, selected) };
+    let currency = 'INR';
+    const selected = { call: async () => right(currency) } as unknown as SelectedCurrencyUC;
+    return {
+      sent,
+      select: (code: string) => (currency = code),
+      video: () => new CategoryVideoCubit(uc, selected),
+      ebook: () => new CategoryEbookCubit(uc, selected),
+    };
   }
 
   it('fetches video categories once per process, e-book categories every time', async () => {
@@ -401,6 +407,18 @@ describe('categories and carousel', () => {
     }
     expect(w.sent.map((b) => b.type)).toEqual(['V', 'E', 'E']);
     expect(CategoryVideoCubit.categories).toEqual(new StoredList([new CategoryEntity('1', 'A')], 'INR'));
+  });
+
+  it('fetches the video categories again once in a new currency', async () => {
+    const w = categoryWorld();
+    await w.video().loadVideoCategories();
+    w.select('USD');
+    const after = w.video();
+    await after.loadVideoCategories();
+    await w.video().loadVideoCategories();
+    expect(w.sent.map((b) => b.currency)).toEqual(['INR', 'USD']);
+    expect(after.state).toBeInstanceOf(CategoryLoaded);
+    expect(CategoryVideoCubit.categories).toEqual(new StoredList([new CategoryEntity('1', 'A')], 'USD'));
   });
 
   it('asks again while the stored video list is empty, and reports failures', async () => {
