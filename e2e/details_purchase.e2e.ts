@@ -214,4 +214,14 @@ test.describe('details and purchase', () => {
     await expect(details.getByTestId('preview-button')).toBeVisible();
     await expect(details.getByTestId('buy-button')).toHaveText('BUY NOW');
   });
+
+  test('sharing from a browser without a share sheet copies the page address and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/');
+    await openBySearch(page, 'V', paidVideo);
+    await visibleDetails(page).getByTestId('share-button').click();
+    await expect(page.getByTestId('flushbar-message')).toHaveText('Link copied to the clipboard');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^https?://.+${paidVideo.slug}`));
+  });
 });
