@@ -96,6 +96,13 @@ import { TextTutorialRepositoryImpl } from '../../data/repositories/text_tutoria
 import { TextTutorialRepository } from '../../domain/repositories/text_tutorial_repository';
 import { GetPageTextUC, GetTextTutorialsUC } from '../../domain/use_cases/text_tutorial_use_cases';
 import { TextTutorialCubit } from '../../presentation/blocs/tutorial/text_tutorial_cubit';
+import { DownloadDataSource, DownloadDataSourceImpl } from '../../data/data_sources/download_datasource';
+import { curriculumDownloadsOf } from '../../presentation/blocs/download/curriculum_downloads_of';
+import { DownloadCubit } from '../../presentation/blocs/download/download_cubit';
+import { connectCurriculumDownloads } from '../../presentation/journey/curriculum/curriculum_downloads';
+import { AppDirectoriesService } from '../platform/app_directories/app_directories';
+import { FileDownloader } from '../platform/file_downloads/file_downloads';
+import { FileOpener } from '../platform/file_opener/file_opener';
 import { sl } from './service_registry';
 
 export { sl };
@@ -114,6 +121,9 @@ function registerOutsideClients(): void {
   );
   sl.registerLazySingleton(ApiClient, () => new ApiClient(sl.get(HttpClient), sl.get(ConnectivityService)));
   sl.registerLazySingleton(PaymentGateway, () => platform().paymentGateway);
+  sl.registerLazySingleton(FileDownloader, () => platform().fileDownloader);
+  sl.registerLazySingleton(FileOpener, () => platform().fileOpener);
+  sl.registerLazySingleton(AppDirectoriesService, () => platform().appDirectories);
 }
 
 function registerDataSources(): void {
@@ -135,6 +145,8 @@ function registerDataSources(): void {
   sl.registerLazySingleton(LecturesRemoDatasource, () => new LecturesRemoDatasourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(TextTutorialDataSource, () => new TextTutorialDataSourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(OrdersDataSource, () => new OrdersDataSourceImpl(sl.get(ApiClient)));
+  // Learning: certificate and resource addresses.
+  sl.registerLazySingleton(DownloadDataSource, () => new DownloadDataSourceImpl(sl.get(ApiClient)));
 }
 
 function registerRepositories(): void {
@@ -305,6 +317,23 @@ function registerStateHolders(): void {
   );
 }
 
+function registerDownloads(): void {
+  // One download state holder, so the e-book page, the curriculum and the resource list watch the same downloads.
+  sl.registerLazySingleton(
+    DownloadCubit,
+    () =>
+      new DownloadCubit(
+        sl.get(GetUserUC),
+        sl.get(DeviceInfoUserUC),
+        sl.get(DownloadDataSource),
+        sl.get(FileDownloader),
+        sl.get(FileOpener),
+        sl.get(AppDirectoriesService),
+      ),
+  );
+  connectCurriculumDownloads(() => curriculumDownloadsOf(sl.get(DownloadCubit)));
+}
+
 function registerHelpers(): void {
   sl.registerLazySingleton(
     RazorPayHelper,
@@ -319,5 +348,6 @@ export async function init(): Promise<void> {
   registerRepositories();
   await registerUseCases();
   registerStateHolders();
+  registerDownloads();
   registerHelpers();
 }

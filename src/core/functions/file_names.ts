@@ -1,0 +1,32 @@
+const FALLBACK_NAME = 'download';
+const MAX_NAME_LENGTH = 120;
+
+/**
+ * A name a file can be saved under inside one folder: the last part of whatever came (from the
+ * server or an address), without separators, ".." or control characters, never empty. So
+ * "../../x.pdf" is saved as "x.pdf" in the folder, not two folders above it.
+ */
+export function safeFileName(raw: string): string {
+  const last = raw.split(/[/\\]/).filter((p) => p !== '').pop() ?? '';
+  let name = last
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[<>:"|?*]/g, '_')
+    // a leading dot hides the file; trailing dots and spaces are dropped by some file systems
+    .replace(/^[.\s]+|[.\s]+$/g, '');
+  if (name.length > MAX_NAME_LENGTH) {
+    const ext = /\.[A-Za-z0-9]{1,8}$/.exec(name)?.[0] ?? '';
+    name = name.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
+  }
+  return name === '' ? FALLBACK_NAME : name;
+}
+
+/** The file name an address names: its last path part, without query or fragment, decoded. */
+export function fileNameOfAddress(url: string): string {
+  const path = url.split(/[?#]/)[0];
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
