@@ -33,7 +33,7 @@ test.describe('landing', () => {
         }
       }
     }
-    await expect(page.getByTestId('tab-page-2')).toHaveText(/Tutorials/);
+    await expect(page.getByTestId('tutorials-screen-title')).toHaveText('Quillaby Library');
     expect(errors).toEqual([]);
   });
 
@@ -53,7 +53,7 @@ test.describe('landing', () => {
     await expect(page.getByTestId('network-error')).toBeVisible();
     // Tabs that are not wrapped keep their page.
     await page.getByTestId('tab-qa').click();
-    await expect(page.getByTestId('tab-page-3')).toBeVisible();
+    await expect(page.getByTestId('qa-screen')).toBeVisible();
     await page.getByTestId('tab-eBooks').click();
     await expect(page.getByTestId('network-error')).toBeVisible();
 

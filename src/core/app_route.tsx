@@ -10,9 +10,12 @@ import { CourseDetailsScreen } from '../presentation/journey/course_details/cour
 import { MyCoursesDetails } from '../presentation/journey/course_details/my_courses_details';
 import { CurriculumLecturesScreen } from '../presentation/journey/curriculum/curriculum_lectures_screen';
 import { ResoursesList } from '../presentation/journey/curriculum/resourses_list';
+import { AppWebView } from '../presentation/journey/_shared/app_web_view';
+import { WebviewPage } from '../presentation/journey/_shared/webviewpage';
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
 import { PrimePackDetailsScreen } from '../presentation/journey/primepack/prime_pack_details_screen';
+import { ReadTutorial } from '../presentation/journey/tutorials/read_text_tutorial';
 import { MyEbookCourseList, MyPrimepackList, MyVideoCourseList } from '../presentation/journey/account/my_lists';
 import { ChangePasswordFromAccountDrawer } from '../presentation/journey/signup_signin/change_password_from_account_drawer';
 import { SignupSigninBuilder } from '../presentation/journey/signup_signin/signup_signin_builder';
@@ -111,11 +114,14 @@ const routes: Record<string, RouteBuilder> = {
       />
     );
   },
-  '/readTutorials': notAvailable('/readTutorials'),
+  '/readTutorials': (a) => <ReadTutorial url={convertToString(routeMap(a).url)} path={convertToString(routeMap(a).path)} />,
   '/defaultVideo': notAvailable('/defaultVideo'),
   '/changePassword': () => <ChangePasswordFromAccountDrawer />,
-  '/appWebView': notAvailable('/appWebView'),
-  '/webpage': notAvailable('/webpage'),
+  '/appWebView': (a) => {
+    const m = routeMap(a);
+    return <AppWebView title={convertToString(m.title)} content={convertToString(m.content)} isUrl={m.isUrl === true} />;
+  },
+  '/webpage': (a) => <WebviewPage document={a} />,
   '/resoursesList': (a) => {
     const m = routeMap(a);
     const resources = Array.isArray(m.resources) ? m.resources.filter((r): r is ResourseEntity => r instanceof ResourseEntity) : [];

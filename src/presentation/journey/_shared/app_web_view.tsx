@@ -1,0 +1,62 @@
+import { Component, lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { WebViewFrame } from '../../../core/platform/web_view/web_view_frame';
+import { w } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { sanitizeHtml } from '../course_details/html/sanitize_html';
+import { loadTutorialHtmlView } from '../tutorials/load_tutorial_html_view';
+import { PageTopBar } from './page_bar/page_top_bar';
+
+const HtmlView = lazy(loadTutorialHtmlView);
+const BLACK = '#000000';
+
+export interface AppWebViewProps {
+  title: string;
+  /** A web address, or HTML. */
+  content: string;
+  isUrl: boolean;
+}
+
+class PlainTextOnFailure extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/** A titled page showing an address in a web view, or a text of HTML as formatted text. */
+export function AppWebView({ title, content, isUrl }: AppWebViewProps) {
+  const theme = useAppTheme();
+  const source = useMemo(() => ({ uri: content }), [content]);
+  const html = useMemo(() => (isUrl ? '' : sanitizeHtml(content)), [content, isUrl]);
+  return (
+    <View testID="app-web-view" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <PageTopBar title={title} testID="app-web-view-bar" titleStyle={theme.textTheme.bodyText2} />
+      <View style={[styles.body, { padding: w(2) }]}>
+        {isUrl ? (
+          <WebViewFrame testID="app-web-view-frame" title={title} source={source} javaScriptEnabled mediaPlaybackRequiresUserAction />
+        ) : (
+          // The text is black, so it sits on white in either theme.
+          <ScrollView testID="app-web-view-html" style={styles.paper} contentContainerStyle={styles.paperContent}>
+            <PlainTextOnFailure fallback={<Text style={{ color: BLACK }}>{html.replace(/<[^>]*>/g, ' ')}</Text>}>
+              <Suspense fallback={<ActivityIndicator color={theme.primaryColor} />}>
+                <HtmlView html={html} horizontalInset={w(4) + 24} ink={BLACK} />
+              </Suspense>
+            </PlainTextOnFailure>
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  paper: { flex: 1, backgroundColor: '#FFFFFF' },
+  paperContent: { padding: 12 },
+});

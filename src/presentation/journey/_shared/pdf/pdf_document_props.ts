@@ -1,0 +1,5 @@
+export interface PdfDocumentViewProps {
+  /** The document's address; the viewer fetches it. */
+  url: string;
+  testID: string;
+}

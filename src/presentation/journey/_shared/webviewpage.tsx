@@ -1,0 +1,40 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { convertToString } from '../../../core/functions/time_function';
+import { Log } from '../../../core/log';
+import { sp } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
+import { PageTopBar } from './page_bar/page_top_bar';
+import { PdfViewer } from './pdf/pdf_viewer';
+
+/** The document preview page: a PDF by address under the title "Preview". */
+export function WebviewPage({ document }: { document: unknown }) {
+  const theme = useAppTheme();
+  const url = useMemo(() => {
+    const text: unknown = convertToString(document);
+    return typeof text === 'string' ? text : '';
+  }, [document]);
+  useEffect(() => {
+    Log.d(url);
+  }, [url]);
+  return (
+    <View testID="webview-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <PageTopBar
+        title="Preview"
+        testID="webview-page-bar"
+        centred
+        trailing={
+          // Shown as on the site's app; it has no action.
+          <View accessibilityRole="image" accessibilityLabel="Refresh (not available)" accessibilityState={{ disabled: true }}>
+            <MaterialIcons name="refresh" size={sp(24)} color={theme.appBarIconColor} />
+          </View>
+        }
+      />
+      <PdfViewer url={url} testID="pdf-viewer" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,76 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from 'react-native-render-html';
+
+import { Log } from '../../../core/log';
+import { sp } from '../../../core/screen_utils';
+import { useAppTheme } from '../../../core/theme/theme_context';
+
+export interface TutorialHtmlViewProps {
+  /** Already cleaned HTML. */
+  html: string;
+  horizontalInset: number;
+  /** Text colour; the theme's by default. */
+  ink?: string;
+}
+
+// Stable values: a new object on each render makes the renderer rebuild its engine.
+const NONE = {};
+const NO_TAGS: string[] = [];
+const NO_STYLES: RenderHTMLProps['ignoredStyles'] = [];
+const FALLBACK_FONTS = { serif: 'serif', 'sans-serif': 'sans-serif', monospace: 'monospace' };
+const TEXT_PROPS = { selectable: true };
+// Links inside a tutorial lead nowhere; a tap is only noted.
+const RENDERERS_PROPS = {
+  a: {
+    onPress: (_e: unknown, href: string, attributes: Record<string, string>) => {
+      Log.d(`OnLink Tap ${href}`);
+      Log.d(`OnLink Tap ${JSON.stringify(attributes)}`);
+    },
+  },
+};
+// 0x50EEEEEE: light grey at about a third.
+const TABLE_BACKGROUND = 'rgba(238,238,238,0.31)';
+
+/** One tutorial page as formatted text; every engine setting is given (React 19 drops defaultProps). */
+export default function TutorialHtmlView({ html, horizontalInset, ink: inkOverride }: TutorialHtmlViewProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const ink = inkOverride ?? (theme.textTheme.bodyText2.color as string);
+  const base = useMemo<MixedStyleDeclaration>(() => ({ color: ink, fontSize: sp(15), lineHeight: sp(15) * 1.55 }), [ink]);
+  const tagsStyles = useMemo<Record<string, MixedStyleDeclaration>>(
+    () => ({
+      a: { color: theme.primaryColor, textDecorationLine: 'none' },
+      table: { backgroundColor: TABLE_BACKGROUND, marginVertical: 8 },
+      th: { padding: 6, fontWeight: '700' },
+      td: { padding: 6 },
+      pre: { fontSize: sp(13), backgroundColor: TABLE_BACKGROUND, padding: 8 },
+      code: { fontFamily: 'monospace' },
+      p: { marginTop: 0, marginBottom: 10 },
+      h1: { fontSize: sp(22), marginTop: 4, marginBottom: 10 },
+      h2: { fontSize: sp(19), marginTop: 12, marginBottom: 8 },
+      h3: { fontSize: sp(17), marginTop: 10, marginBottom: 6 },
+    }),
+    [theme.primaryColor],
+  );
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={Math.max(0, width - horizontalInset)}
+      baseStyle={base}
+      tagsStyles={tagsStyles}
+      classesStyles={NONE}
+      idsStyles={NONE}
+      ignoredStyles={NO_STYLES}
+      ignoredDomTags={NO_TAGS}
+      enableUserAgentStyles
+      enableCSSInlineProcessing={false}
+      customHTMLElementModels={NONE}
+      systemFonts={defaultSystemFonts}
+      fallbackFonts={FALLBACK_FONTS}
+      defaultTextProps={TEXT_PROPS}
+      renderersProps={RENDERERS_PROPS}
+    />
+  );
+}
