@@ -25,9 +25,9 @@ import {
 } from '../../blocs/course_details/course_details_state';
 import { CurrencyCubit } from '../../blocs/currency/currency_cubit';
 import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
-import { errorFlushBarMsg } from '../_shared/flushbar/my_flush_bar';
 import { AppPrimaryButton } from '../_shared/form/app_primary_button';
 import { DetailsTopBar } from './details_top_bar';
+import { EbookDownloadControl } from './ebook_download_control';
 import { HtmlContent } from './html/html_content';
 import { shareDetails } from './share_details';
 import { useReloadWhenSlotTaken } from './use_course_details';
@@ -162,12 +162,7 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack }: BottomBarProps) {
           </View>
           {data.details?.downloadStatus === 'D' ? (
             <View style={styles.fill}>
-              <AppPrimaryButton
-                testID="download-button"
-                text="Download"
-                icon="file-download"
-                onPressed={() => errorFlushBarMsg(null, 'Downloads are not available in this version of the app')}
-              />
+              <EbookDownloadControl url={firstFormat?.url ?? ''} />
             </View>
           ) : null}
         </>

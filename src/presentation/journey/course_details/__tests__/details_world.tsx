@@ -10,11 +10,15 @@ import { right, left, type Either } from '../../../../core/either';
 import { sl } from '../../../../core/di/service_registry';
 import { RazorPayHelper } from '../../../../core/helper/razorpay_helper';
 import { AppLocalizations } from '../../../../core/localizations/app_localizations';
+import { FixedAppDirectoriesService } from '../../../../core/platform/app_directories/app_directories';
 import { FakeConnectivityService } from '../../../../core/platform/connectivity/connectivity';
+import { FakeFileDownloader } from '../../../../core/platform/file_downloads/file_downloads';
+import { FakeFileOpener } from '../../../../core/platform/file_opener/file_opener';
 import { FakePaymentGateway } from '../../../../core/platform/payment_gateway/payment_gateway';
 import { RecordingShareService, installShareService } from '../../../../core/platform/share/share';
 import { AppNavigator, PAGE, rootNavKey, takeRouteArguments, type RootStackParamList } from '../../../../core/root_navigator';
 import { CourseDetailsRemoDatasourceImpl } from '../../../../data/data_sources/course_details_remote_data_source';
+import { DownloadDataSourceImpl } from '../../../../data/data_sources/download_datasource';
 import { CoursesRemoDatasourceImpl } from '../../../../data/data_sources/courses_remote_data_source';
 import { OrdersDataSourceImpl } from '../../../../data/data_sources/orders_data_source';
 import { SetCookiesDataSourceImpl } from '../../../../data/data_sources/set_cookies_remote_data_source';
@@ -36,6 +40,7 @@ import { AuthenticatedState, UnauthenticatedState } from '../../../blocs/auth/au
 import { ConnectivityCubit } from '../../../blocs/connectivity/connectivity_cubit';
 import { CourseDetailsCubit } from '../../../blocs/course_details/course_details_cubit';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
+import { DownloadCubit } from '../../../blocs/download/download_cubit';
 import { PrimepackDetailsCubit } from '../../../blocs/primepack/primepack_details_cubit';
 import { setFlushBarPresenter, type FlushBarRequest } from '../../_shared/flushbar/my_flush_bar';
 
@@ -167,6 +172,11 @@ export function detailsWorld() {
   sl.registerSingleton(ConnectivityCubit, new ConnectivityCubit(new FakeConnectivityService()));
   sl.registerSingleton(CurrencyCubit, new CurrencyCubit(selected, { call: async () => right(undefined) } as unknown as UpdateCurrencyUC));
   sl.registerSingleton(UserRepository, { checkUserExists: async () => right(user !== null) } as unknown as UserRepository);
+  // The e-book page's download control: the real state holder over in-memory files.
+  const files = new FakeFileDownloader();
+  const opener = new FakeFileOpener();
+  const downloads = new DownloadCubit(getUser, deviceInfo, new DownloadDataSourceImpl(client), files, opener, new FixedAppDirectoriesService());
+  sl.registerSingleton(DownloadCubit, downloads);
   const share = new RecordingShareService();
   installShareService(share);
   const bars: FlushBarRequest[] = [];
@@ -184,6 +194,9 @@ export function detailsWorld() {
     gateway,
     share,
     bars,
+    files,
+    opener,
+    downloads,
     bodiesOf: (endpoint: string) => posts.filter((p) => p.endpoint === endpoint).map((p) => p.body),
     signIn: () => {
       user = learner;
