@@ -59,7 +59,7 @@ export function AccountDrawer({ open, onClose }: AccountDrawerProps) {
   if (!shown) return null;
   const width = Math.min(w(304), 360);
   return (
-    <View style={StyleSheet.absoluteFill} testID="account-drawer-layer">
+    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="account-drawer-layer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
         <Pressable testID="account-drawer-scrim" accessibilityRole="button" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={onClose} />
       </Animated.View>
@@ -71,6 +71,9 @@ export function AccountDrawer({ open, onClose }: AccountDrawerProps) {
           {
             width,
             backgroundColor: theme.canvasColor,
+            // A black panel over the dimmed dark page needs an edge to be seen.
+            borderLeftWidth: theme.brightness === 'dark' ? 1 : 0,
+            borderLeftColor: 'rgba(255,255,255,0.16)',
             transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
           },
         ]}
@@ -224,6 +227,8 @@ export function SignOutConfirmation({ visible, onConfirm, onCancel }: SignOutCon
 }
 
 const styles = StyleSheet.create({
+  // Over the tab's app bar, as a drawer is.
+  layer: { zIndex: 10, elevation: 16 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: {
     position: 'absolute',
