@@ -61,6 +61,8 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
       onPointerDown={hold}
       onPointerUp={release}
       onPointerCancel={release}
+      // A mouse released outside the carousel sends it no pointer-up.
+      onPointerLeave={release}
     >
       <Carousel
         ref={ref}
