@@ -28,6 +28,7 @@ describe('home carousel', () => {
     ['a finger taken by the system', 'touchStart', 'touchCancel'],
     ['a pointer', 'pointerDown', 'pointerUp'],
     ['a cancelled pointer', 'pointerDown', 'pointerCancel'],
+    ['a mouse that leaves before its button is released', 'pointerDown', 'pointerLeave'],
   ])('pauses the automatic advance while held by %s and resumes when let go', (_what, hold, release) => {
     render(<CarouselList carousels={slides(3)} />);
     fireEvent(screen.getByTestId('carousel'), hold);
