@@ -1,0 +1,154 @@
+import { apiPost, expect, test, type APIRequestContext, type Page } from './fixtures';
+
+import { buildCatalogue } from '../server/catalogue/seed';
+import { outlineOf } from '../server/details/outline';
+import { developmentSettings } from '../server/settings';
+
+const settings = developmentSettings();
+const SEEDED = { email: settings.devLearnerEmail, password: settings.devLearnerPassword };
+
+// The seeded learner owns the first three video courses (the second part watched) and none after them.
+const catalogue = buildCatalogue();
+const videos = catalogue.courses.filter((c) => c.kind === 'V');
+const owned = videos[1];
+const notOwned = videos[3];
+
+async function reportsOf(request: APIRequestContext) {
+  const { requests } = (await (await request.get('/__dev/requests')).json()) as { requests: { endpoint: string; body: Record<string, unknown> }[] };
+  return requests.filter((r) => r.endpoint === 'lectureStatusUpdate').map((r) => r.body);
+}
+
+/** The first video lecture the seeded learner has not watched yet, with its section's index. */
+async function unwatchedLecture(request: APIRequestContext, courseId: string) {
+  const answer = (await apiPost(request, 'curriculum', { course_id: courseId, currency: 'INR', user_id: '50001' })) as unknown as {
+    data: { curriculum: { lectures: { lecture_id: string; name: string; content_type: string; view_status: number }[] }[] };
+  };
+  for (const [section, s] of answer.data.curriculum.entries()) {
+    const lecture = s.lectures.find((l) => l.content_type === 'V' && l.view_status === 0);
+    if (lecture) return { section, lectureId: lecture.lecture_id, name: lecture.name };
+  }
+  throw new Error(`every lecture of course ${courseId} is watched`);
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('signin-email').fill(SEEDED.email);
+  await page.getByTestId('signin-password').fill(SEEDED.password);
+  await page.getByTestId('signin-submit').click();
+  await expect(page.getByTestId('account-signed-in')).toBeVisible();
+  await page.getByTestId('tab-course').click();
+}
+
+async function openDetails(page: Page, name: string) {
+  await page.getByTestId('search-open-V').click();
+  await page.getByTestId('search-input').fill(name);
+  await page.getByTestId('search-results').locator('[data-testid^="course-card-"]').first().click();
+  await expect(page.getByTestId('course-details-title').last()).toHaveText(name);
+}
+
+async function openCurriculum(page: Page, name: string) {
+  await openDetails(page, name);
+  await page.getByTestId('check-curriculum').last().click();
+  await expect(page.getByTestId('curriculum-list')).toBeVisible();
+}
+
+/** Statuses of the media requests the page makes, in order. */
+function mediaStatuses(page: Page): number[] {
+  const seen: number[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/media/')) seen.push(r.status());
+  });
+  return seen;
+}
+
+const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, d: v.duration, paused: v.paused, ended: v.ended }));
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test.describe('video playback', () => {
+  test('an enrolled learner plays a lecture to its end: the report names it and its row turns watched', async ({ page, request }) => {
+    const statuses = mediaStatuses(page);
+    await page.goto('/');
+    await signIn(page);
+    await openCurriculum(page, owned.name);
+    const first = await unwatchedLecture(request, owned.id);
+    if (first.section > 0) await page.getByTestId(`section-tile-${first.section}`).click();
+    await expect(page.getByTestId(`lecture-icon-${first.lectureId}`)).toHaveAttribute('aria-label', 'Play');
+    const before = await reportsOf(request);
+    await page.getByTestId(`lecture-row-${first.lectureId}`).click();
+    await expect(page.getByTestId('default-video-screen')).toBeVisible();
+    await expect(page.getByTestId('video-lecture-label')).toContainText(first.name);
+    // The browser was handed the signed cookies and the media route let the video through.
+    await expect.poll(() => statuses.some((s) => s === 200 || s === 206), { timeout: 15_000 }).toBe(true);
+    expect(statuses).not.toContain(403);
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await videoTime(page)).t, { timeout: 10_000 }).toBeGreaterThan(0);
+
+    await expect.poll(async () => (await reportsOf(request)).length, { timeout: 20_000 }).toBeGreaterThan(before.length);
+    const reports = (await reportsOf(request)).slice(before.length);
+    expect(new Set(reports.map((r) => r.lecture_id))).toEqual(new Set([first.lectureId]));
+    expect(reports[0]).toMatchObject({ course_id: owned.id, user_id: '50001' });
+    const inPlayer = page.getByTestId('video-lecture-list');
+    await expect(inPlayer.getByTestId(`lecture-icon-${first.lectureId}`)).toHaveAttribute('aria-label', 'Watched');
+  });
+
+  test('the controls seek within the video, and full screen turns the player and hides the list', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await openCurriculum(page, owned.name);
+    const first = outlineOf(owned)[0].lectures.find((l) => l.contentType === 'V')!;
+    await page.getByTestId(`lecture-row-${first.lectureId}`).click();
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('video-overlay').click();
+    await page.getByTestId('video-play-pause').click();
+    await expect(page.getByTestId('video-play-pause')).toHaveAttribute('aria-label', 'Play');
+    expect((await videoTime(page)).paused).toBe(true);
+    await page.getByTestId('video-forward-10').click();
+    // Past the end of a six-second clip: the seek stops at the end.
+    await expect.poll(async () => { const v = await videoTime(page); return Math.abs(v.t - v.d) < 0.05; }).toBe(true);
+    await page.getByTestId('video-replay-10').click();
+    await expect.poll(async () => (await videoTime(page)).t).toBe(0);
+
+    await expect(page.getByTestId('video-lecture-list')).toBeVisible();
+    await page.getByTestId('video-fullscreen').click();
+    await expect(page.getByTestId('video-lecture-list')).toHaveCount(0);
+    const area = await page.getByTestId('video-player-area').boundingBox();
+    // 844 units tall (over 700): the turned area keeps the clip's 16:9 across the width.
+    expect(area!.height / area!.width).toBeCloseTo(16 / 9, 1);
+    await page.getByTestId('video-fullscreen').click();
+    await expect(page.getByTestId('video-lecture-list')).toBeVisible();
+  });
+
+  test('the media route refuses a request without cookies, and a learner not enrolled plays only preview lectures', async ({ page, request }) => {
+    const lectures = outlineOf(notOwned).flatMap((s) => s.lectures);
+    const preview = lectures.find((l) => l.preview && l.contentType === 'V')!;
+    const locked = lectures.find((l) => !l.preview && l.contentType === 'V')!;
+    const address = (id: string) => `/media/courses/${notOwned.id}/${id}.mp4`;
+    expect((await request.get(address(preview.lectureId))).status()).toBe(403);
+
+    const statuses = mediaStatuses(page);
+    await page.goto('/');
+    await openCurriculum(page, notOwned.name);
+    await page.getByTestId(`lecture-row-${preview.lectureId}`).click();
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => statuses.some((s) => s === 200 || s === 206)).toBe(true);
+    // The preview cookies the browser now holds do not open a locked lecture.
+    const lockedStatus = await page.evaluate(async (url) => (await fetch(url)).status, address(locked.lectureId));
+    expect(lockedStatus).toBe(403);
+    await expect(page.getByTestId('video-lecture-list').getByTestId(`lecture-icon-${locked.lectureId}`)).toHaveAttribute('aria-label', 'Locked');
+  });
+
+  test('the details cover plays the preview in its sheet, which closes again', async ({ page }) => {
+    const statuses = mediaStatuses(page);
+    await page.goto('/');
+    await openDetails(page, notOwned.name);
+    await page.getByTestId('details-thumbnail').last().click();
+    await expect(page.getByTestId('preview-video-screen')).toBeVisible();
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => statuses.some((s) => s === 200 || s === 206)).toBe(true);
+    await page.getByTestId('preview-video-close').click();
+    await expect(page.getByTestId('preview-video-screen')).toHaveCount(0);
+  });
+});
