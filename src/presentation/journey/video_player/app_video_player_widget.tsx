@@ -59,6 +59,9 @@ async function onVideoChange(controller: VideoController, ctx: EndContext): Prom
   if (!v.initialised || v.playing || v.duration <= 0 || v.position < v.duration) return;
   const stored = await sl.get(GetUserUC).call(new NoParams());
   if (stored.isLeft || stored.value === null) return;
+  // A drag through the end is no ending once the learner has let go earlier or played on.
+  const now = controller.value;
+  if (now.playing || now.position < now.duration) return;
   const user = stored.value;
   ctx.playing.change(false);
   if (ctx.enrolled !== 1) return;

@@ -246,7 +246,7 @@ describe('BasicOverlayWidget', () => {
   });
 
   it('the progress bar shows the played share and seeks where it is pressed or dragged', async () => {
-    const { c } = await shown(60);
+    const { w, c } = await shown(60);
     await act(async () => c.drive({ position: 15 }));
     const bar = screen.getByTestId('video-progress');
     expect(StyleSheet.flatten(screen.getByTestId('video-progress-played').props.style)).toMatchObject({ width: '25%', backgroundColor: 'rgba(255,0,0,0.698)' });
@@ -257,6 +257,10 @@ describe('BasicOverlayWidget', () => {
     fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 75 } });
     expect(c.seeks).toEqual([30, 60, 15]);
     expect(c.value.playing).toBe(true);
+    // Passing the end while dragging is no ending: nothing is reported and playing goes on.
+    await flush();
+    expect(c.value.playing).toBe(true);
+    expect(w.reports).toEqual([]);
   });
 });
 
