@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { readFileSync } from 'node:fs';
+import { act } from 'react';
 import { join } from 'node:path';
 
 import { installSettings } from './src/core/config/app_config';
@@ -17,6 +18,39 @@ const development = JSON.parse(
 ) as AppSettings;
 installSettings(development);
 
+// Tests have no native font loader to wait for: every font counts as loaded, as it is once the app
+// has started. Otherwise each icon first drawn in a file loads its font and redraws itself later,
+// outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  isLoading: () => false,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
+
 // Gesture handler, reanimated and its worklets runtime are native; screens that animate get their JS stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// An animation frame is an update the user would see, like an event: React must apply it inside
+// act(), or every running animation (pulsing placeholders, spinners, sliding bars) warns. The
+// worklets stand-in installs its own requestAnimationFrame when first imported, so whichever
+// frame source is set is wrapped.
+{
+  const inAct =
+    (raf: (cb: FrameRequestCallback) => number) =>
+    (cb: FrameRequestCallback): number =>
+      raf((time) => {
+        if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => cb(time));
+        else cb(time);
+      });
+  let frame = inAct(globalThis.requestAnimationFrame);
+  Object.defineProperty(globalThis, 'requestAnimationFrame', {
+    configurable: true,
+    get: () => frame,
+    set: (next: (cb: FrameRequestCallback) => number) => {
+      frame = inAct(next);
+    },
+  });
+}
