@@ -34,7 +34,7 @@ function pdfString(text: string): string {
 }
 
 // Helvetica averages a little over half an em per character; close enough to centre a line.
-const approximateWidth = (text: string, size: number, bold: boolean) => [...text].length * size * (bold ? 0.56 : 0.52);
+const approximateWidth = (text: string, size: number, bold: boolean) => [...text].length * size * (bold ? 0.51 : 0.47);
 
 function contentOf(page: PdfPage): string {
   const ops: string[] = [];
