@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import Constants from 'expo-constants';
 import type { ReactElement } from 'react';
 
 /** Every page is the same stack screen; what it shows comes from the route name it was pushed with. */
@@ -84,3 +85,9 @@ export const AppNavigator = {
     return true;
   },
 };
+
+// Development builds only: browser journeys open routes that no screen pushes (the tutorial reader).
+if ((Constants.expoConfig?.extra as { appEnv?: string } | undefined)?.appEnv === 'development') {
+  (globalThis as { __devPushRoute?: unknown }).__devPushRoute = (name: unknown, args?: unknown) =>
+    typeof name === 'string' ? AppNavigator.pushNamed(name, args) : false;
+}
