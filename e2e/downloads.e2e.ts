@@ -83,7 +83,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('downloads', () => {
-  test('a resource of a quiz downloads with its progress and opens in a new tab', async ({ page, request, context }) => {
+  test('a resource of a quiz downloads with its progress and opens in a new tab; a refused one says so', async ({ page, request, context }) => {
     await page.goto('/');
     await signIn(page);
     await openCurriculum(page, withQuiz.name);
@@ -109,6 +109,14 @@ test.describe('downloads', () => {
     const saved = await savedFile(page, `web/${resource.name}`);
     expect(saved?.startsWith('%PDF-')).toBe(true);
     expect(saved).toContain(quiz.name.replace(/[()\\]/g, (c) => `\\${c}`));
+
+    // A refusal reaches the learner as a sentence and the progress goes.
+    await request.post('/__dev/faults', {
+      data: { endpoint: 'getResourceUrl', status: 200, body: '{"message":"Resource not found","error_flag":1,"data":{}}', times: 1 },
+    });
+    await page.getByTestId(`resource-download-${resource.resource_id}`).click();
+    await expect(page.getByText('Download Failed, Please try after sometime')).toBeVisible();
+    await expect(page.getByTestId(`resource-progress-${resource.resource_id}`)).toHaveCount(0);
   });
 
   test('every lecture finished, the certificate naming the learner downloads and opens', async ({ page, request, context }) => {

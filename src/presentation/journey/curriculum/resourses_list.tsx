@@ -22,6 +22,7 @@ export function ResoursesList({ resources, secId }: ResoursesListProps) {
   const insets = useSafeAreaInsets();
   const { downloads, view } = useCurriculumDownloads((v) => {
     if (v.kind === 'noAppToOpen') successFlushBar(null, v.message);
+    else if (v.kind === 'failed') errorFlushBarMsg(null, DOWNLOAD_FAILED);
   });
   return (
     <View testID="resources-screen" style={[styles.page, { paddingTop: insets.top, backgroundColor: theme.scaffoldBackgroundColor }]}>
