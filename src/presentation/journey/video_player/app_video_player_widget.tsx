@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { sl } from '../../../core/di/service_registry';
@@ -39,6 +39,8 @@ export interface AppVideoPlayerWidgetProps {
   enrolled: number;
   /** Closes the sheet the player sits in; by default the back button closes the screen. */
   onBack?: () => void;
+  /** Drawn over the picture's top right corner, turned with it. */
+  cornerLabel?: ReactNode;
 }
 
 interface EndContext {
@@ -140,7 +142,7 @@ class PlayerSession {
 }
 
 /** A network video with its own controls, a full-screen quarter turn and a back button. */
-export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEntity, enrolled, onBack }: AppVideoPlayerWidgetProps) {
+export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEntity, enrolled, onBack, cornerLabel }: AppVideoPlayerWidgetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const [playing] = useState(() => sl.get(BoolCubit));
   const [controlsVisible] = useState(() => sl.get(BoolCubit));
@@ -198,7 +200,7 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
               turned ? { left: (outer.width - inner.width) / 2, top: (outer.height - inner.height) / 2, transform: [{ rotate: '90deg' }] } : null,
             ]}
           >
-            {controller ? <Surface controller={controller} style={StyleSheet.absoluteFill} /> : null}
+            {controller ? <Surface controller={controller} style={styles.surface} /> : null}
             {ready ? (
               <>
                 <BasicOverlayWidget controlsVisible={controlsVisible} playing={playing} controller={controller} />
@@ -228,6 +230,7 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
             >
               <MaterialIcons name="arrow-back" size={sp(26)} color="#9E9E9E" />
             </Pressable>
+            {cornerLabel}
           </View>
         </View>
       ) : null}
@@ -238,6 +241,8 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
 const styles = StyleSheet.create({
   host: { width: '100%' },
   area: { backgroundColor: '#000000', overflow: 'hidden' },
+  // A <video> on the web keeps its own size unless given one.
+  surface: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   inner: { position: 'absolute', left: 0, top: 0, backgroundColor: '#000000' },
   loading: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   fullScreen: { position: 'absolute', right: 10, bottom: 0 },

@@ -61,27 +61,25 @@ export default function DefaultVideoScreen(props: DefaultVideoScreenProps) {
 
 function PlayerArea({ fromRoute, ...props }: DefaultVideoScreenProps & { fromRoute: WeakSet<VideoSelected> }) {
   const selection = useCubitState(sl.get(ChangeVideoCubit));
-  const turns = useCubitState(sl.get(ChangeVideoRotationCubit));
   const lecture = props.curriculum[selection.sectionIndex]?.lectures[selection.lectureIndex];
   const lectureId = fromRoute.has(selection) ? props.lecId : (lecture?.lectureId ?? '');
-  return (
-    <View>
-      <AppVideoPlayerWidget selection={selection} courseId={props.secId} lectureId={lectureId} cookieEntity={props.cookieEntity} enrolled={props.enrolled} />
-      {lecture ? (
-        <View
-          testID="video-lecture-label"
-          accessibilityRole="text"
-          accessibilityLabel={`Playing: ${lecture.name}`}
-          pointerEvents="none"
-          style={[styles.label, turns === 1 ? styles.labelTurned : null]}
-        >
-          <MaterialIcons name="info-outline" size={sp(12)} color="#000000" />
-          <Text numberOfLines={1} style={styles.labelText}>
-            {lecture.name}
-          </Text>
-        </View>
-      ) : null}
+  const label = lecture ? (
+    <View testID="video-lecture-label" accessibilityRole="text" accessibilityLabel={`Playing: ${lecture.name}`} pointerEvents="none" style={styles.label}>
+      <MaterialIcons name="info-outline" size={sp(12)} color="#000000" />
+      <Text numberOfLines={1} style={styles.labelText}>
+        {lecture.name}
+      </Text>
     </View>
+  ) : null;
+  return (
+    <AppVideoPlayerWidget
+      selection={selection}
+      courseId={props.secId}
+      lectureId={lectureId}
+      cookieEntity={props.cookieEntity}
+      enrolled={props.enrolled}
+      cornerLabel={label}
+    />
   );
 }
 
@@ -146,6 +144,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(255,255,255,0.7)',
   },
-  labelTurned: { transform: [{ rotate: '90deg' }] },
   labelText: { fontSize: sp(12), color: '#000000', flexShrink: 1 },
 });
