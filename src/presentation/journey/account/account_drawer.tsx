@@ -103,7 +103,7 @@ export function Drawer({ onNavigate }: { onNavigate?: () => void }) {
           testID="drawer-dark-mode"
           accessibilityRole="switch"
           accessibilityLabel="Dark Mode"
-          accessibilityState={{ checked: dark }}
+          aria-checked={dark}
           value={dark}
           onValueChange={() => void themeCubit.toggleTheme()}
           trackColor={{ false: '#9E9E9E', true: theme.accentColor }}

@@ -41,7 +41,7 @@ function SignedInAccount() {
             testID="account-menu"
             accessibilityRole="button"
             accessibilityLabel="Open menu"
-            accessibilityState={{ expanded: drawerOpen }}
+            aria-expanded={drawerOpen}
             hitSlop={10}
             onPress={() => setDrawerOpen(true)}
           >
