@@ -2,7 +2,7 @@ import { apiPost, expect, test, type APIRequestContext, type Page } from './fixt
 
 import { SEEDED_LEARNER } from '../server/accounts/account_store';
 import { buildCatalogue } from '../server/catalogue/seed';
-import { awardsCertificate } from '../server/details/details_content';
+import { awardsCertificate, ebookFactsOf } from '../server/details/details_content';
 import { outlineOf } from '../server/details/outline';
 import { developmentSettings } from '../server/settings';
 
@@ -14,6 +14,8 @@ const catalogue = buildCatalogue();
 const owned = catalogue.courses.filter((c) => c.kind === 'V').slice(0, 3);
 const withQuiz = owned.find((c) => outlineOf(c).some((s) => s.lectures.some((l) => l.contentType === 'Q')))!;
 const certified = owned.find(awardsCertificate)!;
+// ... and the first two e-books; the first may be downloaded.
+const book = catalogue.courses.filter((c) => c.kind === 'E').slice(0, 2).find((c) => ebookFactsOf(c).downloadable)!;
 
 async function bodiesOf(request: APIRequestContext, endpoint: string) {
   const { requests } = (await (await request.get('/__dev/requests')).json()) as { requests: { endpoint: string; body: unknown; status: number }[] };
@@ -117,6 +119,21 @@ test.describe('downloads', () => {
     await page.getByTestId(`resource-download-${resource.resource_id}`).click();
     await expect(page.getByText('Download Failed, Please try after sometime')).toBeVisible();
     await expect(page.getByTestId(`resource-progress-${resource.resource_id}`)).toHaveCount(0);
+  });
+
+  test('an owned e-book downloads its PDF edition, then the reader opens it with "Download completed"', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await page.getByTestId('tab-eBooks').click();
+    await page.getByTestId('search-open-E').click();
+    await page.getByTestId('search-input').fill(book.name);
+    await page.getByTestId('search-results').getByTestId(`course-card-${book.id}`).click();
+    await expect(page.getByTestId('course-details-title').last()).toHaveText(book.name);
+    await page.getByTestId('download-button').last().click();
+    await expect(page.getByText('Download completed')).toBeVisible();
+    await expect(page.getByTestId('webview-page')).toBeVisible();
+    const saved = await savedFile(page, `web/${book.slug}.pdf`);
+    expect(saved?.startsWith('%PDF-')).toBe(true);
   });
 
   test('every lecture finished, the certificate naming the learner downloads and opens', async ({ page, request, context }) => {
