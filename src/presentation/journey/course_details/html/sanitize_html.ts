@@ -65,7 +65,8 @@ function write(node: Node, out: string[]): void {
 export function sanitizeHtml(html: string): string {
   const root = parse(html, {
     comment: false,
-    blockTextElements: { script: true, style: true, noscript: true, pre: false },
+    // A <pre> keeps its text (as text: markup inside it is escaped, not kept).
+    blockTextElements: { script: true, style: true, noscript: true, pre: true },
   });
   const out: string[] = [];
   write(root, out);

@@ -18,6 +18,7 @@ describe('description HTML', () => {
     ['style attributes', '<span style="background:url(javascript:x)">s</span>', '<span>s</span>'],
     ['images not over http(s)', '<img src="javascript:x"><img src="data:image/png;base64,AA"><img src=" HTTPS://ok/i.png " alt="a&quot;b">', '<img src="HTTPS://ok/i.png" alt="a&quot;b">'],
     ['comments', '<p>a<!-- <script>x</script> --></p>', '<p>a</p>'],
+    ['preformatted text keeps its text, any markup in it shown as text', '<pre>a &lt; b\n<b>x</b></pre>', '<pre>a &lt; b\n&lt;b&gt;x&lt;/b&gt;</pre>'],
   ])('removes %s', (_what, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
