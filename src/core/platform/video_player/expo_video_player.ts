@@ -4,6 +4,8 @@ import type { VideoPlayer } from 'expo-video';
 
 import { VideoController, VideoPlayerService, type VideoSourceRequest, type VideoSurfaceProps } from './video_player';
 
+const loadExpoVideo = () => import('./expo_video_surface');
+
 /** How often a playing video reports its position, in seconds. */
 const POSITION_INTERVAL_S = 0.25;
 
@@ -50,7 +52,7 @@ export class ExpoVideoController extends VideoController {
 
   async initialize(): Promise<void> {
     this.prepare(this.source);
-    const { createVideoPlayer } = await import('expo-video');
+    const { createVideoPlayer } = await loadExpoVideo();
     if (this.released) return new Promise<void>(() => {});
     const player = createVideoPlayer({ uri: this.source.uri, headers: this.source.headers });
     player.loop = this.looping;
@@ -134,5 +136,5 @@ export class ExpoVideoPlayerService extends VideoPlayerService {
     return new ExpoVideoController(source, this.prepare);
   }
 
-  readonly Surface: ComponentType<VideoSurfaceProps> = lazy(() => import('./expo_video_surface'));
+  readonly Surface: ComponentType<VideoSurfaceProps> = lazy(loadExpoVideo);
 }

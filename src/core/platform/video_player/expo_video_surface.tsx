@@ -4,6 +4,9 @@ import { useSyncExternalStore } from 'react';
 import { ExpoVideoController } from './expo_video_player';
 import type { VideoSurfaceProps } from './video_player';
 
+// The controller takes its player maker from here too, so the library sits in this one chunk.
+export { createVideoPlayer } from 'expo-video';
+
 const never = () => () => {};
 const none = () => null;
 
