@@ -54,3 +54,10 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
     },
   });
 }
+
+// React Native loads its renderer only when a screen first needs it (an animated event, a native
+// command): seconds while the transform cache is cold, counted against whichever test draws such a
+// screen first. Screen tests load it with the file instead.
+if (expect.getState().testPath?.endsWith('.tsx')) {
+  jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+}
