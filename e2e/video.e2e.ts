@@ -61,6 +61,16 @@ function mediaStatuses(page: Page): number[] {
   return seen;
 }
 
+/** Serious and critical accessibility findings of axe-core within one element. */
+async function axeFindings(page: Page, testId: string) {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (id) => {
+    const axe = (window as unknown as { axe: { run: (el: Element) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const { violations } = await axe.run(document.querySelector(`[data-testid="${id}"]`)!);
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, testId);
+}
+
 const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, d: v.duration, paused: v.paused, ended: v.ended }));
 
 test.beforeEach(async ({ request }) => {
@@ -102,6 +112,8 @@ test.describe('video playback', () => {
     await page.getByTestId(`lecture-row-${first.lectureId}`).click();
     await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('video-overlay').click();
+    // Every control of the player, shown, has a role and a name.
+    expect(await axeFindings(page, 'video-player')).toEqual([]);
     await page.getByTestId('video-play-pause').click();
     await expect(page.getByTestId('video-play-pause')).toHaveAttribute('aria-label', 'Play');
     expect((await videoTime(page)).paused).toBe(true);

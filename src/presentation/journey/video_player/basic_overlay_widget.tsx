@@ -105,7 +105,10 @@ export function ProgressBar({ controller }: { controller: VideoController }) {
       testID="video-progress"
       accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position), text: `${clock(position)} of ${clock(duration)}` }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
+      aria-valuetext={`${clock(position)} of ${clock(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => controller.seekTo(skipTarget(controller.value.position, e.nativeEvent.actionName === 'increment' ? 1 : -1))}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
