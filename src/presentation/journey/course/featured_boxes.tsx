@@ -75,7 +75,7 @@ function FeaturedBody({ cubit, kind, currency, testID }: BodyProps) {
   const state = useCubitState(cubit);
   if (state instanceof CoursesLoaded && drawableIn(state.currency, currency)) return <CourseList testID={testID} direction="horizontal" courses={state.courses} kind={kind} showPrice />;
   if (state instanceof CoursesError) return <RedStrip testID={`${testID}-error`} />;
-  return <ShimmerEffectH />;
+  return <ShimmerEffectH kind={kind} />;
 }
 
 export function FeaturedVideoBox({ tag }: { tag: string }) {
