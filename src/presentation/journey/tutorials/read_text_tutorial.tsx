@@ -114,7 +114,7 @@ function IndexPanel({ index, onOpen, onClose }: IndexPanelProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={styles.layer}>
       <Pressable testID="tutorial-index-scrim" accessibilityRole="button" accessibilityLabel="Close index" style={styles.scrim} onPress={onClose} />
       <View
         testID="tutorial-index"
@@ -145,6 +145,8 @@ function IndexPanel({ index, onOpen, onClose }: IndexPanelProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Above the page's bar, which sits on its own layer.
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2, elevation: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { alignSelf: 'stretch', backgroundColor: '#D32F2F', padding: 16 },
   errorText: { color: '#FFFFFF', fontSize: sp(14) },

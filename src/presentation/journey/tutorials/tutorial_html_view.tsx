@@ -4,6 +4,7 @@ import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type Render
 
 import { Log } from '../../../core/log';
 import { sp } from '../../../core/screen_utils';
+import { FontFamily } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 
 export interface TutorialHtmlViewProps {
@@ -18,6 +19,7 @@ export interface TutorialHtmlViewProps {
 const NONE = {};
 const NO_TAGS: string[] = [];
 const NO_STYLES: RenderHTMLProps['ignoredStyles'] = [];
+const SYSTEM_FONTS = [...defaultSystemFonts, FontFamily.regular, FontFamily.bold];
 const FALLBACK_FONTS = { serif: 'serif', 'sans-serif': 'sans-serif', monospace: 'monospace' };
 const TEXT_PROPS = { selectable: true };
 // Links inside a tutorial lead nowhere; a tap is only noted.
@@ -37,19 +39,21 @@ export default function TutorialHtmlView({ html, horizontalInset, ink: inkOverri
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const ink = inkOverride ?? (theme.textTheme.bodyText2.color as string);
-  const base = useMemo<MixedStyleDeclaration>(() => ({ color: ink, fontSize: sp(15), lineHeight: sp(15) * 1.55 }), [ink]);
+  const base = useMemo<MixedStyleDeclaration>(() => ({ color: ink, fontFamily: FontFamily.regular, fontSize: sp(15), lineHeight: sp(15) * 1.55 }), [ink]);
   const tagsStyles = useMemo<Record<string, MixedStyleDeclaration>>(
     () => ({
       a: { color: theme.primaryColor, textDecorationLine: 'none' },
       table: { backgroundColor: TABLE_BACKGROUND, marginVertical: 8 },
-      th: { padding: 6, fontWeight: '700' },
+      th: { padding: 6, fontFamily: FontFamily.bold },
       td: { padding: 6 },
       pre: { fontSize: sp(13), backgroundColor: TABLE_BACKGROUND, padding: 8 },
       code: { fontFamily: 'monospace' },
+      b: { fontFamily: FontFamily.bold },
+      strong: { fontFamily: FontFamily.bold },
       p: { marginTop: 0, marginBottom: 10 },
-      h1: { fontSize: sp(22), marginTop: 4, marginBottom: 10 },
-      h2: { fontSize: sp(19), marginTop: 12, marginBottom: 8 },
-      h3: { fontSize: sp(17), marginTop: 10, marginBottom: 6 },
+      h1: { fontFamily: FontFamily.bold, fontSize: sp(22), marginTop: 4, marginBottom: 10 },
+      h2: { fontFamily: FontFamily.bold, fontSize: sp(19), marginTop: 12, marginBottom: 8 },
+      h3: { fontFamily: FontFamily.bold, fontSize: sp(17), marginTop: 10, marginBottom: 6 },
     }),
     [theme.primaryColor],
   );
@@ -67,7 +71,7 @@ export default function TutorialHtmlView({ html, horizontalInset, ink: inkOverri
       enableUserAgentStyles
       enableCSSInlineProcessing={false}
       customHTMLElementModels={NONE}
-      systemFonts={defaultSystemFonts}
+      systemFonts={SYSTEM_FONTS}
       fallbackFonts={FALLBACK_FONTS}
       defaultTextProps={TEXT_PROPS}
       renderersProps={RENDERERS_PROPS}

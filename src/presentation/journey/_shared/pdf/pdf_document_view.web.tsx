@@ -65,6 +65,9 @@ function PdfDocument({ url, testID }: PdfDocumentViewProps) {
           initialNumToRender={2}
           windowSize={5}
           contentContainerStyle={styles.list}
+          // The pages hold nothing focusable, so the list itself takes the focus for keyboard scrolling.
+          tabIndex={0}
+          aria-label="Document pages"
           renderItem={({ item }) => <PdfPage doc={loaded.doc} number={item} width={pageWidth} aspect={loaded.aspect} testID={testID} />}
         />
       ) : (
