@@ -1,0 +1,81 @@
+/** The part of a Lighthouse report the bench reads. */
+export interface Report {
+  lighthouseVersion: string;
+  categories: Record<string, { score: number | null; auditRefs: { id: string }[] }>;
+  audits: Record<
+    string,
+    {
+      title: string;
+      score: number | null;
+      scoreDisplayMode?: string;
+      numericValue?: number;
+      displayValue?: string;
+      details?: { type?: string; overallSavingsMs?: number; overallSavingsBytes?: number };
+    }
+  >;
+}
+
+export interface LighthouseFigures {
+  version: string;
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  seo: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  /** Performance opportunities, largest saving first. */
+  opportunities: string[];
+  /** Audits below full marks in the other three categories. */
+  failing: string[];
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function score(report: Report, category: string): number {
+  const s = report.categories[category]?.score;
+  // A category Lighthouse could not score counts as nothing rather than vanishing from the median.
+  return s === null || s === undefined ? 0 : Math.round(s * 100);
+}
+
+function metric(report: Report, id: string): number {
+  const v = report.audits[id]?.numericValue;
+  if (v === undefined) throw new Error(`The report has no figure for "${id}"`);
+  return v;
+}
+
+export function summarise(report: Report): LighthouseFigures {
+  const opportunities = Object.values(report.audits)
+    .filter((a) => a.details?.type === 'opportunity' && (a.details.overallSavingsMs ?? 0) > 0)
+    .sort((a, b) => (b.details!.overallSavingsMs ?? 0) - (a.details!.overallSavingsMs ?? 0))
+    .map((a) => {
+      const kib = a.details!.overallSavingsBytes ? `, ${Math.round(a.details!.overallSavingsBytes / 1024)} KiB` : '';
+      return `${a.title}: ~${Math.round(a.details!.overallSavingsMs!)} ms${kib}`;
+    });
+  const failing: string[] = [];
+  for (const category of ['accessibility', 'best-practices', 'seo']) {
+    for (const ref of report.categories[category]?.auditRefs ?? []) {
+      const a = report.audits[ref.id];
+      if (!a || a.score === null || a.score >= 1 || a.scoreDisplayMode === 'informative' || a.scoreDisplayMode === 'manual') continue;
+      failing.push(`[${category}] ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+    }
+  }
+  return {
+    version: report.lighthouseVersion,
+    performance: score(report, 'performance'),
+    accessibility: score(report, 'accessibility'),
+    bestPractices: score(report, 'best-practices'),
+    seo: score(report, 'seo'),
+    fcpMs: metric(report, 'first-contentful-paint'),
+    lcpMs: metric(report, 'largest-contentful-paint'),
+    tbtMs: metric(report, 'total-blocking-time'),
+    cls: metric(report, 'cumulative-layout-shift'),
+    opportunities,
+    failing,
+  };
+}
