@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -92,8 +92,13 @@ function PageContent({ page }: { page: PageData }) {
   const theme = useAppTheme();
   const html = useMemo(() => tutorialDisplayHtml(page.content), [page.content]);
   const plain = useMemo(() => html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(), [html]);
+  const scroller = useRef<ScrollView>(null);
+  // A new chapter starts at its top.
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [page]);
   return (
-    <ScrollView testID="read-tutorial-content" contentContainerStyle={styles.content}>
+    <ScrollView ref={scroller} testID="read-tutorial-content" contentContainerStyle={styles.content}>
       <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plain}</Text>}>
         <Suspense fallback={<ActivityIndicator color={theme.primaryColor} />}>
           <TutorialHtmlView html={html} horizontalInset={INSET * 2} />
