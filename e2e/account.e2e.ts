@@ -51,6 +51,25 @@ async function signIn(page: Page, email: string, password: string) {
   await expect(page.getByTestId('account-signed-in')).toBeVisible();
 }
 
+/** Serious and critical accessibility findings of axe-core within one element, less the parts named in `exclude`. */
+async function axeFindings(page: Page, testId: string, exclude: string[] = []) {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Colours are judged once a fading dialog is fully there.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  return page.evaluate(
+    async ([id, skip]) => {
+      type Finding = { id: string; impact: string; nodes: { target: string[] }[] };
+      type Axe = { run: (context: unknown) => Promise<{ violations: Finding[] }> };
+      const context = { include: [[`[data-testid="${id}"]`]], exclude: skip.map((selector) => [selector]) };
+      const { violations } = await (window as unknown as { axe: Axe }).axe.run(context);
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    },
+    [testId, exclude] as const,
+  );
+}
+
 async function openDrawer(page: Page) {
   await page.getByTestId('account-menu').click();
   await expect(page.getByTestId('account-drawer')).toBeVisible();
@@ -175,17 +194,17 @@ test.describe('account area', () => {
     // Dark mode survives a reload.
     await page.getByTestId('tab-account').click();
     await openDrawer(page);
-    const darkSwitch = page.getByTestId('drawer-dark-mode');
-    const startedDark = (await darkSwitch.getAttribute('aria-checked')) === 'true';
-    if (startedDark) await darkSwitch.click();
-    await expect(darkSwitch).toHaveAttribute('aria-checked', 'false');
+    const darkSwitch = page.getByTestId('drawer-dark-mode').getByRole('switch', { name: 'Dark Mode' });
+    if (await darkSwitch.isChecked()) await darkSwitch.click();
+    await expect(darkSwitch).not.toBeChecked();
+    await expect(page.getByTestId('account-signed-in')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await darkSwitch.click();
-    await expect(darkSwitch).toHaveAttribute('aria-checked', 'true');
+    await expect(darkSwitch).toBeChecked();
     await expect(page.getByTestId('account-signed-in')).toHaveCSS('background-color', 'rgb(32, 32, 32)');
     await page.reload();
     await expect(page.getByTestId('account-signed-in')).toHaveCSS('background-color', 'rgb(32, 32, 32)');
     await openDrawer(page);
-    await expect(page.getByTestId('drawer-dark-mode')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
     // And so does the currency.
     await expect(page.getByTestId('drawer-currency-value')).toHaveText('USD');
 
@@ -228,6 +247,27 @@ test.describe('account area', () => {
 
     expect(errors).toEqual([]);
     expect(failed).toEqual([]);
+  });
+
+  test('the account tab, its drawer and the sign-out question have no serious accessibility findings, light or dark', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, SEEDED.email, SEEDED.password);
+    await expect(page.getByTestId('my-primepacks-box').locator('[data-testid^="course-card-"]').first()).toBeVisible();
+    for (const pass of [1, 2]) {
+      // Left out, as shared pieces told to their owners: the header's "See all" green is faint on white, and
+      // the cards' green percent is faint on the dark theme's black cards.
+      const shared = ['[data-testid$="-header-see-all"]', '[data-testid$="-progress"]'];
+      expect(await axeFindings(page, 'account-signed-in', shared), `tab, pass ${pass}`).toEqual([]);
+      await openDrawer(page);
+      expect(await axeFindings(page, 'account-drawer'), `drawer, pass ${pass}`).toEqual([]);
+      await page.getByTestId('drawer-logout').click();
+      expect(await axeFindings(page, 'signout-dialog'), `question, pass ${pass}`).toEqual([]);
+      await page.getByTestId('signout-cancel').click();
+      // The second pass in the other theme.
+      await page.getByTestId('drawer-dark-mode').click();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('account-drawer')).toHaveCount(0);
+    }
   });
 
   test('a server failure on the learner\'s courses shows the retry page in the video box, and retry brings the list', async ({ page, request }) => {

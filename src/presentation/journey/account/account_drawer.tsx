@@ -21,6 +21,9 @@ import { myTitle } from './my_boxes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+// The primary green, deep enough for white text on it.
+const OK_GREEN = '#1B5E20';
+
 export interface AccountDrawerProps {
   open: boolean;
   onClose: () => void;
@@ -101,9 +104,8 @@ export function Drawer({ onNavigate }: { onNavigate?: () => void }) {
         </Text>
         <Switch
           testID="drawer-dark-mode"
-          accessibilityRole="switch"
+          // The switch is its own control with its state; a role here would nest one control in another on the web.
           accessibilityLabel="Dark Mode"
-          aria-checked={dark}
           value={dark}
           onValueChange={() => void themeCubit.toggleTheme()}
           trackColor={{ false: '#9E9E9E', true: theme.accentColor }}
@@ -170,13 +172,11 @@ interface DrawerRowProps {
 
 function DrawerRow({ title, trailing, trailingText, onPress, testID }: DrawerRowProps) {
   const theme = useAppTheme();
-  const label = trailingText === undefined ? title : `${title}, ${trailingText}`;
   return (
     <View>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -184,7 +184,7 @@ function DrawerRow({ title, trailing, trailingText, onPress, testID }: DrawerRow
           {title}
         </Text>
         {trailingText !== undefined ? (
-          <Text testID={`${testID}-value`} style={[theme.textTheme.subtitle1, { color: theme.primaryColor }]}>
+          <Text testID={`${testID}-value`} style={theme.textTheme.subtitle1}>
             {trailingText}
           </Text>
         ) : trailing ? (
@@ -213,7 +213,7 @@ export function SignOutConfirmation({ visible, onConfirm, onCancel }: SignOutCon
             <Text style={[theme.textTheme.headline6, styles.question]}>Are you sure ?</Text>
             <View style={styles.buttons}>
               <View style={styles.button}>
-                <DialogButton testID="signout-ok" text="OK" color={theme.primaryColor} width="100%" onPressed={onConfirm} />
+                <DialogButton testID="signout-ok" text="OK" color={OK_GREEN} width="100%" onPressed={onConfirm} />
               </View>
               <View style={styles.button}>
                 <DialogButton testID="signout-cancel" text="Cancel" color={AppColor.errorRed} width="100%" onPressed={onCancel} />
