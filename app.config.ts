@@ -3,62 +3,81 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveBuildSettings } = require('./config/build_settings');
+const { resolveAppConfigInputs } = require('./config/build_settings');
 
 const production = process.env.APP_ENV === 'production';
-
-// The push-messaging provider's platform files, issued for this app; a release cannot do without them.
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
-const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
-const missingPlatformFiles = production
-  ? ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'].filter((name) => !process.env[name])
-  : [];
 
 function developmentSettings() {
   if (production) return {};
   return JSON.parse(readFileSync(join(__dirname, 'config', 'settings.development.json'), 'utf8'));
 }
 
-/** Every missing setting of a release is named at once. */
-function buildSettings() {
-  const problems: string[] = [];
-  let settings;
-  try {
-    settings = resolveBuildSettings(process.env, production, developmentSettings());
-  } catch (e) {
-    problems.push((e as Error).message);
-  }
-  if (missingPlatformFiles.length > 0) {
-    problems.push(`Missing push-messaging platform files: ${missingPlatformFiles.join(', ')}`);
-  }
-  if (problems.length > 0) throw new Error(problems.join('\n'));
-  return settings;
-}
+// Every missing setting, identity value or platform file of a release is named at once.
+const { settings, identity, platformFiles } = resolveAppConfigInputs(process.env, production, developmentSettings());
+const { googleServicesFile, googleServiceInfoPlist } = platformFiles;
+
+// Colours of the launcher icon's and splash's backgrounds.
+const ICON_BACKGROUND = '#FFFFFF';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Quillaby Online',
-  slug: 'course-market',
+  name: identity.appName,
+  slug: identity.appSlug,
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'coursemarket',
-  ios: { bundleIdentifier: 'online.quillaby.app', supportsTablet: false, googleServicesFile: googleServiceInfoPlist },
-  android: { package: 'online.quillaby.app', googleServicesFile },
+  icon: './assets/images/app_icon.png',
+  ios: {
+    bundleIdentifier: identity.iosBundleIdentifier,
+    supportsTablet: false,
+    // An iPhone-only app in portrait: no other orientation is offered to the system.
+    requireFullScreen: true,
+    googleServicesFile: googleServiceInfoPlist,
+    infoPlist: {
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      // Push messages are delivered while the app is in the background.
+      UIBackgroundModes: ['remote-notification'],
+      ITSAppUsesNonExemptEncryption: false,
+    },
+  },
+  android: {
+    package: identity.androidPackage,
+    googleServicesFile,
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon_foreground.png', backgroundColor: ICON_BACKGROUND },
+    // Network, notifications (shown with vibration) and the video's background playback; the
+    // libraries add the rest they need (network state, wake lock, boot for scheduled notifications).
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    // Downloads go to the app's own folder, which needs no storage permission; the template's
+    // overlay permission serves only development menus; the connectivity check reads no Wi-Fi details.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-font',
-    'expo-secure-store',
-    'expo-screen-orientation',
+    // The user record is kept there; the app asks for no biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // Foreground messages are shown with this small icon on the app's one channel.
     ['expo-notifications', { icon: './assets/images/nt_icon.png', defaultChannel: 'quillaby_notification' }],
     // The payment gateway's native SDK: keep it whole in a minified Android release.
     './plugins/with_razorpay',
+    // Lectures keep playing with the screen off or in a picture-in-picture window.
+    ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: true }],
+    // Native build settings the modules need (static frameworks for the push client on iOS).
+    './plugins/with_build_properties',
+    // Our logo on the launch screen of both platforms.
+    ['./plugins/with_splash', { image: './assets/images/splash_logo.png', backgroundColor: ICON_BACKGROUND }],
     // The native push client needs the provider's platform files; without them only the web build is made.
     ...(googleServicesFile && googleServiceInfoPlist ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {
     appEnv: production ? 'production' : 'development',
-    settings: buildSettings(),
+    settings,
   },
 });

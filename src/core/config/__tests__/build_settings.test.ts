@@ -1,4 +1,4 @@
-import { resolveBuildSettings, SETTINGS } from '../../../../config/build_settings';
+import { IDENTITY, PLATFORM_FILES, resolveAppConfigInputs, resolveBuildSettings, SETTINGS } from '../../../../config/build_settings';
 import development from '../../../../config/settings.development.json';
 
 describe('build settings', () => {
@@ -18,3 +18,35 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings({ [SETTINGS.requestKey]: 'short' }, false, development)).toThrow(/16 bytes/);
   });
 });
+
+describe('app config inputs', () => {
+  it('takes identity and platform files from the development file and environment outside production', () => {
+    const { identity, platformFiles } = resolveAppConfigInputs({ [IDENTITY.androidPackage]: 'com.example.other' }, false, development);
+    expect(identity).toEqual({ ...pickIdentity(development), androidPackage: 'com.example.other' });
+    expect(platformFiles).toEqual({});
+  });
+
+  it('names every missing setting, identity value and platform file of a release in one message', () => {
+    let message = '';
+    try {
+      resolveAppConfigInputs({ [SETTINGS.requestKey]: '0123456789abcdef' }, true, development);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    for (const name of ['COURSE_MARKET_API_BASE_URL', 'COURSE_MARKET_APP_NAME', 'COURSE_MARKET_ANDROID_PACKAGE', 'COURSE_MARKET_IOS_BUNDLE_ID', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) {
+      expect(message).toContain(name);
+    }
+  });
+
+  it.each([
+    ['a package id without a dot', { [IDENTITY.androidPackage]: 'quillaby' }, /COURSE_MARKET_ANDROID_PACKAGE.*reverse-domain/],
+    ['a bundle id with a dash', { [IDENTITY.iosBundleIdentifier]: 'online.quillaby-app' }, /COURSE_MARKET_IOS_BUNDLE_ID.*reverse-domain/],
+    ['a platform file that is not there', { [PLATFORM_FILES.googleServicesFile]: '/nowhere/google-services.json' }, /GOOGLE_SERVICES_JSON.*names no file/],
+  ])('refuses %s', (_, env, error) => {
+    expect(() => resolveAppConfigInputs(env, false, development)).toThrow(error);
+  });
+});
+
+function pickIdentity(d: Record<string, unknown>) {
+  return Object.fromEntries(Object.keys(IDENTITY).map((k) => [k, d[k]]));
+}
