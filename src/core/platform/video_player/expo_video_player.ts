@@ -57,6 +57,7 @@ export class ExpoVideoController extends VideoController {
     const player = createVideoPlayer({ uri: this.source.uri, headers: this.source.headers });
     player.loop = this.looping;
     player.timeUpdateEventInterval = POSITION_INTERVAL_S;
+    player.playbackRate = this.playbackRate;
     this.player = player;
     for (const l of [...this.playerListeners]) l();
     return new Promise<void>((resolve) => {
@@ -98,6 +99,10 @@ export class ExpoVideoController extends VideoController {
 
   pause(): void {
     this.player?.pause();
+  }
+
+  protected applyPlaybackRate(rate: number): void {
+    if (this.player) this.player.playbackRate = rate;
   }
 
   protected seekWithin(seconds: number): void {

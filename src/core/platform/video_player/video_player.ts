@@ -46,8 +46,23 @@ export abstract class VideoController {
   private current: VideoPlaybackValue = UNINITIALISED;
   private readonly listeners = new Set<() => void>();
   private isReleased = false;
+  private rate = 1;
 
   constructor(readonly source: VideoSourceRequest) {}
+
+  /** Playback speed, 1 for normal. */
+  get playbackRate(): number {
+    return this.rate;
+  }
+
+  setPlaybackRate(rate: number): void {
+    if (this.isReleased || !Number.isFinite(rate) || rate <= 0) return;
+    this.rate = rate;
+    this.applyPlaybackRate(rate);
+  }
+
+  /** Adapters that can change speed pass it to the platform's player. */
+  protected applyPlaybackRate(_rate: number): void {}
 
   get value(): VideoPlaybackValue {
     return this.current;

@@ -19,6 +19,7 @@ import { VideoSelected } from '../../blocs/video_selection/video_selected';
 import { VideoWatchCompleteCubit } from '../../blocs/video_selection/video_watch_complete_cubit';
 import { LoadingCircle } from '../_shared/loading/loading_circle';
 import { BasicOverlayWidget } from './basic_overlay_widget';
+import { attachLearningExtras } from './player_learning_extras';
 
 /** Screens at most this tall give a turned player a fixed shape, so it fits beside the bars. */
 export const TALL_SCREEN_UNITS = 700;
@@ -122,13 +123,17 @@ class PlayerSession {
     const ctx: EndContext = { ...config };
     const unlisten = made.addListener(() => void onVideoChange(made, ctx));
     made.setLooping(false);
+    let detachExtras: (() => void) | null = null;
     this.stop = () => {
+      // Before the release, while the controller still knows where it stopped.
+      detachExtras?.();
       unlisten();
       made.release();
     };
     this.set({ controller: made, initialised: false });
     void made.initialize().then(() => {
       if (made.released) return;
+      detachExtras = attachLearningExtras(made, { courseId: config.courseId, lectureId: config.lectureId });
       made.play();
       this.set({ controller: made, initialised: true });
     });

@@ -3,9 +3,12 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { type GestureResponderEvent, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
+import { sl } from '../../../core/di/service_registry';
 import type { VideoController, VideoPlaybackValue } from '../../../core/platform/video_player/video_player';
 import { sp } from '../../../core/screen_utils';
 import type { BoolCubit } from '../../blocs/bool/bool_cubit';
+import { PlaybackSpeedCubit } from './playback_speed';
+import { PlaybackSpeedControl } from './playback_speed_control';
 
 /** Played, buffered and remaining parts of the progress bar (ARGB B2FF0000, 333232C8, 7FC8C8C8). */
 export const PROGRESS_COLORS = {
@@ -83,6 +86,7 @@ function Controls({ playing, controller }: { playing: BoolCubit; controller: Vid
           <MaterialIcons name="forward-10" size={sp(48)} color="#FFFFFF" />
         </Pressable>
       </View>
+      {sl.isRegistered(PlaybackSpeedCubit) ? <PlaybackSpeedControl speed={sl.get(PlaybackSpeedCubit)} /> : null}
       <ProgressBar controller={controller} />
     </View>
   );

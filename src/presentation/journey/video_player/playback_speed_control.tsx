@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCubitState } from '../../../core/bloc/hooks';
+import { sp } from '../../../core/screen_utils';
+import { nextSpeed, type PlaybackSpeedCubit, speedLabel } from './playback_speed';
+
+/** The overlay's speed button: each press moves to the next speed. */
+export function PlaybackSpeedControl({ speed }: { speed: PlaybackSpeedCubit }) {
+  const current = useCubitState(speed);
+  // Centred at the top: the corners hold the back button and the lecture's label.
+  return (
+    <View pointerEvents="box-none" style={styles.strip}>
+      <Pressable
+        testID="video-speed"
+        accessibilityRole="button"
+        accessibilityLabel={`Playback speed ${speedLabel(current)}`}
+        accessibilityHint="Changes to the next speed"
+        hitSlop={8}
+        onPress={() => void speed.select(nextSpeed(current))}
+        style={styles.button}
+      >
+        <Text style={styles.text}>{speedLabel(current)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', top: 6, left: 0, right: 0, alignItems: 'center' },
+  button: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: '#FFFFFF' },
+  text: { color: '#FFFFFF', fontSize: sp(14), fontWeight: '700' },
+});
