@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,8 +25,13 @@ export function AccountScreen() {
 function SignedInAccount() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  // Opening or closing the drawer rebuilds the boxes, and so refreshes the learner's lists.
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Opening the drawer rebuilds the boxes, and so refreshes the learner's lists; closing it does not.
+  const [opened, setOpened] = useState(0);
+  const openDrawer = useCallback(() => {
+    setDrawerOpen(true);
+    setOpened((n) => n + 1);
+  }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   return (
     <View testID="account-signed-in" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -43,21 +48,28 @@ function SignedInAccount() {
             accessibilityLabel="Open menu"
             aria-expanded={drawerOpen}
             hitSlop={10}
-            onPress={() => setDrawerOpen(true)}
+            onPress={openDrawer}
           >
             <MaterialIcons name="menu" size={sp(26)} color={theme.appBarIconColor} />
           </Pressable>
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <MyVideoCourseBox title={myTitle('course')} />
-        <MyEbookCourseBox title={myTitle('ebooks')} />
-        <MyPrimePackBox title={myTitle('primepack')} />
-      </ScrollView>
+      <OwnLists opened={opened} />
       <AccountDrawer open={drawerOpen} onClose={closeDrawer} />
     </View>
   );
 }
+
+/** The three boxes; built again when the drawer opens (`opened` counts the openings). */
+const OwnLists = memo(function OwnLists(_props: { opened: number }) {
+  return (
+    <ScrollView testID="account-lists" contentContainerStyle={styles.content}>
+      <MyVideoCourseBox title={myTitle('course')} />
+      <MyEbookCourseBox title={myTitle('ebooks')} />
+      <MyPrimePackBox title={myTitle('primepack')} />
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

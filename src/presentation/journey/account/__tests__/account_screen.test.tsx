@@ -225,7 +225,7 @@ describe('account tab', () => {
     expect(others.map((k) => world.calls[k].length)).toEqual(before);
   });
 
-  it('the video box shows its placeholder again while a build reloads it, then the new percent', async () => {
+  it('opening the drawer reloads the lists, the video box showing its placeholder until the new percent; closing it asks for nothing', async () => {
     const world = setup({ videos: [right([course('v1', 0)]), right([course('v1', 50)])] });
     await renderSignedIn(world);
     expect(screen.getByTestId('course-card-v1-progress')).toHaveTextContent(/^0% /);
@@ -236,6 +236,12 @@ describe('account tab', () => {
     expect(within(screen.getByTestId('my-videos-box')).queryByTestId('course-card-v1')).toBeNull();
     await world.release();
     expect(screen.getByTestId('course-card-v1-progress')).toHaveTextContent(/^50% /);
+    expect(world.calls.videos).toHaveLength(2);
+    // Closing the drawer asks for nothing.
+    // The scrim sits beside the modal panel, so it is out of the accessibility tree.
+    await act(async () => fireEvent.press(screen.getByTestId('account-drawer-scrim', { includeHiddenElements: true })));
+    await settle();
+    expect([world.calls.videos.length, world.calls.ebooks.length, world.calls.primepacks.length]).toEqual([2, 2, 2]);
   });
 });
 
