@@ -1,6 +1,3 @@
-import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { Hono, type Context } from 'hono';
 
 import { contractViolation, headerViolation, type AuthorizationRule } from './contract';
@@ -12,6 +9,7 @@ import { EnvelopeError, openEnvelope } from './envelope';
 import { BodyTooLarge, readBodyText } from './request_body';
 import { allRouteModules } from './routes/index';
 import { developmentSettings } from './settings';
+import { compression, CompressedFiles, noStoreByDefault, registerWebBuild } from './static_serving';
 
 export interface DevServerOptions {
   /** Folder of the exported web build; omitted in API-only tests. */
@@ -88,6 +86,11 @@ export function createDevServer(options: DevServerOptions = {}) {
     if (endpoints.has(`${e.method} ${e.name}`)) throw new Error(`The endpoint "${e.name}" is registered twice`);
     endpoints.set(`${e.method} ${e.name}`, e);
   }
+
+  // Outermost, so every answer below is compressed and given its cache rule.
+  const builtFiles = new CompressedFiles();
+  app.use('*', compression(builtFiles));
+  app.use('*', noStoreByDefault);
 
   app.onError((e, c) => {
     console.error(e);
@@ -167,13 +170,7 @@ export function createDevServer(options: DevServerOptions = {}) {
 
   for (const register of allRouteModules()) register(app, state);
 
-  if (options.webDir) {
-    const webDir = options.webDir;
-    const root = relative(process.cwd(), webDir) || '.';
-    app.use('/*', serveStatic({ root }));
-    const indexFile = join(webDir, 'index.html');
-    app.get('*', (c) => (existsSync(indexFile) ? c.html(readFileSync(indexFile, 'utf8')) : c.text('No web build.', 404)));
-  }
+  if (options.webDir) registerWebBuild(app, options.webDir, builtFiles);
 
   return { app, state, settings };
 }

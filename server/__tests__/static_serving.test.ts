@@ -1,0 +1,202 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { createDevServer } from '../app';
+import { catalogueOf } from '../catalogue/catalogue_store';
+import { contract, shape } from '../contract';
+import type { Endpoint } from '../endpoints/endpoint';
+import { ROOT_DIR } from '../settings';
+import { chooseEncoding, MIN_COMPRESS_BYTES } from '../static_serving';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+const FONT = `/assets/node_modules/fonts/Face.${HASH}.ttf`;
+const PICTURE = `/assets/assets/images/logo.${HASH}.png`;
+const bundleText = Array.from({ length: 2000 }, (_, i) => `var value${i} = "text ${i % 7}";`).join('\n');
+const pictureBytes = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251));
+
+let webDir: string;
+beforeAll(() => {
+  webDir = mkdtempSync(join(tmpdir(), 'web-build-'));
+  const put = (path: string, body: string | Buffer) => {
+    mkdirSync(join(webDir, path, '..'), { recursive: true });
+    writeFileSync(join(webDir, path), body);
+  };
+  put('index.html', `<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div>${'<!-- pad -->'.repeat(200)}</body></html>`);
+  put(BUNDLE, bundleText);
+  put(FONT, bundleText);
+  put(PICTURE, pictureBytes);
+  put('manifest.webmanifest', '{"name":"x"}');
+});
+afterAll(() => rmSync(webDir, { recursive: true, force: true }));
+
+const bigAnswer: Endpoint = {
+  name: 'bigList',
+  method: 'GET',
+  contract: contract(shape()),
+  handler: () => ({ json: { error_flag: 0, data: Array.from({ length: 300 }, (_, i) => ({ id: String(i), name: `Course ${i}` })) } }),
+};
+const smallAnswer: Endpoint = { name: 'small', method: 'GET', contract: contract(shape()), handler: () => ({ json: { error_flag: 0 } }) };
+
+function setup() {
+  const { app, state } = createDevServer({ webDir, endpoints: [bigAnswer, smallAnswer] });
+  const get = (path: string, headers: Record<string, string> = {}) => Promise.resolve(app.request(path, { headers }));
+  return { app, state, get };
+}
+
+const bytesOf = async (res: Response) => Buffer.from(await res.arrayBuffer());
+function decoded(res: Response, body: Buffer): Buffer {
+  const encoding = res.headers.get('content-encoding');
+  if (encoding === 'br') return brotliDecompressSync(body);
+  if (encoding === 'gzip') return gunzipSync(body);
+  return body;
+}
+
+describe('choosing the encoding', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1.0, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', null],
+    ['br;q=0, gzip;q=0', null],
+    ['', null],
+    [undefined, null],
+  ])('%j gives %j', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe('serving the web build', () => {
+  it('compresses scripts and fonts as the client accepts, the bytes intact, kept a year by name', async () => {
+    const { get } = setup();
+    for (const path of [BUNDLE, FONT]) {
+      for (const [accept, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['', null]] as const) {
+        const res = await get(path, accept ? { 'accept-encoding': accept } : {});
+        const body = await bytesOf(res);
+        expect([path, accept, res.status, res.headers.get('content-encoding')]).toEqual([path, accept, 200, encoding]);
+        expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+        expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+        expect(Number(res.headers.get('content-length'))).toBe(body.length);
+        if (encoding) expect(body.length).toBeLessThan(bundleText.length / 3);
+        expect(decoded(res, body).toString('utf8')).toBe(bundleText);
+      }
+    }
+  });
+
+  it('answers a byte range in the file itself, never compressed', async () => {
+    const { get } = setup();
+    const res = await get(BUNDLE, { 'accept-encoding': 'br', range: 'bytes=10-19' });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect((await bytesOf(res)).toString('utf8')).toBe(bundleText.slice(10, 20));
+  });
+
+  it('sends pictures as they are', async () => {
+    const { get } = setup();
+    const res = await get(PICTURE, { 'accept-encoding': 'br' });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await bytesOf(res)).equals(pictureBytes)).toBe(true);
+  });
+
+  it('has every browser check index.html again, for the root and for app addresses', async () => {
+    const { get } = setup();
+    for (const path of ['/', '/index.html', '/course/12']) {
+      const res = await get(path, { 'accept-encoding': 'br' });
+      expect([path, res.status, res.headers.get('cache-control')]).toEqual([path, 200, 'no-cache']);
+      expect(decoded(res, await bytesOf(res)).toString('utf8')).toContain('<div id="root">');
+    }
+  });
+
+  it('keeps unhashed public files briefly and says a missing build file is missing', async () => {
+    const { get } = setup();
+    const manifest = await get('/manifest.webmanifest');
+    expect(manifest.headers.get('cache-control')).toBe('public, max-age=3600');
+    expect(manifest.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+    for (const path of [`/_expo/static/js/web/gone-${HASH}.js`, '/assets/missing.png']) {
+      const res = await get(path);
+      expect([path, res.status]).toEqual([path, 404]);
+      expect(await res.text()).not.toContain('<div id="root">');
+    }
+  });
+
+  it('answers robots.txt with rules, not the app page', async () => {
+    const { get } = setup();
+    const res = await get('/robots.txt');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    const text = await res.text();
+    expect(text).toMatch(/^User-agent: \*$/m);
+    expect(text).toMatch(/^Allow: \/$/m);
+    expect(text).toMatch(/^Disallow: \/api\/$/m);
+  });
+});
+
+describe('serving API answers and other routes', () => {
+  it('compresses large API answers and keeps no answer in a cache', async () => {
+    const { get } = setup();
+    const big = await get('/api/v2/bigList', { 'accept-encoding': 'gzip, br' });
+    const body = await bytesOf(big);
+    expect(big.headers.get('content-encoding')).toBe('br');
+    expect(big.headers.get('cache-control')).toBe('no-store');
+    expect(JSON.parse(decoded(big, body).toString('utf8')).data).toHaveLength(300);
+
+    const small = await get('/api/v2/small', { 'accept-encoding': 'gzip, br' });
+    const smallBody = await bytesOf(small);
+    expect(smallBody.length).toBeLessThan(MIN_COMPRESS_BYTES);
+    expect(small.headers.get('content-encoding')).toBeNull();
+    expect(small.headers.get('vary')).toBeNull();
+    expect(JSON.parse(smallBody.toString('utf8'))).toEqual({ error_flag: 0 });
+
+    for (const path of ['/api/v2/unknownThing', '/__dev/requests']) {
+      expect([path, (await get(path)).headers.get('cache-control')]).toEqual([path, 'no-store']);
+    }
+  });
+
+  it('sends PDF documents unchanged and leaves the routes their own cache rules', async () => {
+    const { get, state } = setup();
+    const book = [...catalogueOf(state).byId.values()].find((c) => c.kind === 'E')!;
+    const pdf = await get(`/documents/ebooks/${book.id}/preview.pdf`, { 'accept-encoding': 'gzip, br' });
+    const file = readFileSync(join(ROOT_DIR, 'server', 'media', 'sample_ebook_preview.pdf'));
+    expect(pdf.headers.get('content-encoding')).toBeNull();
+    expect(pdf.headers.get('cache-control')).toBe('public, max-age=3600');
+    expect((await bytesOf(pdf)).equals(file)).toBe(true);
+
+    const slide = catalogueOf(state).slides[0];
+    const svg = await get(`/catalogue/slides/${slide.id}.svg`, { 'accept-encoding': 'gzip' });
+    expect(svg.headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(decoded(svg, await bytesOf(svg)).toString('utf8')).toMatch(/^<svg/);
+  });
+});
+
+describe('the page template', () => {
+  const template = readFileSync(join(ROOT_DIR, 'public', 'index.html'), 'utf8');
+  const manifest = JSON.parse(readFileSync(join(ROOT_DIR, 'public', 'manifest.webmanifest'), 'utf8')) as {
+    name: string;
+    icons: { src: string; sizes: string }[];
+  };
+
+  it('names the page, describes it, gives the theme colour and links the manifest', () => {
+    expect(template).toMatch(/<title>[^<%]{10,}<\/title>/);
+    expect(template).toMatch(/<meta name="description" content="[^"]{50,}"/);
+    expect(template).toMatch(/<meta name="theme-color" content="#[0-9a-f]{6}"/i);
+    expect(template).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+    // The exporter puts its scripts before </body> and fills the language in.
+    expect(template).toContain('</body>');
+    expect(template).toContain('lang="%LANG_ISO_CODE%"');
+  });
+
+  it('lists icons that are in the build, at the size they claim', () => {
+    expect(manifest.icons.length).toBeGreaterThan(0);
+    for (const icon of manifest.icons) {
+      const png = readFileSync(join(ROOT_DIR, 'public', icon.src));
+      // A PNG's width and height sit at bytes 16 and 20 of its header.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+  });
+});

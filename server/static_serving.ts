@@ -1,0 +1,232 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Below this a compressed body saves less than the header costs. */
+export const MIN_COMPRESS_BYTES = 1024;
+
+/** Content-hashed files change their name when their bytes change, so a browser may keep them a year. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The page that names the current hashed files must be checked on every visit. */
+export const REVALIDATE = 'no-cache';
+/** Unhashed public files (manifest, icons): kept briefly. */
+const SHORT = 'public, max-age=3600';
+
+export const ROBOTS_TXT = ['User-agent: *', 'Allow: /', 'Disallow: /api/', 'Disallow: /__dev/', ''].join('\n');
+
+/** The encoding to answer with: brotli where the client takes it, else gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  if (!acceptEncoding) return null;
+  const q = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = qParam ? Number(qParam.slice(2)) : 1;
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const weight = (name: Encoding) => q.get(name) ?? q.get('*') ?? 0;
+  const br = weight('br');
+  const gz = weight('gzip');
+  if (br <= 0 && gz <= 0) return null;
+  return br >= gz ? 'br' : 'gzip';
+}
+
+// Text, scripts, JSON, SVG and TrueType fonts shrink; pictures, video, audio, PDF, archives and
+// WOFF fonts are compressed already.
+const COMPRESSIBLE =
+  /^(text\/(?!event-stream)[^;\s]+|application\/(javascript|json|xml|wasm|x-javascript|ecmascript|vnd\.ms-fontobject|manifest\+json)|application\/[^;\s]+\+(json|xml)|image\/(svg\+xml|x-icon|vnd\.microsoft\.icon|bmp)|font\/(ttf|otf))(\s*;|$)/i;
+
+export function isCompressible(contentType: string | null | undefined): boolean {
+  return !!contentType && COMPRESSIBLE.test(contentType.trim());
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+function compress(bytes: Buffer, encoding: Encoding, best: boolean): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(bytes, { level: best ? 9 : 6 });
+  return brotli(bytes, {
+    params: {
+      // Quality 11 takes seconds on the app's bundle: fine once per file, too slow per answer.
+      [zlib.BROTLI_PARAM_QUALITY]: best ? 11 : 5,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+interface FileStamp {
+  path: string;
+  mtimeMs: number;
+  size: number;
+}
+
+interface Packed {
+  stamp: string;
+  bytes?: Buffer;
+  pending: Promise<Buffer>;
+}
+
+/**
+ * The web build's files compressed at the best quality once, kept while the file is unchanged.
+ * Until that is ready an answer is compressed quickly instead, so no request waits on it.
+ */
+export class CompressedFiles {
+  private readonly packed = new Map<string, Packed>();
+
+  private entry(file: FileStamp, encoding: Encoding): Packed {
+    const key = `${encoding} ${file.path}`;
+    const stamp = `${file.mtimeMs}:${file.size}`;
+    const known = this.packed.get(key);
+    if (known && known.stamp === stamp) return known;
+    const entry: Packed = { stamp, pending: Promise.resolve().then(() => compress(readFileSync(file.path), encoding, true)) };
+    entry.pending.then(
+      (bytes) => (entry.bytes = bytes),
+      () => this.packed.delete(key),
+    );
+    this.packed.set(key, entry);
+    return entry;
+  }
+
+  async get(file: FileStamp, encoding: Encoding, raw: () => Promise<Buffer>): Promise<Buffer> {
+    const entry = this.entry(file, encoding);
+    return entry.bytes ?? compress(await raw(), encoding, false);
+  }
+
+  /** Starts the best compression of every compressible file under `dir`, one after another. */
+  async warm(dir: string): Promise<void> {
+    for (const path of filesUnder(dir)) {
+      if (!isCompressible(mimeOf(path))) continue;
+      // A build replaced meanwhile is compressed on demand instead.
+      const st = statSync(path, { throwIfNoEntry: false });
+      if (!st || st.size < MIN_COMPRESS_BYTES) continue;
+      for (const encoding of ['br', 'gzip'] as const) {
+        await this.entry({ path, mtimeMs: st.mtimeMs, size: st.size }, encoding).pending.catch(() => undefined);
+      }
+    }
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return out;
+  }
+  for (const entry of entries) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(path));
+    else if (entry.isFile() && !entry.name.endsWith('.map')) out.push(path);
+  }
+  return out;
+}
+
+const MIME: Record<string, string> = { js: 'application/javascript', json: 'application/json', css: 'text/css', html: 'text/html', svg: 'image/svg+xml', ttf: 'font/ttf', otf: 'font/otf', txt: 'text/plain', webmanifest: 'application/manifest+json' };
+const mimeOf = (path: string) => MIME[/\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? ''] ?? null;
+
+// Which file of the web build a response carries, for the compressed-file cache.
+const servedFiles = new WeakMap<Request, FileStamp>();
+
+/**
+ * Compresses every answer worth it: brotli or gzip as the client accepts, never tiny bodies, types
+ * that are compressed already, partial content, or answers that forbid transforming.
+ */
+export function compression(files: CompressedFiles = new CompressedFiles()): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const res = c.res;
+    if (c.req.method === 'HEAD' || !res.body || [204, 206, 304, 416].includes(res.status)) return;
+    if (!isCompressible(res.headers.get('content-type'))) return;
+    if (res.headers.has('content-encoding') || res.headers.has('content-range')) return;
+    if (/\bno-transform\b/i.test(res.headers.get('cache-control') ?? '')) return;
+    // A byte range counts in the file's own bytes; such a request gets them as they are.
+    if (c.req.header('range')) return;
+    const file = servedFiles.get(c.req.raw);
+    const declared = Number(res.headers.get('content-length') ?? NaN);
+    let raw: Buffer | null = null;
+    const readRaw = async () => (raw ??= Buffer.from(await res.arrayBuffer()));
+    const size = Number.isFinite(declared) ? declared : (await readRaw()).length;
+    if (size < MIN_COMPRESS_BYTES) {
+      if (raw) replace(c, raw, res, null, false);
+      return;
+    }
+    const encoding = chooseEncoding(c.req.header('accept-encoding'));
+    if (!encoding) {
+      if (raw) replace(c, raw, res, null, true);
+      else res.headers.append('vary', 'Accept-Encoding');
+      return;
+    }
+    const body = file ? await files.get(file, encoding, readRaw) : await compress(await readRaw(), encoding, false);
+    // The stream of a file never read must still be let go.
+    if (!raw) void res.body.cancel().catch(() => undefined);
+    replace(c, body, res, encoding, true);
+  };
+}
+
+/** Answers with `body` in place of `old`'s (already read) body; `vary` says the encoding was negotiated. */
+function replace(c: Context, body: Buffer, old: Response, encoding: Encoding | null, vary: boolean): void {
+  const headers = new Headers(old.headers);
+  headers.set('content-length', String(body.length));
+  const varies = headers.get('vary');
+  if (vary && !/accept-encoding/i.test(varies ?? '')) headers.set('vary', varies ? `${varies}, Accept-Encoding` : 'Accept-Encoding');
+  if (encoding) {
+    headers.set('content-encoding', encoding);
+    headers.delete('accept-ranges');
+    const etag = headers.get('etag');
+    if (etag) headers.set('etag', `W/${etag.replace(/^W\//, '').replace(/"$/, `-${encoding}"`)}`);
+  }
+  // Assigning over an answer copies its headers, the old length among them; clear it first.
+  c.res = undefined as unknown as Response;
+  c.res = new Response(new Uint8Array(body), { status: old.status, statusText: old.statusText, headers });
+}
+
+/** Dynamic answers (the API, dev tools, errors) are never kept by a cache unless they say so. */
+export const noStoreByDefault: MiddlewareHandler = async (c, next) => {
+  await next();
+  if (!c.res.headers.has('cache-control')) c.res.headers.set('cache-control', 'no-store');
+};
+
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** How long a browser may keep a file of the web build, by its address. */
+export function cacheControlFor(path: string): string {
+  if (path.startsWith('/_expo/static/') || HASHED_NAME.test(path)) return IMMUTABLE;
+  if (path === '/' || path.endsWith('.html')) return REVALIDATE;
+  return SHORT;
+}
+
+// Addresses of build files; a miss there is a missing file, not a page of the app.
+const BUILD_FILE = /^\/(_expo|assets)\//;
+
+/** The web build: files with their cache lifetimes, robots.txt, and index.html for app addresses. */
+export function registerWebBuild(app: Hono, webDir: string, files?: CompressedFiles): void {
+  app.get('/robots.txt', (c) => c.text(ROBOTS_TXT, 200, { 'cache-control': SHORT }));
+  const root = relative(process.cwd(), webDir) || '.';
+  app.use(
+    '/*',
+    serveStatic({
+      root,
+      onFound: (path, c) => {
+        const st = statSync(path);
+        servedFiles.set(c.req.raw, { path, mtimeMs: st.mtimeMs, size: st.size });
+        c.header('cache-control', cacheControlFor(c.req.path === '/' ? '/index.html' : c.req.path));
+      },
+    }),
+  );
+  const indexFile = join(webDir, 'index.html');
+  app.get('*', (c) => {
+    if (BUILD_FILE.test(c.req.path)) return c.text('No such file in the web build.', 404);
+    if (!existsSync(indexFile)) return c.text('No web build.', 404);
+    const st = statSync(indexFile);
+    servedFiles.set(c.req.raw, { path: indexFile, mtimeMs: st.mtimeMs, size: st.size });
+    return c.html(readFileSync(indexFile, 'utf8'), 200, { 'cache-control': REVALIDATE });
+  });
+  if (files) files.warm(webDir).catch(() => undefined);
+}
