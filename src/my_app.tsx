@@ -20,7 +20,10 @@ import { AppTheme, type AppThemeData } from './core/theme/app_theme';
 import { appFonts } from './core/theme/fonts';
 import { AppThemeProvider } from './core/theme/theme_context';
 import { Themes } from './core/theme/themes';
+import { LectureProgressQueue } from './data/data_sources/lecture_progress_queue';
+import { startLectureProgressSync } from './data/data_sources/lecture_progress_sync';
 import { AuthCubit } from './presentation/blocs/auth/auth_cubit';
+import { AuthenticatedState } from './presentation/blocs/auth/auth_state';
 import { ConnectivityCubit } from './presentation/blocs/connectivity/connectivity_cubit';
 import { LanguageCubit } from './presentation/blocs/language/language_cubit';
 import { SignupSigninCubit } from './presentation/blocs/signup_signin/signup_signin_cubit';
@@ -92,6 +95,11 @@ function ScaledApp() {
   }, [layout, themeCubit, connectivityCubit, authCubit]);
   // One connectivity subscription per root, ended when the root leaves.
   useEffect(() => () => connectivityCubit.stopListening(), [connectivityCubit]);
+  // Progress reports kept while offline go out at start, on sign-in and when the connection returns.
+  useEffect(
+    () => startLectureProgressSync(sl.get(LectureProgressQueue), connectivityCubit, authCubit, (s) => s instanceof AuthenticatedState),
+    [connectivityCubit, authCubit],
+  );
 
   const theme = useCubitState(themeCubit);
   const locale = useCubitState(languageCubit);

@@ -69,7 +69,7 @@ export class ApiClient {
       });
     } catch (e) {
       Log.d(`[API-RESPONSE]-> ${path}: ${(e as Error)?.message ?? String(e)}`);
-      throw new InvalidException('serverError');
+      throw new InvalidException('serverError', e);
     }
     Log.d(`[API-RESPONSE]-> ${path}: ${textOf(res.data)}`);
     Log.d(`[API-STATUS-CODE]-> ${path}: ${res.status}`);

@@ -15,7 +15,11 @@ export class NetworkException extends AppException {
 }
 
 export class InvalidException extends AppException {
-  constructor(readonly error: string = 'serverError') {
+  constructor(
+    readonly error: string = 'serverError',
+    /** The transport failure behind it, so a caller can tell a time-out or a 5xx from a refusal. */
+    readonly cause?: unknown,
+  ) {
     super(error);
   }
 }

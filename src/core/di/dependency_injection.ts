@@ -87,6 +87,10 @@ import { PrimepackDetailsCubit } from '../../presentation/blocs/primepack/primep
 import { RazorPayHelper } from '../helper/razorpay_helper';
 import { PaymentGateway } from '../platform/payment_gateway/payment_gateway';
 import { LecturesRemoDatasource, LecturesRemoDatasourceImpl } from '../../data/data_sources/lectures_remote_data_source';
+import { LectureProgressQueue, QueueingLecturesRemoDatasource } from '../../data/data_sources/lecture_progress_queue';
+import { NoParams } from '../../domain/entities/no_params';
+import { LectureResumeStore } from '../../presentation/journey/video_player/lecture_resume';
+import { PlaybackSpeedCubit } from '../../presentation/journey/video_player/playback_speed';
 import { LectureReportImpl } from '../../data/repositories/lecture_report_impl';
 import { LectureRepository } from '../../domain/repositories/lecture_repository';
 import { LectureStatusUpdateUC } from '../../domain/use_cases/lecture_use_cases';
@@ -142,7 +146,22 @@ function registerDataSources(): void {
   // Details and purchase.
   sl.registerLazySingleton(CourseDetailsRemoDatasource, () => new CourseDetailsRemoDatasourceImpl(sl.get(ApiClient)));
   // Learning: lecture progress reports.
-  sl.registerLazySingleton(LecturesRemoDatasource, () => new LecturesRemoDatasourceImpl(sl.get(ApiClient)));
+  // Reports that cannot be delivered wait in the box store; the queue sends them on the plain transport.
+  sl.registerLazySingleton(
+    LectureProgressQueue,
+    () =>
+      new LectureProgressQueue(
+        (body) => new LecturesRemoDatasourceImpl(sl.get(ApiClient)).lectureStatusUpdate(body),
+        async () => {
+          const stored = await sl.get(GetUserUC).call(new NoParams());
+          return stored.isRight && stored.value ? { userId: stored.value.userId, accessToken: stored.value.accessToken } : null;
+        },
+      ),
+  );
+  sl.registerLazySingleton(
+    LecturesRemoDatasource,
+    () => new QueueingLecturesRemoDatasource(new LecturesRemoDatasourceImpl(sl.get(ApiClient)), sl.get(LectureProgressQueue)),
+  );
   sl.registerLazySingleton(TextTutorialDataSource, () => new TextTutorialDataSourceImpl(sl.get(ApiClient)));
   sl.registerLazySingleton(OrdersDataSource, () => new OrdersDataSourceImpl(sl.get(ApiClient)));
   // Learning: certificate and resource addresses.
@@ -217,6 +236,9 @@ function registerStateHolders(): void {
   sl.registerSingleton(ConnectivityCubit, new ConnectivityCubit(sl.get(ConnectivityService)));
   // Accounts: the sign-in state and the journey live as long as the process.
   sl.registerSingleton(AuthCubit, new AuthCubit(sl.get(CheckUserExistenceUC), sl.get(LogoutUserUC), sl.get(GetUserUC)));
+  // The learner's playback speed and resume points.
+  sl.registerLazySingleton(PlaybackSpeedCubit, () => new PlaybackSpeedCubit());
+  sl.registerLazySingleton(LectureResumeStore, () => new LectureResumeStore());
   // A 203 answer signs the learner out; core holds only the hook, set here.
   setInvalidTokenSignOut(() => sl.get(AuthCubit).logoutOnInvalidToken());
   sl.registerSingleton(
