@@ -58,6 +58,8 @@ export class ExpoVideoController extends VideoController {
     player.loop = this.looping;
     player.timeUpdateEventInterval = POSITION_INTERVAL_S;
     player.playbackRate = this.playbackRate;
+    // A lecture goes on as audio with the screen off (the app's background-playback setting allows it).
+    player.staysActiveInBackground = true;
     this.player = player;
     for (const l of [...this.playerListeners]) l();
     return new Promise<void>((resolve) => {

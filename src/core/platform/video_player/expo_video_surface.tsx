@@ -15,5 +15,15 @@ export default function ExpoVideoSurface({ controller, style }: VideoSurfaceProp
   const expo = controller instanceof ExpoVideoController ? controller : null;
   const player = useSyncExternalStore(expo ? expo.onPlayer : never, expo ? () => expo.expoPlayer : none, expo ? () => expo.expoPlayer : none);
   if (!player) return null;
-  return <VideoView player={player} nativeControls={false} contentFit="contain" allowsPictureInPicture={false} style={style} />;
+  // The app's own controls draw over the picture; leaving the app moves the lecture to a picture-in-picture window.
+  return (
+    <VideoView
+      player={player}
+      nativeControls={false}
+      contentFit="contain"
+      allowsPictureInPicture
+      startsPictureInPictureAutomatically
+      style={style}
+    />
+  );
 }
