@@ -19,6 +19,7 @@ import { ReadTutorial } from '../presentation/journey/tutorials/read_text_tutori
 import { MyEbookCourseList, MyPrimepackList, MyVideoCourseList } from '../presentation/journey/account/my_lists';
 import { ChangePasswordFromAccountDrawer } from '../presentation/journey/signup_signin/change_password_from_account_drawer';
 import { SignupSigninBuilder } from '../presentation/journey/signup_signin/signup_signin_builder';
+import { DefaultVideoRoute } from '../presentation/journey/video_player/video_screens';
 import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
 import { CoursesEbookCubit } from '../presentation/blocs/courses/courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../presentation/blocs/courses/courses_primepack_cubit';
@@ -67,13 +68,6 @@ export function routeMap(args: unknown): Record<string, unknown> {
 
 type RouteBuilder = (args: unknown) => ReactElement;
 
-/** Routes whose screens are not part of this build yet say so instead of failing. */
-function notAvailable(name: string): RouteBuilder {
-  return function NotAvailable() {
-    return <ErrorPage message={`The page "${name}" is not available in this version of the app.`} />;
-  };
-}
-
 /** One line per route name. */
 const routes: Record<string, RouteBuilder> = {
   '/': () => <LandingScreen />,
@@ -115,7 +109,7 @@ const routes: Record<string, RouteBuilder> = {
     );
   },
   '/readTutorials': (a) => <ReadTutorial url={convertToString(routeMap(a).url)} path={convertToString(routeMap(a).path)} />,
-  '/defaultVideo': notAvailable('/defaultVideo'),
+  '/defaultVideo': (a) => <DefaultVideoRoute args={a} />,
   '/changePassword': () => <ChangePasswordFromAccountDrawer />,
   '/appWebView': (a) => {
     const m = routeMap(a);
