@@ -56,6 +56,13 @@ test.describe('first screens', () => {
     await expect(page.locator('[data-testid="featured-V-3-list"] [data-testid^="course-card-"]').first()).toBeVisible();
     const loaded = await boxHeights(page, boxes);
     for (let i = 0; i < boxes.length; i++) expect(loaded[i], boxes[i]).toBeCloseTo(loading[i], 0);
+
+    await page.getByTestId('tab-eBooks').click();
+    await expect(page.locator('[data-testid="featured-E-latest"] [data-testid="shimmer-h"]')).toBeVisible();
+    const [ebookLoading] = await boxHeights(page, ['E-latest']);
+    await expect(page.locator('[data-testid="featured-E-latest-list"] [data-testid^="course-card-"]').first()).toBeVisible();
+    const [ebookLoaded] = await boxHeights(page, ['E-latest']);
+    expect(ebookLoaded, 'E-latest').toBeCloseTo(ebookLoading, 0);
   });
 
   test('vertical cards show the whole cover in their left third; e-book covers fill their box', async ({ page }) => {
@@ -107,6 +114,9 @@ test.describe('first screens', () => {
       });
       expect(lineStarts.length).toBeGreaterThan(0);
       expect(lineStarts.every((ch) => ch === '@' || ch === '.'), `lines start with ${JSON.stringify(lineStarts)}`).toBe(true);
+      // The form's own fields and button are checked by the account journeys; here the title and the address.
+      expect(await axeFindings(page, 'reset-email')).toEqual([]);
+      expect(await axeFindings(page, 'signin-header-title')).toEqual([]);
     });
   }
 });
@@ -116,6 +126,17 @@ async function expectWholeTitle(page: Page, title: string) {
   await expect(titleEl).toHaveText(title);
   const clipped = await titleEl.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
   expect(clipped, `"${title}" is cut off`).toBe(false);
+}
+
+/** Serious and critical accessibility findings of axe-core within one element. */
+async function axeFindings(page: Page, testId: string) {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (id) => {
+    type Found = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run: (el: Element) => Promise<Found> } }).axe;
+    const { violations } = await axe.run(document.querySelector(`[data-testid="${id}"]`)!);
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, testId);
 }
 
 async function registered(request: APIRequestContext, email: string, password: string) {

@@ -23,7 +23,7 @@ export interface EmailAddressTextProps {
  */
 export function EmailAddressText({ address, style, testID }: EmailAddressTextProps) {
   return (
-    <View testID={testID} accessibilityRole="text" accessibilityLabel={address} style={styles.row}>
+    <View testID={testID} style={styles.row}>
       {emailBreakParts(address).map((part, i) => (
         <Text key={i} style={[style, styles.part]}>
           {part}

@@ -16,9 +16,8 @@ describe('e-mail address text', () => {
     expect(parts.join('')).toBe(address);
   });
 
-  it('shows the whole address as its text and its name', () => {
+  it('reads as the whole address', () => {
     render(<EmailAddressText address="ann.lee@mail.example.com" testID="mail" />);
     expect(screen.getByTestId('mail')).toHaveTextContent('ann.lee@mail.example.com');
-    expect(screen.getByLabelText('ann.lee@mail.example.com')).toBeTruthy();
   });
 });
