@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
-import { Paths } from 'expo-file-system';
-import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { AppDirectoriesService } from './app_directories/app_directories';
-import { DocumentBoxStore, type KeyValueBackend } from './box_store/box_store';
+import { ExpoAppDirectoriesService } from './app_directories/expo_app_directories';
+import { DocumentBoxStore } from './box_store/box_store';
+import { secureStoreBackend } from './box_store/secure_store_backend';
 import { NetInfoConnectivityService } from './connectivity/netinfo_connectivity';
-import { DeviceInfoService } from './device_info/device_info';
+import { ExpoDeviceInfoService } from './device_info/expo_device_info';
 import { ExpoFileDownloader } from './file_downloads/expo_file_downloader';
 import { NativeFileOpener } from './file_opener/native_file_opener';
 import { ExpoLocalNotificationsService } from './local_notifications/expo_local_notifications';
@@ -18,23 +16,6 @@ import type { PlatformServices } from './platform_services';
 import { FirebasePushMessagingService } from './push_messaging/firebase_push_messaging';
 import { ExpoScreenOrientationService } from './screen_orientation/expo_screen_orientation';
 import { ExpoVideoPlayerService } from './video_player/expo_video_player';
-
-const secureBackend: KeyValueBackend = {
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  removeItem: (key) => SecureStore.deleteItemAsync(key),
-};
-
-class NativeDeviceInfoService extends DeviceInfoService {
-  readonly os = Platform.OS === 'ios' ? ('ios' as const) : ('android' as const);
-  async deviceId() {
-    if (Platform.OS === 'ios') return Application.getIosIdForVendorAsync();
-    return Application.getAndroidId() || null;
-  }
-  async deviceName() {
-    return Device.deviceName;
-  }
-}
 
 class NativePackageInfoService extends PackageInfoService {
   async fromPlatform() {
@@ -47,22 +28,16 @@ class NativePackageInfoService extends PackageInfoService {
   }
 }
 
-class NativeAppDirectoriesService extends AppDirectoriesService {
-  async documentsDirectory() {
-    return Paths.document.uri;
-  }
-}
-
 export function createDefaultPlatform(): PlatformServices {
   return {
-    boxStore: new DocumentBoxStore(AsyncStorage, secureBackend),
+    boxStore: new DocumentBoxStore(AsyncStorage, secureStoreBackend),
     connectivity: new NetInfoConnectivityService(),
-    deviceInfo: new NativeDeviceInfoService(),
+    deviceInfo: new ExpoDeviceInfoService(),
     packageInfo: new NativePackageInfoService(),
     push: new FirebasePushMessagingService(),
     localNotifications: new ExpoLocalNotificationsService(Platform.OS === 'android'),
     orientation: new ExpoScreenOrientationService(),
-    appDirectories: new NativeAppDirectoriesService(),
+    appDirectories: new ExpoAppDirectoriesService(),
     paymentGateway: new RazorpayPaymentGateway(),
     fileDownloader: new ExpoFileDownloader(),
     fileOpener: new NativeFileOpener(),
