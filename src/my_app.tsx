@@ -6,6 +6,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appLinking } from './core/app_linking';
 import { RootRouteStack } from './core/app_route';
 import { useCubitState } from './core/bloc/hooks';
 import { sl } from './core/di/service_registry';
@@ -109,6 +110,8 @@ function ScaledApp() {
   const themeData = useMemo(() => AppTheme.init(theme), [theme, layout]);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const navTheme = useMemo(() => navigationTheme(themeData), [themeData]);
+  // Every screen with an address: the browser's history and links from outside follow the stack.
+  const linking = useMemo(() => appLinking(), []);
 
   if (!localizations || (!fontsLoaded && !fontError)) {
     return <View testID="app-loading" style={[styles.fill, { backgroundColor: themeData.scaffoldBackgroundColor }]} />;
@@ -121,6 +124,7 @@ function ScaledApp() {
         <NavigationContainer
           key={locale.languageCode}
           ref={rootNavKey}
+          linking={linking}
           theme={navTheme}
           documentTitle={{ enabled: false }}
         >

@@ -25,11 +25,14 @@ import { CoursesEbookCubit } from '../presentation/blocs/courses/courses_ebook_c
 import { CoursesPrimePackCubit } from '../presentation/blocs/courses/courses_primepack_cubit';
 import { CoursesVideoCubit } from '../presentation/blocs/courses/courses_video_cubit';
 import { CookieEntity } from '../domain/entities/cookie_entity';
+import { ItemKind } from '../domain/entities/item_kind';
 import { ResourseEntity } from '../domain/entities/curriculum_entity';
 import { sl } from './di/service_registry';
 import { convertToString } from './functions/time_function';
 import { Log } from './log';
 import { ANONYMOUS_PAGE, PAGE, takeRouteArguments, type RootStackParamList } from './root_navigator';
+import { signedInRoutes } from './route_links';
+import { SignedInGate } from './signed_in_gate';
 import { useAppTheme } from './theme/theme_context';
 
 export { AppNavigator, rootNavKey } from './root_navigator';
@@ -69,7 +72,7 @@ export function routeMap(args: unknown): Record<string, unknown> {
 type RouteBuilder = (args: unknown) => ReactElement;
 
 /** One line per route name. */
-const routes: Record<string, RouteBuilder> = {
+const routes = {
   '/': () => <LandingScreen />,
   '/signin': () => <SignupSigninBuilder authCubit={sl.get(AuthCubit)} closeOnSuccess />,
   '/courseDetails': (a) => {
@@ -96,6 +99,8 @@ const routes: Record<string, RouteBuilder> = {
   '/myPrimepack': () => <MyPrimepackList cubit={sl.get(CoursesPrimePackCubit)} />,
   '/sectionsLectures': (a) => {
     const m = routeMap(a);
+    // Opened from its address, only the course id is known: the course is loaded first.
+    if (typeof m.totalLectures !== 'number') return <MyCoursesDetails id={convertToString(m.course_id)} type={ItemKind.video} />;
     return (
       <CurriculumLecturesScreen
         courseId={convertToString(m.course_id)}
@@ -121,7 +126,10 @@ const routes: Record<string, RouteBuilder> = {
     const resources = Array.isArray(m.resources) ? m.resources.filter((r): r is ResourseEntity => r instanceof ResourseEntity) : [];
     return <ResoursesList resources={resources} secId={convertToString(m.sec_id)} />;
   },
-};
+} satisfies Record<string, RouteBuilder>;
+
+/** The names of the routes; the addresses of the app's screens are keyed by them. */
+export type RouteName = keyof typeof routes;
 
 const logsCourseId = new Set(['/courseDetails', '/mycourseDetails']);
 
@@ -144,8 +152,8 @@ export const RouteGenerator = {
   generateRoute(settings: RouteSettings): ReactElement {
     Log.d(`[RN]: ${settings.name}`);
     if (logsCourseId.has(settings.name)) Log.d(`courseId courseId ${convertToString(routeMap(settings.arguments).id)}`);
-    const build = Object.prototype.hasOwnProperty.call(routes, settings.name) ? routes[settings.name] : null;
-    if (build) return build(settings.arguments);
+    const build = Object.prototype.hasOwnProperty.call(routes, settings.name) ? (routes as Record<string, RouteBuilder>)[settings.name] : null;
+    if (build) return signedInRoutes.has(settings.name) ? <SignedInGate>{build(settings.arguments)}</SignedInGate> : build(settings.arguments);
     return <ErrorPage message={argumentsText(settings.arguments)} />;
   },
 };

@@ -17,20 +17,24 @@ export const rootNavKey = createNavigationContainerRef<RootStackParamList>();
  */
 const pending = new Map<string, unknown>();
 let counter = 0;
+// Kept after the page took them: forward in the browser's history builds a popped page again, and
+// the page's address is written from them. Bounded, the oldest dropped first.
+const KEPT_ARGUMENTS = 300;
 
-function keep(value: unknown): string | null {
+export function keepRouteArguments(value: unknown): string | null {
   if (value === undefined) return null;
   counter += 1;
   const id = `a${counter}`;
   pending.set(id, value);
+  if (pending.size > KEPT_ARGUMENTS) pending.delete(pending.keys().next().value as string);
   return id;
 }
 
+const keep = keepRouteArguments;
+
 export function takeRouteArguments(id: string | null): unknown {
   if (id === null) return undefined;
-  const value = pending.get(id);
-  pending.delete(id);
-  return value;
+  return pending.get(id);
 }
 
 /** Pages pushed without a route name: the page is built by the given function. */
