@@ -1,3 +1,8 @@
+interface ShiftItem {
+  node?: { nodeLabel?: string; selector?: string };
+  score?: number;
+}
+
 /** The part of a Lighthouse report the bench reads. */
 export interface Report {
   lighthouseVersion: string;
@@ -10,7 +15,7 @@ export interface Report {
       scoreDisplayMode?: string;
       numericValue?: number;
       displayValue?: string;
-      details?: { type?: string; overallSavingsMs?: number; overallSavingsBytes?: number };
+      details?: { type?: string; overallSavingsMs?: number; overallSavingsBytes?: number; items?: ShiftItem[] };
     }
   >;
 }
@@ -29,6 +34,8 @@ export interface LighthouseFigures {
   opportunities: string[];
   /** Audits below full marks in the other three categories. */
   failing: string[];
+  /** The elements that moved, with their share of the layout shift. */
+  shifts: string[];
 }
 
 export function median(values: number[]): number {
@@ -65,6 +72,9 @@ export function summarise(report: Report): LighthouseFigures {
       failing.push(`[${category}] ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
     }
   }
+  const shifts = (report.audits['layout-shifts']?.details?.items ?? []).map(
+    (i) => `${(i.score ?? 0).toFixed(3)} ${i.node?.selector ?? '?'} "${(i.node?.nodeLabel ?? '').replace(/\s+/g, ' ').slice(0, 60)}"`,
+  );
   return {
     version: report.lighthouseVersion,
     performance: score(report, 'performance'),
@@ -77,5 +87,6 @@ export function summarise(report: Report): LighthouseFigures {
     cls: metric(report, 'cumulative-layout-shift'),
     opportunities,
     failing,
+    shifts,
   };
 }

@@ -97,6 +97,10 @@ function print(runs: LighthouseFigures[]): void {
     console.log('  Largest savings named in the last run:');
     for (const o of last.opportunities.slice(0, 6)) console.log(`    ${o}`);
   }
+  if (last.shifts.length > 0) {
+    console.log('  Layout shifts of the last run:');
+    for (const line of last.shifts) console.log(`    ${line}`);
+  }
   if (last.failing.length > 0) {
     console.log('  Failing audits of the last run (accessibility, best practices, SEO):');
     for (const a of last.failing) console.log(`    ${a}`);

@@ -32,7 +32,13 @@ function CarouselBody({ cubit }: { cubit: CarouselCubit }) {
   const { width } = useWindowDimensions();
   if (state instanceof CarouselLoaded) return <CarouselList carousels={state.carousels} />;
   if (state instanceof CarouselError) return <RedStrip testID="carousel-error" />;
-  return <ShimmerCard height={(width * 9) / 16 - 16} />;
+  // The placeholder takes the carousel's full height, so nothing below moves when the slides arrive.
+  const height = (width * 9) / 16;
+  return (
+    <View style={{ height, justifyContent: 'center' }}>
+      <ShimmerCard height={height - 16} />
+    </View>
+  );
 }
 
 /** Full-width 16:9 slides that wrap around and advance by themselves while untouched. */
@@ -74,13 +80,17 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
         animation={{ type: 'timing', duration: ANIMATION_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
         keyExtractor={(_item, index) => keys[index]}
         onSnapToItem={setCurrent}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <View testID={`carousel-slide-${item.id}`} style={[styles.slide, { width, height }]}>
-            {/* Each slide is half again as wide as the view, centred. */}
+            {/* Each slide is half again as wide as the view, centred. The first one is the page's
+                largest picture: the browser fetches it at once rather than when it scrolls in. */}
             <Image
               source={item.imageUrl}
               contentFit="cover"
               style={{ width: width * 1.5, height, marginLeft: -width * 0.25 }}
+              priority={index === 0 ? 'high' : 'normal'}
+              loading={index === 0 ? 'eager' : 'lazy'}
+              alt={item.title}
               accessibilityIgnoresInvertColors
             />
           </View>
@@ -93,11 +103,13 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
             key={i}
             testID={`carousel-dot-${i}`}
             accessibilityRole="button"
+            accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
             accessibilityState={{ selected: i === current }}
-            hitSlop={6}
             onPress={() => ref.current?.scrollTo({ index: i, animated: true })}
-            style={[styles.dot, { backgroundColor: theme.canvasColor, opacity: i === current ? 0.9 : 0.4 }]}
-          />
+            style={[styles.dotTarget, { opacity: i === current ? 0.9 : 0.4 }]}
+          >
+            <View style={[styles.dot, { backgroundColor: theme.canvasColor }]} />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -106,6 +118,8 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
 
 const styles = StyleSheet.create({
   slide: { overflow: 'hidden' },
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  // A 24 px target around each 9 px dot, so a finger finds it.
+  dots: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
 });

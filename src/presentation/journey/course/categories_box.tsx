@@ -42,7 +42,8 @@ function CategoriesBody({ cubit, kind, stored }: CategoriesBodyProps) {
   const state = useCubitState(cubit);
   if (state instanceof CategoryError) return <RedStrip testID={`categories-${kind}-error`} />;
   const kept = stored();
-  return kept ? <CategoryList categories={kept.list} kind={kind} /> : null;
+  // Nothing shows until the first list arrives, but its two rows' room is kept so the boxes below stay put.
+  return kept ? <CategoryList categories={kept.list} kind={kind} /> : <View testID={`categories-${kind}-pending`} style={styles.pending} />;
 }
 
 export function CategoriesVideoBox() {
@@ -133,4 +134,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { textAlign: 'center', fontSize: sp(13), lineHeight: sp(17) },
+  // Two one-line chip rows (text line, padding and border each), the gap between and the bottom padding.
+  pending: { height: 2 * (sp(17) + 2 * 6 + 2 * 1.5) + 8 + 4 },
 });

@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { CarouselEntity } from '../../../../domain/entities/carousel_entity';
@@ -57,5 +59,22 @@ describe('home carousel', () => {
     } finally {
       errors.mockRestore();
     }
+  });
+  it('fetches the first slide at once and with high priority, the others when they come into view', () => {
+    render(<CarouselList carousels={slides(3)} />);
+    const images = screen.UNSAFE_getAllByType(Image);
+    const first = images.find((i) => i.props.source === 'http://x/0.svg')!;
+    expect(first.props).toMatchObject({ loading: 'eager', priority: 'high', alt: 'Slide 0' });
+    const later = images.filter((i) => i.props.source !== 'http://x/0.svg');
+    expect(later.length).toBeGreaterThan(0);
+    for (const image of later) expect(image.props).toMatchObject({ loading: 'lazy', priority: 'normal' });
+  });
+
+  it('gives each dot a name and a target of at least 24 px', () => {
+    render(<CarouselList carousels={slides(3)} />);
+    const dot = screen.getByTestId('carousel-dot-1');
+    expect(dot.props.accessibilityLabel).toBe('Slide 2 of 3');
+    const { width, height } = StyleSheet.flatten(dot.props.style);
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(24);
   });
 });
