@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 
 import { requestKey } from '../../config/app_config';
-import { encodeBody, encryptEnvelope } from '../envelope_cipher';
+import { encodeBody, encryptEnvelope, toBase64 } from '../envelope_cipher';
 import { ApiClient } from '../api_client';
 import { EncryptRequestParams } from '../encrypt_request_params';
 
@@ -46,5 +46,15 @@ describe('request envelope', () => {
   it('wraps the ciphertext as the one member "json_data"', () => {
     expect(new EncryptRequestParams('QUJD').toJson()).toEqual({ json_data: 'QUJD' });
     expect(String(new EncryptRequestParams('QUJD'))).toBe('{"json_data":"QUJD"}');
+  });
+});
+
+describe('base64 of the ciphertext', () => {
+  it('matches Buffer for every remainder and across the pieces it is built in', () => {
+    const bytes = Uint8Array.from({ length: 70_001 }, (_, i) => (i * 131 + 7) & 255);
+    for (const n of [0, 1, 2, 3, 4, 5, 16, 31, 32, 48, 49_152, 70_000, 70_001]) {
+      const part = bytes.subarray(0, n);
+      expect(toBase64(part)).toBe(Buffer.from(part).toString('base64'));
+    }
   });
 });
