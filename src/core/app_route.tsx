@@ -17,6 +17,7 @@ import { LandingScreen } from '../presentation/journey/landing/landing_screen';
 import { PrimePackDetailsScreen } from '../presentation/journey/primepack/prime_pack_details_screen';
 import { ReadTutorial } from '../presentation/journey/tutorials/read_text_tutorial';
 import { MyEbookCourseList, MyPrimepackList, MyVideoCourseList } from '../presentation/journey/account/my_lists';
+import { DownloadsScreen } from '../presentation/journey/downloads/downloads_screen';
 import { ChangePasswordFromAccountDrawer } from '../presentation/journey/signup_signin/change_password_from_account_drawer';
 import { SignupSigninBuilder } from '../presentation/journey/signup_signin/signup_signin_builder';
 import { DefaultVideoRoute } from '../presentation/journey/video_player/video_screens';
@@ -116,6 +117,7 @@ const routes = {
   '/readTutorials': (a) => <ReadTutorial url={convertToString(routeMap(a).url)} path={convertToString(routeMap(a).path)} />,
   '/defaultVideo': (a) => <DefaultVideoRoute args={a} />,
   '/changePassword': () => <ChangePasswordFromAccountDrawer />,
+  '/downloads': () => <DownloadsScreen />,
   '/appWebView': (a) => {
     const m = routeMap(a);
     return <AppWebView title={convertToString(m.title)} content={convertToString(m.content)} isUrl={m.isUrl === true} />;

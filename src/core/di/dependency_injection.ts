@@ -103,6 +103,8 @@ import { TextTutorialCubit } from '../../presentation/blocs/tutorial/text_tutori
 import { DownloadDataSource, DownloadDataSourceImpl } from '../../data/data_sources/download_datasource';
 import { curriculumDownloadsOf } from '../../presentation/blocs/download/curriculum_downloads_of';
 import { DownloadCubit } from '../../presentation/blocs/download/download_cubit';
+import { DownloadsCubit, DownloadsLibrary } from '../../presentation/journey/downloads/downloads_library';
+import { recordFinishedDownloads, SizeRecordingDownloader } from '../../presentation/journey/downloads/record_downloads';
 import { connectCurriculumDownloads } from '../../presentation/journey/curriculum/curriculum_downloads';
 import { AppDirectoriesService } from '../platform/app_directories/app_directories';
 import { FileDownloader } from '../platform/file_downloads/file_downloads';
@@ -341,18 +343,26 @@ function registerStateHolders(): void {
 
 function registerDownloads(): void {
   // One download state holder, so the e-book page, the curriculum and the resource list watch the same downloads.
-  sl.registerLazySingleton(
-    DownloadCubit,
-    () =>
-      new DownloadCubit(
-        sl.get(GetUserUC),
-        sl.get(DeviceInfoUserUC),
-        sl.get(DownloadDataSource),
-        sl.get(FileDownloader),
-        sl.get(FileOpener),
-        sl.get(AppDirectoriesService),
-      ),
-  );
+  // Every finished download is listed for the learner who made it, and kept past a restart and a sign-out.
+  const signedInId = async () => {
+    const stored = await sl.get(GetUserUC).call(new NoParams());
+    return stored.isRight && stored.value ? stored.value.userId : null;
+  };
+  sl.registerLazySingleton(DownloadsLibrary, () => new DownloadsLibrary());
+  sl.registerLazySingleton(SizeRecordingDownloader, () => new SizeRecordingDownloader(sl.get(FileDownloader)));
+  sl.registerFactory(DownloadsCubit, () => new DownloadsCubit(sl.get(DownloadsLibrary), signedInId, (path) => sl.get(SizeRecordingDownloader).remove(path)));
+  sl.registerLazySingleton(DownloadCubit, () => {
+    const cubit = new DownloadCubit(
+      sl.get(GetUserUC),
+      sl.get(DeviceInfoUserUC),
+      sl.get(DownloadDataSource),
+      sl.get(SizeRecordingDownloader),
+      sl.get(FileOpener),
+      sl.get(AppDirectoriesService),
+    );
+    recordFinishedDownloads(cubit, sl.get(SizeRecordingDownloader), sl.get(DownloadsLibrary), signedInId);
+    return cubit;
+  });
   connectCurriculumDownloads(() => curriculumDownloadsOf(sl.get(DownloadCubit)));
 }
 

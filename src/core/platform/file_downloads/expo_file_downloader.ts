@@ -13,4 +13,9 @@ export class ExpoFileDownloader extends FileDownloader {
     });
     return saved.size ?? 0;
   }
+
+  async remove(path: string): Promise<void> {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  }
 }

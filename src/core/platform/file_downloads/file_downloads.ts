@@ -8,6 +8,11 @@ export abstract class FileDownloader {
    * once the file is in place; rejects on a failure or a status outside 200–299.
    */
   abstract download(url: string, path: string, onProgress: DownloadProgressListener): Promise<number>;
+
+  /** Deletes a saved file; a file that is not there is no failure. Adapters that keep files override it. */
+  remove(path: string): Promise<void> {
+    return Promise.reject(new Error(`cannot delete ${path}: this downloader keeps no files`));
+  }
 }
 
 export interface FakeServedFile {
@@ -46,5 +51,9 @@ export class FakeFileDownloader extends FileDownloader {
     } while (received < bytes.length);
     this.files.set(path, bytes.slice());
     return bytes.length;
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
   }
 }

@@ -37,4 +37,8 @@ export class WebFileDownloader extends FileDownloader {
     await this.store.put(path, new Blob(chunks as BlobPart[], { type }));
     return received;
   }
+
+  remove(path: string): Promise<void> {
+    return this.store.delete(path);
+  }
 }

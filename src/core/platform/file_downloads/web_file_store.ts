@@ -2,6 +2,7 @@
 export interface WebFileStore {
   put(path: string, file: Blob): Promise<void>;
   get(path: string): Promise<Blob | null>;
+  delete(path: string): Promise<void>;
 }
 
 export class MemoryWebFileStore implements WebFileStore {
@@ -11,6 +12,9 @@ export class MemoryWebFileStore implements WebFileStore {
   }
   async get(path: string) {
     return this.files.get(path) ?? null;
+  }
+  async delete(path: string) {
+    this.files.delete(path);
   }
 }
 
@@ -44,6 +48,16 @@ export class IndexedDbFileStore implements WebFileStore {
   async put(path: string, file: Blob): Promise<void> {
     const tx = (await this.open()).transaction(STORE, 'readwrite');
     tx.objectStore(STORE).put(file, path);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+
+  async delete(path: string): Promise<void> {
+    const tx = (await this.open()).transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).delete(path);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
