@@ -64,7 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { faceIDPermission: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // Foreground messages are shown with this small icon on the app's one channel.
-    ['expo-notifications', { icon: './assets/images/nt_icon.png', defaultChannel: 'quillaby_notification' }],
+    // A release registers with the production push service.
+    ['expo-notifications', { icon: './assets/images/nt_icon.png', defaultChannel: 'quillaby_notification', mode: production ? 'production' : 'development' }],
     // The payment gateway's native SDK: keep it whole in a minified Android release.
     './plugins/with_razorpay',
     // Lectures keep playing with the screen off or in a picture-in-picture window.

@@ -278,6 +278,12 @@ function checkIos(dir: string): void {
   check('Video: background audio mode on iOS', modes.includes('audio'), modes.join(', '));
   check('Push messaging: remote-notification background mode on iOS', modes.includes('remote-notification'));
   check('Push messaging: GoogleService-Info.plist in the app, for the bundle id', read(join(app, 'GoogleService-Info.plist')).includes(`<string>${IDS.iosBundleIdentifier}</string>`) && pbx.includes('GoogleService-Info.plist'));
+  const entitlements = existsSync(app) ? readdirSync(app).find((f) => f.endsWith('.entitlements')) : undefined;
+  check(
+    'Push messaging: a release registers with the production push service',
+    plistStrings(entitlements ? read(join(app, entitlements)) : '', 'aps-environment')[0] === 'production',
+  );
+  check('Push messaging: the push client is configured at launch', /FirebaseApp\.configure\(\)/.test(read(join(app, 'AppDelegate.swift'))));
   const podProps = JSON.parse(read(join(ios, 'Podfile.properties.json')) || '{}') as Record<string, string>;
   check('iOS pods as static frameworks (the push client needs them)', podProps['ios.useFrameworks'] === 'static');
   check('Payment gateway: the checkout module\'s pod is there to link', readdirSync(join(ROOT, 'node_modules', 'react-native-razorpay')).some((f) => f.endsWith('.podspec')));
