@@ -141,6 +141,7 @@ export function AuthorizedAccountList({ onNavigate }: { onNavigate?: () => void 
     <View testID="drawer-account-rows">
       <DrawerRow testID="drawer-my-courses" title={myTitle('course')} trailing="arrow-forward-ios" onPress={() => push('/myVideos')} />
       <DrawerRow testID="drawer-my-ebooks" title={myTitle('ebooks')} trailing="arrow-forward-ios" onPress={() => push('/myEbooks')} />
+      <DrawerRow testID="drawer-downloads" title="Downloads" trailing="arrow-forward-ios" onPress={() => push('/downloads')} />
       <DrawerRow testID="drawer-currency" title={t('setCurrency')} trailingText={currency} onPress={() => setCurrencyOpen(true)} />
       <DrawerRow
         testID="drawer-change-password"
