@@ -1,6 +1,7 @@
-export type NavigationIcon =
-  | { family: 'material'; name: 'play-circle-outline' | 'book' | 'category' | 'question-answer' }
-  | { family: 'community'; name: 'account-circle-outline' };
+export type NavigationIcon = {
+  family: 'material';
+  name: 'play-circle-outline' | 'book' | 'category' | 'question-answer' | 'account-circle';
+};
 
 export class BottomNavigationModel {
   constructor(
@@ -14,5 +15,5 @@ export const bottomNavigationItems: readonly BottomNavigationModel[] = [
   new BottomNavigationModel({ family: 'material', name: 'book' }, 'eBooks'),
   new BottomNavigationModel({ family: 'material', name: 'category' }, 'tutorials'),
   new BottomNavigationModel({ family: 'material', name: 'question-answer' }, 'qa'),
-  new BottomNavigationModel({ family: 'community', name: 'account-circle-outline' }, 'account'),
+  new BottomNavigationModel({ family: 'material', name: 'account-circle' }, 'account'),
 ];
