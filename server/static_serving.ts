@@ -1,8 +1,9 @@
 import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 
 export type Encoding = 'br' | 'gzip';
@@ -49,15 +50,10 @@ export function isCompressible(contentType: string | null | undefined): boolean 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-function compress(bytes: Buffer, encoding: Encoding, best: boolean): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(bytes, { level: best ? 9 : 6 });
-  return brotli(bytes, {
-    params: {
-      // Quality 11 takes seconds on the app's bundle: fine once per file, too slow per answer.
-      [zlib.BROTLI_PARAM_QUALITY]: best ? 11 : 5,
-      [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-    },
-  });
+/** A quick compression, for answers made on the spot. */
+function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(bytes, { level: 6 });
+  return brotli(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
 }
 
 interface FileStamp {
@@ -66,53 +62,55 @@ interface FileStamp {
   size: number;
 }
 
-interface Packed {
-  stamp: string;
-  bytes?: Buffer;
-  pending: Promise<Buffer>;
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** Whether a build file gets compressed forms beside it. */
+function worthPacking(path: string, size: number): boolean {
+  return size >= MIN_COMPRESS_BYTES && !path.endsWith('.map') && isCompressible(mimeOf(path));
 }
 
 /**
- * The web build's files compressed at the best quality once, kept while the file is unchanged.
- * Until that is ready an answer is compressed quickly instead, so no request waits on it.
+ * Writes the best brotli and gzip forms beside every compressible file of a web build (`x.js.br`,
+ * `x.js.gz`), once per build: the best brotli takes seconds on the app's bundle, too slow for a
+ * request. Returns how many files were packed.
+ */
+export function precompressWebBuild(dir: string): number {
+  let packed = 0;
+  for (const path of filesUnder(dir)) {
+    const st = statSync(path);
+    if (!worthPacking(path, st.size)) continue;
+    const bytes = readFileSync(path);
+    writeFileSync(path + SUFFIX.br, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+    writeFileSync(path + SUFFIX.gzip, gzipSync(bytes, { level: 9 }));
+    packed++;
+  }
+  return packed;
+}
+
+/**
+ * The compressed forms of the web build's files: the ones written beside them at build time, or,
+ * for a build made without them, a quick compression kept while the file is unchanged.
  */
 export class CompressedFiles {
-  private readonly packed = new Map<string, Packed>();
-
-  private entry(file: FileStamp, encoding: Encoding): Packed {
-    const key = `${encoding} ${file.path}`;
-    const stamp = `${file.mtimeMs}:${file.size}`;
-    const known = this.packed.get(key);
-    if (known && known.stamp === stamp) return known;
-    const entry: Packed = { stamp, pending: Promise.resolve().then(() => compress(readFileSync(file.path), encoding, true)) };
-    entry.pending.then(
-      (bytes) => (entry.bytes = bytes),
-      () => this.packed.delete(key),
-    );
-    this.packed.set(key, entry);
-    return entry;
-  }
+  private readonly quick = new Map<string, { stamp: string; bytes: Promise<Buffer> }>();
 
   async get(file: FileStamp, encoding: Encoding, raw: () => Promise<Buffer>): Promise<Buffer> {
-    const entry = this.entry(file, encoding);
-    return entry.bytes ?? compress(await raw(), encoding, false);
-  }
-
-  /** Starts the best compression of every compressible file under `dir`, one after another. */
-  async warm(dir: string): Promise<void> {
-    for (const path of filesUnder(dir)) {
-      if (!isCompressible(mimeOf(path))) continue;
-      // A build replaced meanwhile is compressed on demand instead.
-      const st = statSync(path, { throwIfNoEntry: false });
-      if (!st || st.size < MIN_COMPRESS_BYTES) continue;
-      for (const encoding of ['br', 'gzip'] as const) {
-        await this.entry({ path, mtimeMs: st.mtimeMs, size: st.size }, encoding).pending.catch(() => undefined);
-      }
-    }
+    const beside = statSync(file.path + SUFFIX[encoding], { throwIfNoEntry: false });
+    if (beside && beside.mtimeMs >= file.mtimeMs) return readFile(file.path + SUFFIX[encoding]);
+    const key = `${encoding} ${file.path}`;
+    const stamp = `${file.mtimeMs}:${file.size}`;
+    const known = this.quick.get(key);
+    if (known && known.stamp === stamp) return known.bytes;
+    const bytes = raw().then((b) => compress(b, encoding));
+    bytes.catch(() => this.quick.delete(key));
+    this.quick.set(key, { stamp, bytes });
+    return bytes;
   }
 }
 
 function filesUnder(dir: string): string[] {
+  // Compressed forms are not files of the build themselves.
+  const own = (name: string) => !name.endsWith(SUFFIX.br) && !name.endsWith(SUFFIX.gzip);
   const out: string[] = [];
   let entries;
   try {
@@ -123,7 +121,7 @@ function filesUnder(dir: string): string[] {
   for (const entry of entries) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) out.push(...filesUnder(path));
-    else if (entry.isFile() && !entry.name.endsWith('.map')) out.push(path);
+    else if (entry.isFile() && own(entry.name)) out.push(path);
   }
   return out;
 }
@@ -163,7 +161,7 @@ export function compression(files: CompressedFiles = new CompressedFiles()): Mid
       else res.headers.append('vary', 'Accept-Encoding');
       return;
     }
-    const body = file ? await files.get(file, encoding, readRaw) : await compress(await readRaw(), encoding, false);
+    const body = file ? await files.get(file, encoding, readRaw) : await compress(await readRaw(), encoding);
     // The stream of a file never read must still be let go.
     if (!raw) void res.body.cancel().catch(() => undefined);
     replace(c, body, res, encoding, true);
@@ -206,7 +204,7 @@ export function cacheControlFor(path: string): string {
 const BUILD_FILE = /^\/(_expo|assets)\//;
 
 /** The web build: files with their cache lifetimes, robots.txt, and index.html for app addresses. */
-export function registerWebBuild(app: Hono, webDir: string, files?: CompressedFiles): void {
+export function registerWebBuild(app: Hono, webDir: string, files: CompressedFiles): void {
   app.get('/robots.txt', (c) => c.text(ROBOTS_TXT, 200, { 'cache-control': SHORT }));
   const root = relative(process.cwd(), webDir) || '.';
   app.use(
@@ -228,5 +226,4 @@ export function registerWebBuild(app: Hono, webDir: string, files?: CompressedFi
     servedFiles.set(c.req.raw, { path: indexFile, mtimeMs: st.mtimeMs, size: st.size });
     return c.html(readFileSync(indexFile, 'utf8'), 200, { 'cache-control': REVALIDATE });
   });
-  if (files) files.warm(webDir).catch(() => undefined);
 }

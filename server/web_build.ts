@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { ROOT_DIR } from './settings';
+import { precompressWebBuild } from './static_serving';
 
 /** Where the web build lives; WEB_DIR lets parallel work keep builds apart. */
 export const WEB_DIR = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : join(ROOT_DIR, 'dist');
@@ -61,6 +62,7 @@ export function ensureWebBuild(dir: string = WEB_DIR, log: (line: string) => voi
   const run = spawnSync('npx', exportArgs(dir), { cwd: ROOT_DIR, env: exportEnv(), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
   if (run.status !== 0) failed(output, log);
+  precompressWebBuild(dir);
   writeFileSync(stampOf(dir), new Date().toISOString());
   const bundled = bundledLine(output);
   if (bundled) log(bundled);
@@ -113,6 +115,8 @@ export async function ensureWebBuildWithProgress(
     clearInterval(ticker);
     process.removeListener('exit', stopChild);
   }
+  log('Compressing the web build…');
+  precompressWebBuild(dir);
   writeFileSync(stampOf(dir), new Date().toISOString());
   log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -8,7 +8,7 @@ import { catalogueOf } from '../catalogue/catalogue_store';
 import { contract, shape } from '../contract';
 import type { Endpoint } from '../endpoints/endpoint';
 import { ROOT_DIR } from '../settings';
-import { chooseEncoding, MIN_COMPRESS_BYTES } from '../static_serving';
+import { chooseEncoding, MIN_COMPRESS_BYTES, precompressWebBuild } from '../static_serving';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
@@ -86,6 +86,25 @@ describe('serving the web build', () => {
         expect(decoded(res, body).toString('utf8')).toBe(bundleText);
       }
     }
+  });
+
+  it('serves the best forms written beside the files at build time, and only for files worth it', async () => {
+    const { get } = setup();
+    expect(precompressWebBuild(webDir)).toBe(3);
+    expect([BUNDLE, FONT, '/index.html'].flatMap((p) => [`${p}.br`, `${p}.gz`]).every((p) => existsSync(join(webDir, p)))).toBe(true);
+    expect([PICTURE, '/manifest.webmanifest'].some((p) => existsSync(join(webDir, `${p}.br`)))).toBe(false);
+    for (const [accept, suffix] of [['br', '.br'], ['gzip', '.gz']]) {
+      const res = await get(BUNDLE, { 'accept-encoding': accept });
+      const body = await bytesOf(res);
+      expect(body.equals(readFileSync(join(webDir, BUNDLE + suffix)))).toBe(true);
+      expect(decoded(res, body).toString('utf8')).toBe(bundleText);
+    }
+    // A file rebuilt after its forms were written is compressed afresh, not answered with the old bytes.
+    writeFileSync(join(webDir, BUNDLE), bundleText.toUpperCase());
+    utimesSync(join(webDir, BUNDLE), new Date(), new Date(Date.now() + 5000));
+    const res = await get(BUNDLE, { 'accept-encoding': 'br' });
+    expect(decoded(res, await bytesOf(res)).toString('utf8')).toBe(bundleText.toUpperCase());
+    writeFileSync(join(webDir, BUNDLE), bundleText);
   });
 
   it('answers a byte range in the file itself, never compressed', async () => {
