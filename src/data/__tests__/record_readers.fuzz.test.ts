@@ -34,10 +34,12 @@ import { CookieSuccessModel } from '../models/cookies_model';
 import { CourseDetailsModel } from '../models/course_details_model';
 import { CourseResultModel } from '../models/course_model';
 import { CurriculumResultModel } from '../models/curriculum_model';
+import { EnrollFreeCourseModel } from '../models/enroll_free_course_model';
 import { LectureStatusUpdateModel } from '../models/lecture_status_update_model';
 import { OrderSuccessModel } from '../models/order_success_model';
 import { OrderResponseModel } from '../models/orders_model';
 import { PrimepackDetailsModel } from '../models/primepack_details_model';
+import { SignUpSignInResponseModel } from '../models/sign_up_sign_in_response_model';
 import { TextResultModel } from '../models/text/text_tutorial_model';
 import { UserModel } from '../models/user_model';
 import { AuthRepositoryImpl } from '../repositories/auth_repository_impl';
@@ -110,6 +112,18 @@ const READERS: Reader[] = [
     run: (c) => new CoursesRepositoryImpl(new CoursesRemoDatasourceImpl(c)).getFeatured({}),
     decode: (j) => [...CourseResultModel.fromJson(j).data],
     list: (j) => at(j, 'data'),
+  },
+  {
+    name: 'sign-up code answer',
+    answer: { message: 'Code sent', error_flag: 0, count: 1 },
+    run: (c) => new AuthRepositoryImpl(new AuthDataSourceImpl(c)).signUpOtpUser({}),
+    decode: (j) => SignUpSignInResponseModel.fromJson(j),
+  },
+  {
+    name: 'free enrolment',
+    answer: { message: 'Enrolled', error_flag: 0, count: 1, data: 'enrolled' },
+    run: (c) => new CoursesRepositoryImpl(new CoursesRemoDatasourceImpl(c)).enrollFreeCourse({}),
+    decode: (j) => EnrollFreeCourseModel.fromJson(j),
   },
   {
     name: 'categories',
