@@ -71,10 +71,10 @@ export class ApiClient {
       Log.d(`[API-RESPONSE]-> ${path}: ${(e as Error)?.message ?? String(e)}`);
       throw new InvalidException('serverError', e);
     }
-    Log.d(`[API-RESPONSE]-> ${path}: ${textOf(res.data)}`);
+    Log.d(() => `[API-RESPONSE]-> ${path}: ${textOf(res.data)}`);
     Log.d(`[API-STATUS-CODE]-> ${path}: ${res.status}`);
     const data = ApiClient.byStatus(res);
-    Log.d(`[API-RESPONSE]-> ${path}: ${textOf(data)}`);
+    Log.d(() => `[API-RESPONSE]-> ${path}: ${textOf(data)}`);
     return data;
   }
 

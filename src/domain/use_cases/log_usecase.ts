@@ -19,11 +19,20 @@ export const developmentConsoleSink: LogSink = (line) => {
   console.debug(redactSecrets(line));
 };
 
+/** A line, or what makes it: a caller whose line costs something to build passes a function. */
+export type LogText = string | (() => string);
+
 /** The sink of every diagnostic line. */
 export class LogUC {
   constructor(private readonly sink: LogSink = discardSink) {}
 
-  async log(text: string): Promise<void> {
-    this.sink(text);
+  /** Whether lines go anywhere; when not, nothing is built for them. */
+  get keepsLines(): boolean {
+    return this.sink !== discardSink;
+  }
+
+  async log(text: LogText): Promise<void> {
+    if (!this.keepsLines) return;
+    this.sink(typeof text === 'function' ? text() : text);
   }
 }

@@ -7,6 +7,7 @@ import { installBoxStore } from '../../platform/box_store/box_store';
 import { FakeConnectivityService } from '../../platform/connectivity/connectivity';
 import { createFakePlatform } from '../../platform/fake_platform';
 import { LogoutUserUC } from '../../../domain/use_cases/logout_user_uc';
+import { LogUC, discardSink } from '../../../domain/use_cases/log_usecase';
 import { CheckUserExistenceUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
 import type { AuthRepository } from '../../../domain/repositories/auth_repository';
 import type { UserRepository } from '../../../domain/repositories/user_repository';
@@ -171,5 +172,26 @@ describe('ApiClient.get', () => {
     await expect(client().get(`${base}ok`)).resolves.toEqual({ error_flag: 0, data: [1, 2] });
     await expect(client().get('broken')).rejects.toBeInstanceOf(PlainException);
     await expect(client().get('accepted')).rejects.toBeInstanceOf(PlainException);
+  });
+});
+
+describe('answer lines of the debug log', () => {
+  // An answer that counts how often it is turned into text.
+  function countingHttp() {
+    const answer = { data: [1, 2], toJSON: jest.fn(() => ({ data: [1, 2] })) };
+    const http = { request: async () => ({ status: 200, statusText: 'OK', contentType: 'application/json', data: answer }) };
+    return { answer, api: new ApiClient(http as unknown as HttpClient, new FakeConnectivityService('wifi')) };
+  }
+
+  it.each([
+    ['a sink that discards builds no answer text', null, 0],
+    ['a sink that keeps lines gets both answer lines', [] as string[], 2],
+  ])('%s', async (_label, kept, texts) => {
+    sl.registerLazySingleton(LogUC, () => (kept ? new LogUC((l) => kept.push(l)) : new LogUC(discardSink)));
+    const { answer, api: c } = countingHttp();
+    await expect(c.post('courses', { a: 1 })).resolves.toBe(answer);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answer.toJSON).toHaveBeenCalledTimes(texts);
+    if (kept) expect(kept.filter((l) => l === '[API-RESPONSE]-> courses: {"data":[1,2]}')).toHaveLength(2);
   });
 });

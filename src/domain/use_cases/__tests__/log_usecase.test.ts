@@ -29,4 +29,13 @@ describe('debug log', () => {
     expect(lines).toEqual(['hello']);
     await expect(new LogUC().log('discarded')).resolves.toBeUndefined();
   });
+
+  it('builds a line given as a function only when its sink keeps lines', async () => {
+    const build = jest.fn(() => 'costly');
+    await new LogUC().log(build);
+    expect(build).not.toHaveBeenCalled();
+    const lines: string[] = [];
+    await new LogUC((l) => lines.push(l)).log(build);
+    expect(lines).toEqual(['costly']);
+  });
 });
