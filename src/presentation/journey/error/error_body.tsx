@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../_shared/icons/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '../../../core/screen_utils';

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +6,7 @@ import { sp } from '../../../core/screen_utils';
 import { FontFamily } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { t } from '../../../core/translation_constants';
+import MaterialIcons from '../_shared/icons/material_icons';
 import { bottomNavigationItems, type NavigationIcon } from './models/bottom_navigation_model';
 
 export interface BottomNavigationBarProps {
@@ -18,11 +17,7 @@ export interface BottomNavigationBarProps {
 
 function Icon({ icon, color }: { icon: NavigationIcon; color: string }) {
   const size = sp(24);
-  return icon.family === 'material' ? (
-    <MaterialIcons name={icon.name} size={size} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
-  );
+  return <MaterialIcons name={icon.name} size={size} color={color} />;
 }
 
 /** The landing's five tabs in a card along the bottom edge. */

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../_shared/icons/material_icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '../../../core/di/service_registry';

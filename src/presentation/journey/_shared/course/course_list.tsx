@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/material_icons';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../icons/material_icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -128,7 +127,7 @@ export function FlushBarHost() {
         {error ? (
           <MaterialIcons name="error-outline" size={sp(24)} color={AppColor.white} />
         ) : (
-          <Feather name="sun" size={sp(24)} color={AppColor.white} />
+          <MaterialIcons name="light-mode" size={sp(24)} color={AppColor.white} />
         )}
         <Text testID="flushbar-message" style={[styles.message, { fontSize: sp(14) }]}>
           {bar.message}
