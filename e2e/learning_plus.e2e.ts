@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { buildCatalogue } from '../server/catalogue/seed';
+import { safeFileName } from '../src/core/functions/file_names';
 import { outlineOf } from '../server/details/outline';
 import { developmentSettings } from '../server/settings';
 
@@ -10,6 +11,7 @@ const SEEDED = { email: settings.devLearnerEmail, password: settings.devLearnerP
 // The seeded learner owns the first three video courses.
 const videos = buildCatalogue().courses.filter((c) => c.kind === 'V');
 const owned = videos[1];
+const withQuiz = videos.slice(0, 3).find((c) => outlineOf(c).some((s) => s.lectures.some((l) => l.contentType === 'Q')))!;
 const videoLectures = outlineOf(owned).flatMap((s, section) => s.lectures.filter((l) => l.contentType === 'V').map((l) => ({ section, ...l })));
 
 async function reportsOf(request: APIRequestContext) {
@@ -26,12 +28,12 @@ async function signIn(page: Page) {
   await page.getByTestId('tab-course').click();
 }
 
-async function openCurriculum(page: Page) {
+async function openCurriculum(page: Page, course = owned) {
   await page.getByTestId('tab-course').click();
   await page.getByTestId('search-open-V').click();
-  await page.getByTestId('search-input').fill(owned.name);
+  await page.getByTestId('search-input').fill(course.name);
   await page.getByTestId('search-results').locator('[data-testid^="course-card-"]').first().click();
-  await expect(page.getByTestId('course-details-title').last()).toHaveText(owned.name);
+  await expect(page.getByTestId('course-details-title').last()).toHaveText(course.name);
   await page.getByTestId('check-curriculum').last().click();
   await expect(page.getByTestId('curriculum-list')).toBeVisible();
 }
@@ -132,5 +134,31 @@ test.describe('learning that keeps up with the learner', () => {
     const reports = await reportsOf(request);
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({ user_id: '50001', course_id: owned.id, lecture_id: lecture.lectureId });
+  });
+
+  test('a downloaded resource is still in "Downloads" after a reload, and is deleted from there', async ({ page, context }) => {
+    await page.goto('/');
+    await signIn(page);
+    await openCurriculum(page, withQuiz);
+    const sections = outlineOf(withQuiz);
+    const sectionIndex = sections.findIndex((s) => s.lectures.some((l) => l.contentType === 'Q'));
+    const quiz = sections[sectionIndex].lectures.find((l) => l.contentType === 'Q')!;
+    const resource = quiz.resources[0];
+    await page.getByTestId(`section-tile-${sectionIndex}`).click();
+    await page.getByTestId(`lecture-row-${quiz.lectureId}`).click();
+    const tab = context.waitForEvent('page');
+    await page.getByTestId(`resource-download-${resource.resource_id}`).click();
+    // The finished file opens in a new tab.
+    await (await tab).close();
+
+    await page.goto('/');
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('account-menu').click();
+    await page.getByTestId('drawer-downloads').click();
+    const name = safeFileName(resource.name);
+    await expect(page.getByTestId(`downloads-row-${name}`)).toBeVisible();
+    await expect(page.getByTestId(`downloads-details-${name}`)).toHaveText(/^Resource · \d+ (B|KB|MB) · \d{1,2} \w{3} \d{4}$/);
+    await page.getByTestId(`downloads-delete-${name}`).click();
+    await expect(page.getByTestId('downloads-empty')).toBeVisible();
   });
 });
