@@ -6,16 +6,39 @@ import { useAppTheme } from '../../../../core/theme/theme_context';
 import { ItemKind } from '../../../../domain/entities/item_kind';
 import { courseCardHMetrics, courseCardVStyles, defaultCoverRatio } from './course_items';
 
-/** One pulsing group; its shapes share the animation. */
+// In the browser the pulse is a CSS animation: Animated without a native driver there redraws the
+// placeholders through React on every frame.
+const webPulse = StyleSheet.create({
+  pulse: {
+    animationKeyframes: [{ '0%': { opacity: 0.45 }, '50%': { opacity: 1 }, '100%': { opacity: 0.45 } }],
+    animationDuration: '1400ms',
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
+
+/** One pulsing group; its shapes share the animation, which runs outside React. */
 function Pulse({ children, style, testID }: { children: ReactNode; style?: ViewStyle; testID?: string }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View testID={testID} style={[style, webPulse.pulse]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <NativePulse testID={testID} style={style}>
+      {children}
+    </NativePulse>
+  );
+}
+
+function NativePulse({ children, style, testID }: { children: ReactNode; style?: ViewStyle; testID?: string }) {
   const [opacity] = useState(() => new Animated.Value(0.45));
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(opacity, { toValue: 0.45, duration: 700, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' }),
-      ]),
-    );
+    const step = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: 700, easing: Easing.inOut(Easing.quad), useNativeDriver: true });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0.45)]));
     loop.start();
     return () => loop.stop();
   }, [opacity]);
