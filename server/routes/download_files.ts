@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Hono } from 'hono';
 
 import { accountStore } from '../accounts/account_store';
@@ -8,6 +10,7 @@ import { outlineOf } from '../details/outline';
 import { checkFileTicket, type LinkKind } from '../learning/download_links';
 import { certificateNumberOf } from '../learning/progress_store';
 import { tinyPdf, type PdfLine } from '../learning/tiny_pdf';
+import { byteRange } from './lecture_media';
 
 /** The file a certificate address ends in; the app saves it under this name. */
 export const certificateFileName = (certificateNumber: string) => `Certificate-${certificateNumber}.pdf`;
@@ -16,18 +19,28 @@ export const resourceFileName = (resourceId: string) => `${resourceId}.pdf`;
 const refuse = (status: number, message: string) =>
   new Response(message, { status, headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' } });
 
-function pdfReply(method: string, bytes: Buffer, fileName: string): Response {
-  return new Response(method === 'HEAD' ? null : new Uint8Array(bytes), {
-    status: 200,
-    headers: {
-      'content-type': 'application/pdf',
-      // A known length lets the app show progress up to the end.
-      'content-length': String(bytes.length),
-      'content-disposition': `inline; filename="${fileName.replace(/[^\w.-]/g, '_')}"`,
-      // A certificate names its learner: no shared cache keeps it.
-      'cache-control': 'private, no-store',
-    },
-  });
+/**
+ * A PDF, whole or, for a client going on with an interrupted download, the asked-for rest: only
+ * when its "If-Range" names this very version, so kept bytes of another version are never extended.
+ */
+function pdfReply(req: { method: string; header: (name: string) => string | undefined }, bytes: Buffer, fileName: string): Response {
+  const etag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
+  const headers: Record<string, string> = {
+    'content-type': 'application/pdf',
+    'accept-ranges': 'bytes',
+    etag,
+    'content-disposition': `inline; filename="${fileName.replace(/[^\w.-]/g, '_')}"`,
+    // A certificate names its learner: no shared cache keeps it.
+    'cache-control': 'private, no-store',
+  };
+  const ifRange = req.header('if-range');
+  const range = ifRange === undefined || ifRange === etag ? byteRange(req.header('range'), bytes.length) : null;
+  if (range === 'unsatisfiable') return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${bytes.length}` } });
+  const part = range ? bytes.subarray(range.start, range.end + 1) : bytes;
+  // A known length lets the app show progress up to the end.
+  headers['content-length'] = String(part.length);
+  if (range) headers['content-range'] = `bytes ${range.start}-${range.end}/${bytes.length}`;
+  return new Response(req.method === 'HEAD' ? null : new Uint8Array(part), { status: range ? 206 : 200, headers });
 }
 
 function ticketRefusal(kind: LinkKind, subject: string[], ticket: string): Response | null {
@@ -78,7 +91,7 @@ export function registerDownloadFiles(app: Hono, state: DevState): void {
     const course = catalogueOf(state).byId.get(courseId);
     const learner = accountStore(state).byId(userId);
     if (number === null || !course || !learner || file !== certificateFileName(number)) return refuse(404, 'No such certificate');
-    return pdfReply(c.req.method, certificatePdf(learner.userName, course, number), file);
+    return pdfReply({ method: c.req.method, header: (n) => c.req.header(n) }, certificatePdf(learner.userName, course, number), file);
   });
 
   app.on(['GET', 'HEAD'], '/files/resources/:courseId/:resourceId/:ticket/:file', (c) => {
@@ -89,6 +102,6 @@ export function registerDownloadFiles(app: Hono, state: DevState): void {
     const lecture = course ? outlineOf(course).flatMap((s) => s.lectures).find((l) => l.resources.some((r) => r.resource_id === resourceId)) : undefined;
     const resource = lecture?.resources.find((r) => r.resource_id === resourceId);
     if (!course || !lecture || !resource || file !== resourceFileName(resourceId)) return refuse(404, 'No such resource');
-    return pdfReply(c.req.method, resourcePdf(course, lecture.name, resource.name), resource.name);
+    return pdfReply({ method: c.req.method, header: (n) => c.req.header(n) }, resourcePdf(course, lecture.name, resource.name), resource.name);
   });
 }
