@@ -19,7 +19,7 @@ import { AppNavigator, rootNavKey } from './core/root_navigator';
 import { ScreenUtils, setSystemInsets } from './core/screen_utils';
 import { AppTheme, type AppThemeData } from './core/theme/app_theme';
 import { appFonts } from './core/theme/fonts';
-import { AppThemeProvider } from './core/theme/theme_context';
+import { AppThemeProvider, scaleKey } from './core/theme/theme_context';
 import { Themes } from './core/theme/themes';
 import { LectureProgressQueue } from './data/data_sources/lecture_progress_queue';
 import { startLectureProgressSync } from './data/data_sources/lecture_progress_sync';
@@ -89,11 +89,12 @@ function ScaledApp() {
     return ScreenUtils.init(height, width);
   }, [height, width, insets]);
 
+  // Once per root: a window or keyboard resize lays the root out again but loads nothing anew.
   useEffect(() => {
     void themeCubit.loadPreferredTheme();
     void connectivityCubit.checkConnectivity();
     void authCubit.checkUserExistence();
-  }, [layout, themeCubit, connectivityCubit, authCubit]);
+  }, [themeCubit, connectivityCubit, authCubit]);
   // One connectivity subscription per root, ended when the root leaves.
   useEffect(() => () => connectivityCubit.stopListening(), [connectivityCubit]);
   // Progress reports kept while offline go out at start, on sign-in and when the connection returns.
@@ -105,9 +106,11 @@ function ScaledApp() {
   const theme = useCubitState(themeCubit);
   const locale = useCubitState(languageCubit);
   const localizations = useLocalizations(locale.languageCode);
-  // Text sizes are read from the scaling of the latest layout, so a new layout builds the theme anew.
+  // Sizes are read from the scaling of the latest layout: the theme is built anew, and the tree
+  // below drawn again, only when a layout changes the scale factors.
+  const scale = scaleKey(layout);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const themeData = useMemo(() => AppTheme.init(theme), [theme, layout]);
+  const themeData = useMemo(() => AppTheme.init(theme), [theme, scale]);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const navTheme = useMemo(() => navigationTheme(themeData), [themeData]);
   // Every screen with an address: the browser's history and links from outside follow the stack.

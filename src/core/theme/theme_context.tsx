@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { ScreenUtils } from '../screen_utils';
 import { AppTheme, type AppThemeData } from './app_theme';
 import { Themes } from './themes';
 
@@ -15,4 +16,13 @@ export function useAppTheme(): AppThemeData {
   if (provided) return provided;
   fallback ??= AppTheme.init(Themes.light);
   return fallback;
+}
+
+/**
+ * What the theme and the screens' sizes depend on in a layout: the scale factors of text, width
+ * and height. Two layouts with the same key draw alike.
+ */
+export function scaleKey(layout: ScreenUtils): string {
+  const textScale = layout.scaleText / (layout.window.textScaleFactor || 1);
+  return `${textScale}:${layout.scaleText}:${layout.scaleHeight}`;
 }
