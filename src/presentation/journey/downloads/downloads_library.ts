@@ -35,25 +35,41 @@ function readEntries(raw: unknown): DownloadedFile[] {
   );
 }
 
+const BY_LEARNER_KEY = 'by_learner';
+
+function readAll(raw: unknown): Record<string, DownloadedFile[]> {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {};
+  const out: Record<string, DownloadedFile[]> = {};
+  for (const [userId, entries] of Object.entries(raw as Record<string, unknown>)) out[userId] = readEntries(entries);
+  return out;
+}
+
 /**
  * What each learner downloaded, kept in its own box so that it outlives a restart and a sign-out;
  * one list per learner id, newest first.
  */
 export class DownloadsLibrary {
-  async list(userId: string): Promise<DownloadedFile[]> {
+  private async all() {
     const box = await boxStore().openBox(DOWNLOADS_BOX);
-    return readEntries(box.get(userId));
+    return { box, lists: readAll(box.get(BY_LEARNER_KEY)) };
+  }
+
+  async list(userId: string): Promise<DownloadedFile[]> {
+    return (await this.all()).lists[userId] ?? [];
   }
 
   /** A file downloaded again replaces its old entry. */
   async add(userId: string, file: DownloadedFile): Promise<void> {
-    const box = await boxStore().openBox(DOWNLOADS_BOX);
-    await box.put(userId, [file, ...readEntries(box.get(userId)).filter((e) => e.path !== file.path)]);
+    const { box, lists } = await this.all();
+    await box.put(BY_LEARNER_KEY, { ...lists, [userId]: [file, ...(lists[userId] ?? []).filter((e) => e.path !== file.path)] });
   }
 
-  async remove(userId: string, path: string): Promise<void> {
-    const box = await boxStore().openBox(DOWNLOADS_BOX);
-    await box.put(userId, readEntries(box.get(userId)).filter((e) => e.path !== path));
+  /** Removes the learner's entry; answers whether another learner still lists the same file. */
+  async remove(userId: string, path: string): Promise<{ stillListed: boolean }> {
+    const { box, lists } = await this.all();
+    const next = { ...lists, [userId]: (lists[userId] ?? []).filter((e) => e.path !== path) };
+    await box.put(BY_LEARNER_KEY, next);
+    return { stillListed: Object.values(next).some((entries) => entries.some((e) => e.path === path)) };
   }
 }
 
@@ -83,8 +99,9 @@ export class DownloadsCubit extends Cubit<DownloadsState> {
     try {
       const userId = await this.currentUserId();
       if (!userId) return;
-      await this.library.remove(userId, file.path);
-      await this.removeFile(file.path);
+      // Two learners on one device may have saved the same file: it goes with the last entry.
+      const { stillListed } = await this.library.remove(userId, file.path);
+      if (!stillListed) await this.removeFile(file.path);
     } catch (e) {
       Log.d(`downloads: ${String(e)}`);
     }

@@ -108,6 +108,21 @@ describe('downloads list', () => {
     expect(names(await listed())).toEqual([]);
   });
 
+  it('a file two learners downloaded stays on the device until the last of them deletes it', async () => {
+    await sl.get(DownloadCubit).downloadFile(NOTES, 'notes.txt', DownloadKind.docs);
+    await sl.get(SaveUserUC).call(learner('u-2'));
+    await sl.get(DownloadCubit).downloadFile(NOTES, 'notes.txt', DownloadKind.docs);
+    await act(async () => {});
+    const [path] = [...fake.fileDownloader.files.keys()];
+    const file = (s: DownloadsState) => (s.kind === 'loaded' ? s.files[0] : null)!;
+
+    await sl.get(DownloadsCubit).delete(file(await listed()));
+    expect(fake.fileDownloader.files.has(path)).toBe(true);
+    await sl.get(SaveUserUC).call(learner('u-1'));
+    await sl.get(DownloadsCubit).delete(file(await listed()));
+    expect(fake.fileDownloader.files.has(path)).toBe(false);
+  });
+
   it.each([
     [512, '512 B'],
     [2048, '2 KB'],
