@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import {
   FeaturedEbookCourseList,
@@ -33,7 +34,8 @@ import { convertToString } from './functions/time_function';
 import { Log } from './log';
 import { ANONYMOUS_PAGE, PAGE, takeRouteArguments, type RootStackParamList } from './root_navigator';
 import { signedInRoutes } from './route_links';
-import { SignedInGate } from './signed_in_gate';
+import { useScrollMemory } from './scroll_memory';
+import { SignedInGate } from '../presentation/journey/_shared/signed_in_gate';
 import { useAppTheme } from './theme/theme_context';
 
 export { AppNavigator, rootNavKey } from './root_navigator';
@@ -168,8 +170,16 @@ function RoutePage({ route }: NativeStackScreenProps<RootStackParamList, typeof 
     if (name === ANONYMOUS_PAGE && typeof args === 'function') return (args as () => ReactElement)();
     return RouteGenerator.generateRoute({ name, arguments: args });
   });
-  return page;
+  const holder = useRef<View>(null);
+  useScrollMemory(holder);
+  return (
+    <View ref={holder} style={styles.page} collapsable={false}>
+      {page}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

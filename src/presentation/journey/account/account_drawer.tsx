@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../_shared/icons/material_icons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,8 @@ import { CurrencyCubit } from '../../blocs/currency/currency_cubit';
 import { ThemeCubit } from '../../blocs/theme/theme_cubit';
 import { SetCurrencyDialog } from '../_shared/course/set_currency_dialog';
 import { DialogButton } from '../_shared/form/dialog_button';
+import { useEscapeKey } from '../_shared/keyboard/use_escape_key';
+import { dialogName } from '../_shared/a11y/dialog_name';
 import { myTitle } from './my_boxes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -49,15 +51,8 @@ export function AccountDrawer({ open, onClose }: AccountDrawerProps) {
     return () => animation.stop();
   }, [open, slide]);
 
-  // Escape closes it in a browser, as the back button does on a phone.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
+  // Escape closes it in a browser, as the back button does on a phone (a dialog above it closes first).
+  useEscapeKey(open, onClose);
 
   if (!shown) return null;
   const width = Math.min(w(304), 360);
@@ -207,7 +202,7 @@ interface SignOutConfirmationProps {
 export function SignOutConfirmation({ visible, onConfirm, onCancel }: SignOutConfirmationProps) {
   const theme = useAppTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel} {...dialogName('Sign out')}>
       {visible ? (
         <View style={styles.backdrop}>
           <View testID="signout-dialog" accessibilityRole="alert" style={[styles.card, { backgroundColor: theme.cardColor }]}>

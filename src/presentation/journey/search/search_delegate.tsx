@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../_shared/icons/material_icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CourseList } from '../_shared/course/course_list';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
 import { RetryErroPage } from '../error/retry_erro_page';
+import { useEscapeKey } from '../_shared/keyboard/use_escape_key';
 
 /** Fewer characters than this bring back the initial view and send nothing. */
 export const SEARCH_MIN_CHARS = 3;
@@ -94,6 +95,8 @@ export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {
   useEffect(() => {
     delegate.readQuery(query);
   }, [delegate, query, focused]);
+
+  useEscapeKey(true, () => delegate.close());
 
   return (
     <View testID="search-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>

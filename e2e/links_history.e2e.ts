@@ -1,0 +1,120 @@
+import { expect, test, type Page } from './fixtures';
+
+import { buildCatalogue } from '../server/catalogue/seed';
+import { developmentSettings } from '../server/settings';
+
+const settings = developmentSettings();
+const VIDEO = buildCatalogue().courses.find((c) => c.kind === 'V' && !c.free)!;
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+/** The scroll offset of the innermost scrolled element within the see-all list. */
+const listScroll = (page: Page) =>
+  page.getByTestId('paged-list').evaluate((root) => {
+    const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+    return Math.max(...all.map((e) => e.scrollTop));
+  });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test.describe('addresses and history', () => {
+  test('back and forward follow the stack, a list keeps its scroll position, a reload shows the same screen', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('featured-V-latest-header-see-all').click();
+    await expect(page.getByTestId('paged-list').locator('[data-testid^="course-card-"]').first()).toBeVisible();
+    expect(path(page)).toBe('/videos?tag=&title=Latest+Courses');
+
+    await page.getByTestId('paged-list').hover();
+    await page.mouse.wheel(0, 1500);
+    await expect.poll(() => listScroll(page)).toBeGreaterThan(1000);
+    const scrolled = await listScroll(page);
+    // A card in view after the scroll.
+    const cardId = await page.getByTestId('paged-list').evaluate((root) => {
+      const cards = Array.from(root.querySelectorAll('[data-testid^="course-card-"]')).filter((e) => /^course-card-\d+$/.test(e.getAttribute('data-testid') ?? ''));
+      const inView = cards.find((e) => {
+        const r = e.getBoundingClientRect();
+        return r.top > 100 && r.bottom < window.innerHeight - 100;
+      });
+      return inView?.getAttribute('data-testid')?.slice('course-card-'.length) ?? null;
+    });
+    expect(cardId).not.toBeNull();
+    await page.getByTestId('paged-list').getByTestId(`course-card-${cardId}`).click();
+    await expect(page.getByTestId('course-details-screen')).toBeVisible();
+    expect(path(page)).toMatch(new RegExp(`^/course/${cardId}\\?type=V$`));
+
+    await page.goBack();
+    await expect(page.getByTestId('paged-list')).toBeVisible();
+    expect(path(page)).toBe('/videos?tag=&title=Latest+Courses');
+    await expect.poll(() => listScroll(page)).toBeGreaterThan(scrolled - 5);
+    expect(await listScroll(page)).toBeLessThan(scrolled + 5);
+
+    await page.goForward();
+    await expect(page.getByTestId('course-details-screen')).toBeVisible();
+    expect(path(page)).toBe(`/course/${cardId}?type=V`);
+
+    await page.reload();
+    await expect(page.getByTestId('course-details-screen')).toBeVisible();
+    await expect(page.getByTestId('course-details-title').last()).not.toBeEmpty();
+    // Back after a reload still leads through the list to home, never out of the app.
+    await page.goBack();
+    await expect(page.getByTestId('paged-list')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('landing')).toBeVisible();
+    expect(path(page)).toBe('/');
+  });
+
+  test('a course opened from its address has the landing beneath it', async ({ page }) => {
+    await page.goto(`/course/${VIDEO.id}?type=V`);
+    await expect(page.getByTestId('course-details-title').last()).toHaveText(VIDEO.name);
+    await page.getByTestId('details-back').last().click();
+    await expect(page.getByTestId('landing')).toBeVisible();
+    expect(path(page)).toBe('/');
+  });
+
+  test('a learner page reloads after the stored-user check, and asks for a sign-in first with nobody stored', async ({ page }) => {
+    await page.goto('/my/videos');
+    await expect(page.getByTestId('signin-screen')).toBeVisible();
+
+    await page.getByTestId('signin-email').fill(settings.devLearnerEmail);
+    await page.getByTestId('signin-password').fill(settings.devLearnerPassword);
+    await page.getByTestId('signin-submit').click();
+    // Signed in, the addressed page itself shows.
+    await expect(page.getByTestId('my-videos-screen')).toBeVisible();
+    expect(path(page)).toBe('/my/videos');
+    await page.reload();
+    await expect(page.getByTestId('my-videos-screen')).toBeVisible();
+    await expect(page.getByTestId('signin-screen')).toHaveCount(0);
+  });
+
+  test('Escape closes the search page, a dialog and the drawer, one at a time', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('search-open-V').click();
+    await expect(page.getByTestId('search-input')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('search-page')).toHaveCount(0);
+    await expect(page.getByTestId('landing')).toBeVisible();
+
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('signin-email').fill(settings.devLearnerEmail);
+    await page.getByTestId('signin-password').fill(settings.devLearnerPassword);
+    await page.getByTestId('signin-submit').click();
+    await expect(page.getByTestId('account-signed-in')).toBeVisible();
+    await page.getByTestId('account-menu').click();
+    await expect(page.getByTestId('account-drawer')).toBeVisible();
+    await page.getByTestId('drawer-currency').click();
+    await expect(page.getByTestId('currency-dialog')).toBeVisible();
+    // The dialog answers keys once it has faded in.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('currency-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('account-drawer')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('account-drawer')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,5 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** A covered page keeps its scroll position on devices by itself. */
+export function useScrollMemory(_page: RefObject<View | null>): void {}
