@@ -55,7 +55,7 @@ async function signIn(page: Page, email: string, password: string) {
 async function axeFindings(page: Page, testId: string, exclude: string[] = []) {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   // Colours are judged once a fading dialog is fully there.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
   return page.evaluate(
     async ([id, skip]) => {
       type Finding = { id: string; impact: string; nodes: { target: string[] }[] };
@@ -265,6 +265,9 @@ test.describe('account area', () => {
       await page.getByTestId('signout-cancel').click();
       // The second pass in the other theme.
       await page.getByTestId('drawer-dark-mode').click();
+      // Escape is the drawer's once the question has faded out.
+      await expect(page.getByTestId('signout-dialog')).toHaveCount(0);
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('account-drawer')).toHaveCount(0);
     }
