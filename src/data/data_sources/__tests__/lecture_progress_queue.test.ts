@@ -15,7 +15,9 @@ import { AuthenticatedState } from '../../../presentation/blocs/auth/auth_state'
 import { ConnectivityCubit } from '../../../presentation/blocs/connectivity/connectivity_cubit';
 import { sendJson, startTestApiServer, type TestApiServer } from '../../../test_support/test_api_server';
 import { UserModel } from '../../models/user_model';
-import { LectureProgressQueue } from '../lecture_progress_queue';
+import { InvalidException, NetworkException, PlainException } from '../../../core/api/exceptions';
+import { HttpClientError, type HttpResponse } from '../../../core/api/http_client';
+import { isUndelivered, LectureProgressQueue } from '../lecture_progress_queue';
 import { startLectureProgressSync } from '../lecture_progress_sync';
 
 let api: TestApiServer;
@@ -161,5 +163,24 @@ describe('progress reports that cannot be delivered', () => {
     fake.connectivity.set('wifi');
     await settle();
     expect(sentReports()).toEqual([report('100104', other).toJson()]);
+  });
+});
+
+describe('what counts as not delivered', () => {
+  const reply = (status: number): HttpResponse => ({ status, statusText: '', contentType: 'application/json', data: {} });
+  const transport = (kind: HttpClientError['kind'], status?: number) => new InvalidException('serverError', new HttpClientError(kind, 'x', status ? reply(status) : undefined));
+  it.each([
+    ['offline', new NetworkException(), true],
+    ['a connect time-out', transport('connectTimeout'), true],
+    ['a reply time-out', transport('receiveTimeout'), true],
+    ['a dropped connection', transport('connection'), true],
+    ['a 502', transport('status', 502), true],
+    ['a 5xx with a broken body', transport('format', 500), true],
+    ['a 404', transport('status', 404), false],
+    ['a 200 that is no JSON', transport('format', 200), false],
+    ['another 2xx', new PlainException('Accepted'), false],
+    ['an unreadable answer', new InvalidException('serverError'), false],
+  ])('%s', (_name, error, expected) => {
+    expect(isUndelivered(error)).toBe(expected);
   });
 });
