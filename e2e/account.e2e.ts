@@ -1,11 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { apiPost, expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { buildCatalogue } from '../server/catalogue/seed';
+import { outlineOf } from '../server/details/outline';
 import { developmentSettings } from '../server/settings';
 
 const settings = developmentSettings();
 const SEEDED = { email: settings.devLearnerEmail, password: settings.devLearnerPassword };
-const priceOf = new Map(buildCatalogue().courses.map((c) => [c.id, c.prices]));
+const catalogue = buildCatalogue();
+const priceOf = new Map(catalogue.courses.map((c) => [c.id, c.prices]));
+const videoLecturesOf = (id: string) =>
+  outlineOf(catalogue.byId.get(id)!)
+    .flatMap((s) => s.lectures)
+    .filter((l) => l.contentType === 'V');
 
 const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 
@@ -177,6 +183,23 @@ test.describe('account area', () => {
     await page.getByTestId('curriculum-back').click();
     await page.getByTestId('my-list-back').click();
     await expect(page.getByTestId('account-signed-in')).toBeVisible();
+
+    // A lecture reported watched (as the player reports its end) moves the percent when the tab is back in view.
+    const videos = videoLecturesOf(courseId);
+    const learner = (await apiPost(request, 'signin', { email_id: email, password: 'first2026', device_id: null, os_type: 'web' })) as unknown as {
+      data: { user_id: string; access_token: string };
+    };
+    const report = await apiPost(request, 'lectureStatusUpdate', {
+      user_id: learner.data.user_id,
+      course_id: courseId,
+      lecture_id: videos[0].lectureId,
+      access_token: learner.data.access_token,
+      device_id: null,
+    });
+    expect(report.error_flag).toBe(0);
+    await page.getByTestId('tab-course').click();
+    await page.getByTestId('tab-account').click();
+    await expect(owned.getByTestId(`course-card-${courseId}-progress`)).toHaveText(`${Math.floor(100 / videos.length)}%  completed...`);
 
     // Dollars: the drawer's currency dialog; every home box is asked again in USD and shows "$".
     await openDrawer(page);
