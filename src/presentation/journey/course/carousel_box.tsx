@@ -90,7 +90,8 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
               style={{ width: width * 1.5, height, marginLeft: -width * 0.25 }}
               priority={index === 0 ? 'high' : 'normal'}
               loading={index === 0 ? 'eager' : 'lazy'}
-              alt={item.title}
+              // The browser's image takes its text from the label; the alt prop alone is dropped there.
+              accessibilityLabel={item.title}
               accessibilityIgnoresInvertColors
             />
           </View>

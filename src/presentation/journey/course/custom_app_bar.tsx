@@ -16,7 +16,8 @@ export function CustomAppBar({ kind }: { kind: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.appBarColor }]}>
-      <Image source={LOGO} style={{ width: w(34), height: w(34) }} contentFit="contain" accessibilityIgnoresInvertColors />
+      {/* Beside the name it shows, the logo says nothing more to a reader. */}
+      <Image source={LOGO} style={{ width: w(34), height: w(34) }} contentFit="contain" accessibilityLabel="" accessible={false} accessibilityIgnoresInvertColors />
       <Text style={[theme.textTheme.headline6, styles.title]} numberOfLines={1}>
         {t('companyName')}
       </Text>

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CookieEntity } from '../../../domain/entities/cookie_entity';
 import { LoadingCircle } from '../_shared/loading/loading_circle';
 import { LazyPreviewVideoScreen } from '../video_player/video_screens';
+import { dialogName } from '../_shared/a11y/dialog_name';
 
 export type PreviewRequest =
   | { kind: 'video'; videoUrl: string; cookieEntity: CookieEntity | null }
@@ -21,7 +22,7 @@ export function PreviewSheet({ request, onClose }: { request: PreviewRequest | n
   const insets = useSafeAreaInsets();
   const dark = theme.brightness === 'dark';
   return (
-    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={onClose} {...dialogName('Preview')}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close the preview" />
       <View
         testID="preview-sheet"

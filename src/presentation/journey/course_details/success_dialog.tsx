@@ -6,6 +6,7 @@ import { sp, w } from '../../../core/screen_utils';
 import { AppColor } from '../../../core/theme/app_color';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { DialogButton } from '../_shared/form/dialog_button';
+import { dialogName } from '../_shared/a11y/dialog_name';
 
 /** Shown once an order or an enrolment went through; "Continue" leaves only the landing page. */
 export function SuccessDialog({ visible, onContinue }: { visible: boolean; onContinue?: () => void }) {
@@ -16,7 +17,7 @@ export function SuccessDialog({ visible, onContinue }: { visible: boolean; onCon
     AppNavigator.pushNamedAndRemoveAll('/');
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={leave}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={leave} {...dialogName('Congratulations')}>
       <View style={styles.backdrop}>
         <View
           testID="success-dialog"

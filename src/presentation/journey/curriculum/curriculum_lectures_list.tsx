@@ -222,7 +222,7 @@ function LecturesListItem(props: ItemProps) {
     <Pressable
       testID={`lecture-row-${lecture.lectureId}`}
       accessibilityRole="button"
-      accessibilityLabel={`${lecture.name}, ${ICONS[lectureIcon(lecture, list.enrolled)].label}`}
+      // Named by what it shows (the name, the duration and the status icon's label), so speech input finds it.
       accessibilityState={{ disabled: locked }}
       onPress={() => tapLecture(list, sectionIndex, lectureIndex)}
     >
@@ -260,11 +260,12 @@ const ICONS: Record<IconKind, { name: keyof typeof MaterialIcons.glyphMap; label
   locked: { name: 'lock', label: 'Locked' },
 };
 
+const lectureSubtitle = (lecture: LecturesEntity) => (isVideoLecture(lecture) ? `Duration:\t${secondsText(lecture.duration) ?? ''}` : 'Quiz');
+
 /** The look of one lecture row. */
 const Item = memo(function Item({ lecture, enrolled, selected }: LookProps) {
   const theme = useAppTheme();
   const icon = lectureIcon(lecture, enrolled);
-  const video = isVideoLecture(lecture);
   const iconColor = icon === 'locked' ? '#9E9E9E' : icon === 'watched' ? theme.primaryColor : theme.appBarIconColor;
   return (
     <View
@@ -274,7 +275,7 @@ const Item = memo(function Item({ lecture, enrolled, selected }: LookProps) {
       <View style={styles.row}>
         <View style={styles.fill}>
           <Text style={[theme.textTheme.bodyText2, { fontWeight: '600' }]}>{lecture.name}</Text>
-          <Text style={[theme.textTheme.caption, { fontSize: sp(12) }]}>{video ? `Duration:\t${secondsText(lecture.duration) ?? ''}` : 'Quiz'}</Text>
+          <Text style={[theme.textTheme.caption, { fontSize: sp(12) }]}>{lectureSubtitle(lecture)}</Text>
         </View>
         <MaterialIcons
           testID={`lecture-icon-${lecture.lectureId}`}

@@ -40,6 +40,8 @@ export function PasswordField({ value, hintKey, onChanged, errorKey, inputRef, o
       textInputAction={done ? 'done' : 'next'}
       onSubmitted={onSubmitted}
       testID={testID}
+      // A sign-in's and an old password are the current one; every other is being chosen.
+      autofill={hintKey === 'password' || hintKey === 'oldPassword' ? 'current-password' : 'new-password'}
       suffix={
         <Pressable
           testID={`${testID}-toggle`}

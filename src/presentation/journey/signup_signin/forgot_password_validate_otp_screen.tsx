@@ -54,6 +54,7 @@ export function ForgotPasswordValidateOTPScreen({ params }: { params: ChangeForg
         onSubmitted={submit}
         errorKey={state instanceof OTPErrorState ? state.message : null}
         testID="forgot-otp"
+        autofill="one-time-code"
       />
       <SubmitArea loading={state instanceof LoadingState || sending} textKey="submit" onPressed={submit} testID="forgot-otp-submit" />
     </SignupSigninTemplate>

@@ -108,12 +108,15 @@ export function SignupEmailFullNameScreen() {
         }}
         onSubmitted={submit}
         testID="signup-fullname"
+        autofill="name"
       />
       <View style={styles.terms}>
         <Pressable
           testID="signup-terms-checkbox"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: accepted }}
+          aria-checked={accepted}
+          accessibilityLabel={`${t('tcStatement')} ${t('terms')} ${t('and')} ${t('privacy')}`}
           hitSlop={8}
           onPress={toggle}
         >

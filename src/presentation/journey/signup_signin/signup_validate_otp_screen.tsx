@@ -50,6 +50,7 @@ export function SignupValidateOTPScreen({ params }: { params: SignUpRequestParam
         }}
         onSubmitted={submit}
         testID="signup-otp"
+        autofill="one-time-code"
       />
       <SubmitArea loading={loading} textKey="submit" onPressed={submit} testID="signup-otp-submit" />
     </SignupSigninTemplateNew>

@@ -16,6 +16,8 @@ export interface CourseItemProps {
 }
 
 const COMPLETED_GREEN = '#2E7D32';
+// Readable on the dark theme's black cards.
+const COMPLETED_GREEN_ON_DARK = '#66BB6A';
 
 /** Width ÷ height assumed for a cover until the image itself says otherwise. */
 export function defaultCoverRatio(kind: string): number {
@@ -65,7 +67,7 @@ function PriceOrProgress({ course, kind, showPrice, testID }: CourseItemProps & 
   }
   if (kind === ItemKind.video) {
     return (
-      <Text testID={`${testID}-progress`} style={[theme.textTheme.overline, { color: COMPLETED_GREEN }]}>
+      <Text testID={`${testID}-progress`} style={[theme.textTheme.overline, { color: theme.brightness === 'dark' ? COMPLETED_GREEN_ON_DARK : COMPLETED_GREEN }]}>
         {`${course.percentage}%  completed...`}
       </Text>
     );

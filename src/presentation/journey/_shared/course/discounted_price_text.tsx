@@ -55,7 +55,11 @@ export function DiscountedPriceText({
       {showOld ? (
         <Text
           testID={`${testID}-old`}
-          style={[styles.old, { fontSize: oldPriceFontSize ?? sp(12), lineHeight: (oldPriceFontSize ?? sp(12)) * 1.3 }]}
+          style={[
+            styles.old,
+            theme.brightness === 'dark' ? styles.oldOnDark : null,
+            { fontSize: oldPriceFontSize ?? sp(12), lineHeight: (oldPriceFontSize ?? sp(12)) * 1.3 },
+          ]}
         >
           {`${sign} ${originalPrice}`}
         </Text>
@@ -74,4 +78,6 @@ const styles = StyleSheet.create({
     textDecorationColor: AppColor.errorRed,
     textDecorationStyle: 'solid',
   },
+  // The error red is too dark to read on the dark theme's black cards; a lighter red of the same hue is.
+  oldOnDark: { color: '#EF5350', textDecorationColor: '#EF5350' },
 });

@@ -11,6 +11,7 @@ import { CURRENCY_CODES } from '../../../../data/data_sources/currency_local_dat
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 import { IndexCubit } from '../../../blocs/index/index_cubit';
 import { AppPrimaryButton } from '../form/app_primary_button';
+import { dialogName } from '../a11y/dialog_name';
 
 export interface SetCurrencyDialogProps {
   /** The code the dialog opens with. */
@@ -22,7 +23,7 @@ export interface SetCurrencyDialogProps {
 /** Lets the learner choose the currency; only the button changes it. */
 export function SetCurrencyDialog({ currency, visible, onClose }: SetCurrencyDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} {...dialogName('Set Currency')}>
       {visible ? <DialogBody currency={currency} onClose={onClose} /> : null}
     </Modal>
   );
@@ -53,6 +54,7 @@ function DialogBody({ currency, onClose }: { currency: string; onClose: () => vo
               testID={`currency-option-${code}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: marked }}
+              aria-checked={marked}
               style={styles.row}
               onPress={() => choose(i)}
             >

@@ -115,6 +115,9 @@ export function FlushBarHost() {
         {...controller.pan.panHandlers}
         testID={error ? 'flushbar-error' : 'flushbar-success'}
         accessibilityRole="alert"
+        // Read out as it appears, on Android too, where the role alone is not announced.
+        accessibilityLiveRegion={error ? 'assertive' : 'polite'}
+        aria-live={error ? 'assertive' : 'polite'}
         style={[
           styles.bar,
           {

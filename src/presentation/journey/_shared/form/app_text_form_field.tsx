@@ -1,6 +1,6 @@
 import MaterialIcons from '../icons/material_icons';
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
 import { sp } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
@@ -24,7 +24,20 @@ export interface AppTextFormFieldProps {
   maxLength?: number;
   onSubmitted?: () => void;
   testID?: string;
+  /** What the field holds, for password managers and the keyboard's suggestions. */
+  autofill?: Autofill;
 }
+
+export type Autofill = 'email' | 'name' | 'current-password' | 'new-password' | 'one-time-code';
+
+// The platforms' names of each kind: autoComplete (Android, the web) and textContentType (iOS).
+const AUTOFILL = {
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  name: { autoComplete: 'name', textContentType: 'name' },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+  'one-time-code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+} as const satisfies Record<Autofill, { autoComplete: TextInputProps['autoComplete']; textContentType: TextInputProps['textContentType'] }>;
 
 /** The text input of every form, with an underline that shows enabled, focused and error looks. */
 export function AppTextFormField({
@@ -41,6 +54,7 @@ export function AppTextFormField({
   maxLength,
   onSubmitted,
   testID,
+  autofill,
 }: AppTextFormFieldProps) {
   const theme = useAppTheme();
   const [own, setOwn] = useState(value ?? '');
@@ -53,6 +67,8 @@ export function AppTextFormField({
   };
 
   const error = errorKey ? t(errorKey) : '';
+  const kind = AUTOFILL[autofill ?? (keyboardType === 'email-address' ? 'email' : 'current-password')];
+  const filled = autofill || keyboardType === 'email-address' || obscureText ? kind : null;
   const ink = theme.textTheme.bodyText2.color as string;
   const underline = error ? '#D32F2F' : focused ? theme.primaryColor : theme.unselectedWidgetColor;
 
@@ -83,14 +99,18 @@ export function AppTextFormField({
           keyboardType={keyboardType}
           autoCapitalize={keyboardType === 'email-address' || obscureText ? 'none' : 'sentences'}
           autoCorrect={!obscureText && keyboardType !== 'email-address'}
-          autoComplete={obscureText ? 'password' : undefined}
+          autoComplete={filled?.autoComplete}
+          textContentType={filled?.textContentType}
+          // The hint names the field for screen readers too; an error is read with it.
+          accessibilityLabel={hintText}
+          aria-invalid={error ? true : undefined}
           maxLength={maxLength}
           style={[styles.input, theme.textTheme.bodyText2, { color: ink, lineHeight: undefined }]}
         />
         {suffix ?? null}
       </View>
       {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} style={[styles.error, { fontSize: sp(12) }]}>
+        <Text testID={testID ? `${testID}-error` : undefined} accessibilityLiveRegion="polite" aria-live="polite" style={[styles.error, { fontSize: sp(12) }]}>
           {error}
         </Text>
       ) : null}
