@@ -2,14 +2,14 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appLinking } from './core/app_linking';
 import { RootRouteStack } from './core/app_route';
 import { useCubitState } from './core/bloc/hooks';
 import { sl } from './core/di/service_registry';
+import { GestureRoot } from './core/gesture_root';
 import { AppLocalizations } from './core/localizations/app_localizations';
 import { Log } from './core/log';
 import { CheckoutSheetHost } from './core/platform/payment_gateway/checkout_sheet_host';
@@ -51,11 +51,11 @@ export function MyApp({ lastOpenedCourseId }: MyAppProps) {
   }, [lastOpened]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ScaledApp />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -116,7 +116,9 @@ function ScaledApp() {
   // Every screen with an address: the browser's history and links from outside follow the stack.
   const linking = useMemo(() => appLinking(), []);
 
-  if (!localizations || (!fontsLoaded && !fontError)) {
+  // The browser shows text at once in a fallback face and swaps to the typeface when it arrives.
+  const fontsPending = Platform.OS !== 'web' && !fontsLoaded && !fontError;
+  if (!localizations || fontsPending) {
     return <View testID="app-loading" style={[styles.fill, { backgroundColor: themeData.scaffoldBackgroundColor }]} />;
   }
 

@@ -2,26 +2,9 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  FeaturedEbookCourseList,
-  FeaturedPrimaPackList,
-  FeaturedVideoCourseList,
-} from '../presentation/journey/course/featured_lists';
-import { CourseDetailsScreen } from '../presentation/journey/course_details/course_details_screen';
-import { MyCoursesDetails } from '../presentation/journey/course_details/my_courses_details';
-import { CurriculumLecturesScreen } from '../presentation/journey/curriculum/curriculum_lectures_screen';
-import { ResoursesList } from '../presentation/journey/curriculum/resourses_list';
-import { AppWebView } from '../presentation/journey/_shared/app_web_view';
-import { WebviewPage } from '../presentation/journey/_shared/webviewpage';
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
-import { PrimePackDetailsScreen } from '../presentation/journey/primepack/prime_pack_details_screen';
-import { ReadTutorial } from '../presentation/journey/tutorials/read_text_tutorial';
-import { MyEbookCourseList, MyPrimepackList, MyVideoCourseList } from '../presentation/journey/account/my_lists';
-import { DownloadsScreen } from '../presentation/journey/downloads/downloads_screen';
-import { ChangePasswordFromAccountDrawer } from '../presentation/journey/signup_signin/change_password_from_account_drawer';
 import { SignupSigninBuilder } from '../presentation/journey/signup_signin/signup_signin_builder';
-import { DefaultVideoRoute } from '../presentation/journey/video_player/video_screens';
 import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
 import { CoursesEbookCubit } from '../presentation/blocs/courses/courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../presentation/blocs/courses/courses_primepack_cubit';
@@ -30,6 +13,26 @@ import { CookieEntity } from '../domain/entities/cookie_entity';
 import { ItemKind } from '../domain/entities/item_kind';
 import { ResourseEntity } from '../domain/entities/curriculum_entity';
 import { sl } from './di/service_registry';
+// Every screen but the landing's arrives in the browser when first opened.
+import {
+  AppWebView,
+  ChangePasswordFromAccountDrawer,
+  CourseDetailsScreen,
+  CurriculumLecturesScreen,
+  DefaultVideoRoute,
+  DownloadsScreen,
+  FeaturedEbookCourseList,
+  FeaturedPrimaPackList,
+  FeaturedVideoCourseList,
+  MyCoursesDetails,
+  MyEbookCourseList,
+  MyPrimepackList,
+  MyVideoCourseList,
+  PrimePackDetailsScreen,
+  ReadTutorial,
+  ResoursesList,
+  WebviewPage,
+} from '../presentation/journey/later_screens';
 import { convertToString } from './functions/time_function';
 import { Log } from './log';
 import { ANONYMOUS_PAGE, PAGE, takeRouteArguments, type RootStackParamList } from './root_navigator';

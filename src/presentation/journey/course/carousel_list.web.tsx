@@ -1,0 +1,226 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppTheme } from '../../../core/theme/theme_context';
+import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
+import { keysById } from '../_shared/course/list_keys';
+import { ANIMATION_MS, AUTOPLAY_WAIT_MS } from './carousel_timing';
+
+// Fast out, slow in: the cubic bezier (0.4, 0, 0.2, 1), solved for x by bisection.
+function fastOutSlowIn(t: number): number {
+  const bez = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(0.4, 0.2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(0, 1, (lo + hi) / 2);
+}
+
+const scrollNode = (view: ScrollView | null) =>
+  (view as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
+
+// A swipe has settled when no scroll event came for this long.
+const SETTLE_MS = 120;
+
+/**
+ * The browser's carousel: a paging scroll view over the slides, with a copy of the last slide
+ * before the first and of the first after the last so it wraps around without an end. Slides move
+ * by scrolling the page, never through React renders; only the marked dot is state.
+ */
+export function CarouselList({ carousels }: { carousels: readonly CarouselEntity[] }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const height = (width * 9) / 16;
+  const data = useMemo(() => [...carousels], [carousels]);
+  const keys = useMemo(() => keysById(carousels), [carousels]);
+  const n = data.length;
+  const loops = n >= 2;
+  const pages = loops ? [data[n - 1], ...data, data[0]] : data;
+  const pageKeys = loops ? [`before-${keys[n - 1]}`, ...keys, `after-${keys[0]}`] : keys;
+  const first = loops ? 1 : 0;
+
+  const scroller = useRef<ScrollView>(null);
+  const page = useRef(first);
+  const x = useRef(0);
+  const frame = useRef<number | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [current, setCurrent] = useState(0);
+  const [touched, setTouched] = useState(false);
+
+  const place = useCallback(
+    (left: number) => {
+      scroller.current?.scrollTo({ x: left, animated: false });
+      x.current = left;
+    },
+    [],
+  );
+
+  /** Lands on a page; a copy at either end is swapped for the slide it stands for. */
+  const settle = useCallback(
+    (p: number) => {
+      let real = p;
+      if (loops && p <= 0) real = n;
+      if (loops && p >= n + 1) real = 1;
+      if (real !== p) place(real * width);
+      page.current = real;
+      setCurrent(real - first);
+    },
+    [loops, n, width, first, place],
+  );
+
+  const stopAnimation = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    const el = scrollNode(scroller.current);
+    if (el) el.style.scrollSnapType = '';
+  }, []);
+
+  const animateTo = useCallback(
+    (target: number) => {
+      stopAnimation();
+      const el = scrollNode(scroller.current);
+      // Snapping would pull every step of the animation back to a page.
+      if (el) el.style.scrollSnapType = 'none';
+      const from = x.current;
+      const to = target * width;
+      const started = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - started) / ANIMATION_MS);
+        place(from + (to - from) * fastOutSlowIn(t));
+        if (t < 1) {
+          frame.current = requestAnimationFrame(step);
+        } else {
+          stopAnimation();
+          settle(target);
+        }
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [width, place, settle, stopAnimation],
+  );
+
+  // Starts on the first slide, and stays on the slide in view when the width changes.
+  useLayoutEffect(() => {
+    place(page.current * width);
+  }, [width, place]);
+
+  useEffect(() => {
+    if (!loops || touched) return;
+    const timer = setTimeout(() => animateTo(page.current + 1), AUTOPLAY_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [current, touched, loops, animateTo]);
+
+  useEffect(
+    () => () => {
+      stopAnimation();
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [stopAnimation],
+  );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    x.current = e.nativeEvent.contentOffset.x;
+    if (frame.current !== null) return;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const p = Math.round(x.current / width);
+      if (p !== page.current || p === 0 || p === n + 1) settle(p);
+    }, SETTLE_MS);
+  };
+
+  if (n === 0) return null;
+  const hold = () => {
+    stopAnimation();
+    setTouched(true);
+  };
+  const release = () => setTouched(false);
+  return (
+    <View
+      testID="carousel"
+      style={{ width, height }}
+      onTouchStart={hold}
+      onTouchEnd={release}
+      onTouchCancel={release}
+      onPointerDown={hold}
+      onPointerUp={release}
+      onPointerCancel={release}
+      // A mouse released outside the carousel sends it no pointer-up.
+      onPointerLeave={release}
+    >
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        // A region that scrolls can be reached and moved from the keyboard.
+        focusable
+        aria-label="Slides"
+        style={{ width, height }}
+      >
+        {pages.map((item, index) => {
+          const copy = loops && (index === 0 || index === n + 1);
+          return (
+            <View
+              key={pageKeys[index]}
+              testID={copy ? undefined : `carousel-slide-${item.id}`}
+              aria-hidden={copy || undefined}
+              style={[styles.slide, { width, height }]}
+            >
+              {/* Each slide is half again as wide as the view, centred. The first one is the page's
+                  largest picture: the browser fetches it at once rather than when it scrolls in. */}
+              <Image
+                source={item.imageUrl}
+                contentFit="cover"
+                style={{ width: width * 1.5, height, marginLeft: -width * 0.25 }}
+                priority={index === first ? 'high' : 'normal'}
+                loading={index === first ? 'eager' : 'lazy'}
+                // The browser's image takes its text from the label.
+                accessibilityLabel={item.title}
+                alt={item.title}
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="box-none">
+        {data.map((_s, i) => (
+          <Pressable
+            // Dots stand for positions; slides may share an id.
+            key={i}
+            testID={`carousel-dot-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Slide ${i + 1} of ${n}`}
+            accessibilityState={{ selected: i === current }}
+            onPress={() => animateTo(i + first)}
+            style={[styles.dotTarget, { opacity: i === current ? 0.9 : 0.4 }]}
+          >
+            <View style={[styles.dot, { backgroundColor: theme.canvasColor }]} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { overflow: 'hidden' },
+  // A 24 px target around each 9 px dot, so a finger finds it.
+  dots: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 9, height: 9, borderRadius: 4.5 },
+});
