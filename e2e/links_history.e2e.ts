@@ -114,6 +114,8 @@ test.describe('addresses and history', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('currency-dialog')).toHaveCount(0);
     await expect(page.getByTestId('account-drawer')).toBeVisible();
+    // Escape is the drawer's once the dialog has faded out.
+    await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('account-drawer')).toHaveCount(0);
   });
