@@ -1,6 +1,7 @@
 import { apiPost as api, expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { developmentSettings } from '../server/settings';
+import { openChangePasswordFromDrawer, signOutThroughDrawer } from './account_steps';
 
 const settings = developmentSettings();
 const SEEDED = { email: settings.devLearnerEmail, password: settings.devLearnerPassword };
@@ -93,16 +94,17 @@ test.describe('accounts', () => {
     await page.getByTestId('signup-submit').click();
 
     await expect(page.getByTestId('account-signed-in')).toBeVisible();
-    await expect(page.getByTestId('account-user-email')).toHaveText(email);
+    // The account page shows what the learner owns, not who they are: the name is checked where it was sent.
+    await expect(page.getByTestId('my-videos-box')).toBeVisible();
+    expect((await requestsTo(request, 'registration', email)).map((r) => r.body?.full_name)).toEqual(['Nina Newcomer']);
     await expect(page.getByTestId('tab-account')).not.toContainText('LOGIN');
 
-    await page.getByTestId('account-signout').click();
+    await signOutThroughDrawer(page);
     await expect(page.getByTestId('flushbar-message')).toHaveText('You have been signed out.');
     await expect(page.getByTestId('tab-account')).toContainText('LOGIN');
     await openAccountTab(page);
     await signIn(page, email, 'nina2026');
     await expect(page.getByTestId('account-signed-in')).toBeVisible();
-    await expect(page.getByTestId('account-user-name')).toHaveText('Nina Newcomer');
 
     // A reload keeps the learner signed in.
     await page.reload();
@@ -172,7 +174,7 @@ test.describe('accounts', () => {
     await page.goto('/');
     await openAccountTab(page);
     await signIn(page, email, 'old12345');
-    await page.getByTestId('account-change-password').click();
+    await openChangePasswordFromDrawer(page);
     await expect(page.getByTestId('change-password-screen')).toBeVisible();
     // A confirmation that differs is refused on the page and sends nothing.
     const changesBefore = (await requestsTo(request, 'changePassword')).length;
@@ -197,7 +199,7 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('flushbar-message')).toHaveText('Password changed successfully');
     await expect(page.getByTestId('change-password-screen')).toHaveCount(0);
 
-    await page.getByTestId('account-signout').click();
+    await signOutThroughDrawer(page);
     await openAccountTab(page);
     await signIn(page, email, 'new12345');
     await expect(page.getByTestId('account-signed-in')).toBeVisible();
@@ -209,14 +211,15 @@ test.describe('accounts', () => {
     await openAccountTab(page);
     await signIn(page, email, 'stale111');
     await expect(page.getByTestId('account-signed-in')).toBeVisible();
+    await openChangePasswordFromDrawer(page);
+    await expect(page.getByTestId('change-password-screen')).toBeVisible();
 
-    // A recovery elsewhere revokes every token of the account.
+    // A recovery elsewhere revokes every token of the account while the page is open.
     await api(request, 'forgotOtp', { email_id: email });
     const otp = await mailedCode(request, email, signupCode);
     await api(request, 'validateForgotOtp', { email_id: email, otp });
     expect((await api(request, 'changeForgotPassword', { email_id: email, new_password: 'fresh222', otp })).error_flag).toBe(0);
 
-    await page.getByTestId('account-change-password').click();
     await page.getByTestId('change-old').fill('stale111');
     await page.getByTestId('change-new').fill('other333');
     await page.getByTestId('change-confirm').fill('other333');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { signOutThroughDrawer } from './account_steps';
 
 import { developmentSettings } from '../server/settings';
 
@@ -76,7 +77,7 @@ test.describe('landing', () => {
     await expect(page.getByTestId('tab-account-label')).toHaveText('Account');
     await expect(page.getByTestId('landing-tab-4')).toBeVisible();
 
-    await page.getByTestId('account-signout').click();
+    await signOutThroughDrawer(page);
     await expect(page.getByTestId('flushbar-success')).toContainText('You have been signed out.');
     await expect(page.getByText('You have been signed out.')).toHaveCount(1);
     await expect(page.getByTestId('tab-account-label')).toHaveText('LOGIN');
