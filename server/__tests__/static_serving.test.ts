@@ -205,6 +205,10 @@ describe('the page template', () => {
     expect(template).toMatch(/<meta name="description" content="[^"]{50,}"/);
     expect(template).toMatch(/<meta name="theme-color" content="#[0-9a-f]{6}"/i);
     expect(template).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+    // Before the script runs the page shows the app's name and icon, the icon's room reserved.
+    const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/div>/.exec(template)?.[1] ?? '';
+    expect(root).toMatch(/<img src="\/icons\/icon-192\.png" width="96" height="96" alt=""/);
+    expect(root).toContain('Quillaby Online');
     // The exporter puts its scripts before </body> and fills the language in.
     expect(template).toContain('</body>');
     expect(template).toContain('lang="%LANG_ISO_CODE%"');
