@@ -28,7 +28,7 @@ export function pathFromState(state: State): string {
   return '/';
 }
 
-const page = (name: string, args: unknown) => ({ name: PAGE, params: { name, argsId: keepRouteArguments(args) } });
+const page = (name: string, args: unknown) => ({ name: PAGE, params: { name, argsId: keepRouteArguments(args), linked: true } });
 
 /**
  * The stack an address opens: the landing, and the addressed page above it, so back always leads

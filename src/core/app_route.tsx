@@ -160,7 +160,7 @@ export const RouteGenerator = {
     Log.d(`[RN]: ${settings.name}`);
     if (logsCourseId.has(settings.name)) Log.d(`courseId courseId ${convertToString(routeMap(settings.arguments).id)}`);
     const build = Object.prototype.hasOwnProperty.call(routes, settings.name) ? (routes as Record<string, RouteBuilder>)[settings.name] : null;
-    if (build) return signedInRoutes.has(settings.name) ? <SignedInGate>{build(settings.arguments)}</SignedInGate> : build(settings.arguments);
+    if (build) return build(settings.arguments);
     return <ErrorPage message={argumentsText(settings.arguments)} />;
   },
 };
@@ -168,10 +168,12 @@ export const RouteGenerator = {
 function RoutePage({ route }: NativeStackScreenProps<RootStackParamList, typeof PAGE>) {
   // Built once per push: per-lookup state holders handed to a page must not be replaced on re-render.
   const [page] = useState(() => {
-    const { name, argsId } = route.params;
+    const { name, argsId, linked } = route.params;
     const args = takeRouteArguments(argsId);
     if (name === ANONYMOUS_PAGE && typeof args === 'function') return (args as () => ReactElement)();
-    return RouteGenerator.generateRoute({ name, arguments: args });
+    const built = RouteGenerator.generateRoute({ name, arguments: args });
+    // Screens push a learner's own pages only for a signed-in learner; an address may come before the check.
+    return linked && signedInRoutes.has(name) ? <SignedInGate>{built}</SignedInGate> : built;
   });
   const holder = useRef<View>(null);
   useScrollMemory(holder);

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 
 /** Every page is the same stack screen; what it shows comes from the route name it was pushed with. */
 export type RootStackParamList = {
-  page: { name: string; argsId: string | null };
+  /** `linked`: opened from an address (a link, a reload), not pushed by a screen. */
+  page: { name: string; argsId: string | null; linked?: boolean };
 };
 
 export const PAGE = 'page' as const;

@@ -65,6 +65,8 @@ describe('stacks of addresses', () => {
     expect(names('/course/12?type=V')).toEqual(['/', '/courseDetails']);
     const state = stateFromPath('/course/12?type=V');
     expect(state.index).toBe(1);
+    // Marked as opened from an address: a learner's own page waits for the stored-user check.
+    expect(state.routes[1].params).toMatchObject({ name: '/courseDetails', linked: true });
     expect(takeRouteArguments((state.routes[1].params as { argsId: string }).argsId)).toEqual(course);
     expect(names('/')).toEqual(['/']);
     expect(names('/no/such/screen')).toEqual(['/']);
