@@ -39,7 +39,11 @@ async function coverShapes(page: Page, listTestId: string, count: number) {
 
 async function expectWholeCovers(page: Page, listTestId: string, share?: number) {
   await expect
-    .poll(async () => (await coverShapes(page, listTestId, 4)).every((s) => s !== null && Math.abs(s.drawn / s.natural - 1) < 0.02))
+    .poll(async () => {
+      // Four cards drawn, not none: a screen that is still arriving has no cards yet.
+      const shapes = await coverShapes(page, listTestId, 4);
+      return shapes.length === 4 && shapes.every((s) => s !== null && Math.abs(s.drawn / s.natural - 1) < 0.02);
+    })
     .toBe(true);
   const shapes = await coverShapes(page, listTestId, 4);
   expect(shapes).toHaveLength(4);

@@ -7,6 +7,13 @@ import type { NotificationChannel } from './core/platform/local_notifications/lo
 import { installPlatform, type PlatformServices } from './core/platform/platform_services';
 import type { PushMessage, PushMessagingService } from './core/platform/push_messaging/push_messaging';
 import { MyApp } from './my_app';
+import { prefetchVideoHome } from './presentation/journey/course/home_prefetch';
+
+/** A browser opened on another screen's address has no use for the home tab's lists yet. */
+function opensOnHome(): boolean {
+  const path = (globalThis as { location?: { pathname?: string } }).location?.pathname;
+  return path === undefined || path === '' || path === '/';
+}
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'quillaby_notification',
@@ -50,5 +57,7 @@ export async function main(services: PlatformServices, hooks: StartUpHooks): Pro
   await services.boxStore.init(documents);
   installBoxStore(services.boxStore);
   await init();
+  // The home tab's answers are on their way while fonts, translations and the first frame are made.
+  if (opensOnHome()) prefetchVideoHome();
   hooks.runApp(createElement(MyApp, { lastOpenedCourseId: '' }));
 }

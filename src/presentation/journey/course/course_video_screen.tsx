@@ -11,6 +11,7 @@ import { CarouselBox } from './carousel_box';
 import { CategoriesEbookBox, CategoriesVideoBox } from './categories_box';
 import { CustomAppBar } from './custom_app_bar';
 import { FeaturedEbookBox, FeaturedPrimepackBox, FeaturedVideoBox } from './featured_boxes';
+import { takePrefetchedCarousel } from './home_prefetch';
 import { TabStack } from './tab_stack';
 
 /** The featured lists both tabs show, in order; top sales ("2") is not shown. */
@@ -18,7 +19,7 @@ export const HOME_TAGS = ['', '3', '1', '4'] as const;
 
 function VideoHome() {
   const theme = useAppTheme();
-  const [carouselCubit] = useState(() => sl.get(CarouselCubit));
+  const [carouselCubit] = useState(() => takePrefetchedCarousel() ?? sl.get(CarouselCubit));
   return (
     <View testID="course-video-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CustomAppBar kind={ItemKind.video} />
