@@ -97,6 +97,8 @@ import { LectureStatusUpdateUC } from '../../domain/use_cases/lecture_use_cases'
 import { CurriculumCubit } from '../../presentation/blocs/curriculum/curriculum_cubit';
 import { TextTutorialDataSource, TextTutorialDataSourceImpl } from '../../data/data_sources/text_tutorial_data_source';
 import { TextTutorialRepositoryImpl } from '../../data/repositories/text_tutorial_repository';
+// The page reader arrives in the browser with the screens that show tutorial pages.
+import { loadTutorialPageReader } from '../../presentation/journey/later_screens';
 import { TextTutorialRepository } from '../../domain/repositories/text_tutorial_repository';
 import { GetPageTextUC, GetTextTutorialsUC } from '../../domain/use_cases/text_tutorial_use_cases';
 import { TextTutorialCubit } from '../../presentation/blocs/tutorial/text_tutorial_cubit';
@@ -185,7 +187,7 @@ function registerRepositories(): void {
   // Details and purchase.
   sl.registerLazySingleton(CourseDetailsRepository, () => new CourseDetailsRepositoryImpl(sl.get(CourseDetailsRemoDatasource)));
   sl.registerLazySingleton(LectureRepository, () => new LectureReportImpl(sl.get(LecturesRemoDatasource)));
-  sl.registerLazySingleton(TextTutorialRepository, () => new TextTutorialRepositoryImpl(sl.get(TextTutorialDataSource)));
+  sl.registerLazySingleton(TextTutorialRepository, () => new TextTutorialRepositoryImpl(sl.get(TextTutorialDataSource), loadTutorialPageReader));
   sl.registerLazySingleton(OrdersRepository, () => new OrdersRepoImpl(sl.get(OrdersDataSource)));
 }
 

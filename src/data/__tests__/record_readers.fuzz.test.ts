@@ -48,6 +48,7 @@ import { CarouselRepositoryImpl, CategoryRepositoryImpl, CoursesRepositoryImpl }
 import { LectureReportImpl } from '../repositories/lecture_report_impl';
 import { OrdersRepoImpl } from '../repositories/orders_repo_impl';
 import { SetCookiesRepoImpl } from '../repositories/set_cookies_repo_impl';
+import { extractPage } from '../repositories/tutorial_page';
 import { TextTutorialRepositoryImpl } from '../repositories/text_tutorial_repository';
 
 // Random damage to valid answers must give either what the reader decodes or a whole refusal from
@@ -204,7 +205,7 @@ const READERS: Reader[] = [
   {
     name: 'tutorials',
     answer: { results: [{ id: '1', title: 'HTML', img: '/i/html.png', url: '/t/html', path: 'html' }, { id: 2, title: 'CSS', img: null, url: '/t/css', path: 'css' }] },
-    run: (c) => new TextTutorialRepositoryImpl(new TextTutorialDataSourceImpl(c)).getTextTutorials(),
+    run: (c) => new TextTutorialRepositoryImpl(new TextTutorialDataSourceImpl(c), async () => extractPage).getTextTutorials(),
     decode: (j) => {
       if (!isJsonObject(j)) throw new Error('not an object');
       return TextResultModel.fromJson(j).results;

@@ -1,53 +1,23 @@
-import { parse } from 'node-html-parser';
-
 import type { Either } from '../../core/either';
-import { Log } from '../../core/log';
 import type { AppError } from '../../domain/entities/app_error';
 import type { TextTutorialEntity } from '../../domain/entities/text_tutorial_entity';
 import { TextTutorialRepository } from '../../domain/repositories/text_tutorial_repository';
 import type { TextTutorialDataSource } from '../data_sources/text_tutorial_data_source';
-import { IndexContent, PageData } from '../models/text/text_index';
+import type { PageData } from '../models/text/text_index';
 import { storeRule } from './store_rule';
 
-const CHAPTERS = '.chapters';
-const CONTENT = '.mui-col-md-6.tutorial-content';
-
-/**
- * A chapter link as the page writes it: from 6 characters after the first "href=" to 1 before the
- * first ">", which for `<a href="x">` is x. Markup where that range is empty or reversed (the first
- * ">" before the href) has no link to take.
- */
-function linkOf(innerHtml: string): string | null {
-  const start = innerHtml.indexOf('href=') + 6;
-  const end = innerHtml.indexOf('>') - 1;
-  if (start < 6 || end < start) return null;
-  return innerHtml.substring(start, end);
-}
-
-/** The chapter index and the last content block of one tutorial page. */
-export function extractPage(html: string): PageData {
-  const document = parse(html);
-  const index: IndexContent[] = [];
-  for (const chapters of document.querySelectorAll(CHAPTERS)) {
-    const inner = chapters.innerHTML;
-    if (!inner.includes('href')) continue;
-    for (const item of parse(inner).querySelectorAll('li')) {
-      const itemHtml = item.innerHTML;
-      if (!itemHtml.includes('href')) continue;
-      const link = linkOf(itemHtml);
-      if (link !== null) index.push(new IndexContent(item.text, link));
-    }
-  }
-  let content = '';
-  for (const block of document.querySelectorAll(CONTENT)) {
-    content = block.innerHTML.replaceAll('<hr>', '').replaceAll('<br>', '');
-    Log.d(`content :${content}`);
-  }
-  return new PageData(content, index);
-}
+/** Reads the chapter index and the content block of one tutorial page. */
+export type PageReader = (html: string) => PageData;
 
 export class TextTutorialRepositoryImpl extends TextTutorialRepository {
-  constructor(private readonly dataSource: TextTutorialDataSource) {
+  /**
+   * `loadPageReader` gives the page reader: the HTML parser it needs is large, and the browser
+   * fetches it with the screens that show pages rather than at start.
+   */
+  constructor(
+    private readonly dataSource: TextTutorialDataSource,
+    private readonly loadPageReader: () => Promise<PageReader>,
+  ) {
     super();
   }
 
@@ -56,6 +26,9 @@ export class TextTutorialRepositoryImpl extends TextTutorialRepository {
   }
 
   getPageText(address: string): Promise<Either<AppError, PageData>> {
-    return storeRule(async () => extractPage(await this.dataSource.getPageText(address)));
+    return storeRule(async () => {
+      const [html, readPage] = await Promise.all([this.dataSource.getPageText(address), this.loadPageReader()]);
+      return readPage(html);
+    });
   }
 }

@@ -30,6 +30,9 @@ function later<K extends keyof Screens>(name: K): Screens[K] {
   return LaterScreen as unknown as Screens[K];
 }
 
+/** The tutorial page reader, which comes with the later screens (its HTML parser is large). */
+export const loadTutorialPageReader = () => loadChunk().then((m) => m.extractPage);
+
 export const FeaturedEbookCourseList = later('FeaturedEbookCourseList');
 export const FeaturedPrimaPackList = later('FeaturedPrimaPackList');
 export const FeaturedVideoCourseList = later('FeaturedVideoCourseList');

@@ -13,3 +13,4 @@ export { MyEbookCourseList, MyPrimepackList, MyVideoCourseList } from './account
 export { DownloadsScreen } from './downloads/downloads_screen';
 export { ChangePasswordFromAccountDrawer } from './signup_signin/change_password_from_account_drawer';
 export { DefaultVideoRoute } from './video_player/video_screens';
+export { extractPage } from '../../data/repositories/tutorial_page';

@@ -15,7 +15,7 @@ import { TextTutorialEntity } from '../../../domain/entities/text_tutorial_entit
 import { GetPageTextUC, GetTextTutorialsUC } from '../../../domain/use_cases/text_tutorial_use_cases';
 import { TextTutorialCubit } from '../../../presentation/blocs/tutorial/text_tutorial_cubit';
 import { TextPageLoaded, TextTutorialError, type TextTutorialState } from '../../../presentation/blocs/tutorial/text_tutorial_state';
-import { extractPage } from '../text_tutorial_repository';
+import { extractPage } from '../tutorial_page';
 import { left, right, type Either } from '../../../core/either';
 import { PageData } from '../../models/text/text_index';
 import type { TextTutorialRepository } from '../../../domain/repositories/text_tutorial_repository';
