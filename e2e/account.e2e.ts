@@ -1,4 +1,4 @@
-import { apiPost, expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { buildCatalogue } from '../server/catalogue/seed';
 import { outlineOf } from '../server/details/outline';
@@ -177,28 +177,20 @@ test.describe('account area', () => {
     await expect(owned).not.toContainText('₹');
     await page.getByTestId('my-videos-box-header-see-all').click();
     await expect(page.getByTestId('my-videos-screen').getByTestId(`course-card-${courseId}-progress`)).toHaveText('0%  completed...');
-    // An owned course opens on its curriculum.
+    // An owned course opens on its curriculum; its first lecture is watched to its end in the player.
     await page.getByTestId('my-videos-screen').getByTestId(`course-card-${courseId}`).click();
     await expect(page.getByTestId('curriculum-list')).toBeVisible();
+    const videos = videoLecturesOf(courseId);
+    await page.getByTestId(`lecture-row-${videos[0].lectureId}`).click();
+    await expect(page.getByTestId('default-video-screen')).toBeVisible();
+    await expect.poll(async () => (await requestsTo(request, 'lectureStatusUpdate')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(new Set((await requestsTo(request, 'lectureStatusUpdate')).map((b) => b.lecture_id))).toEqual(new Set([videos[0].lectureId]));
+    await expect(page.getByTestId('video-lecture-list').getByTestId(`lecture-icon-${videos[0].lectureId}`)).toHaveAttribute('aria-label', 'Watched');
+    await page.getByTestId('video-back').click();
     await page.getByTestId('curriculum-back').click();
     await page.getByTestId('my-list-back').click();
     await expect(page.getByTestId('account-signed-in')).toBeVisible();
-
-    // A lecture reported watched (as the player reports its end) moves the percent when the tab is back in view.
-    const videos = videoLecturesOf(courseId);
-    const learner = (await apiPost(request, 'signin', { email_id: email, password: 'first2026', device_id: null, os_type: 'web' })) as unknown as {
-      data: { user_id: string; access_token: string };
-    };
-    const report = await apiPost(request, 'lectureStatusUpdate', {
-      user_id: learner.data.user_id,
-      course_id: courseId,
-      lecture_id: videos[0].lectureId,
-      access_token: learner.data.access_token,
-      device_id: null,
-    });
-    expect(report.error_flag).toBe(0);
-    await page.getByTestId('tab-course').click();
-    await page.getByTestId('tab-account').click();
+    // Back in the account tab the percent has moved.
     await expect(owned.getByTestId(`course-card-${courseId}-progress`)).toHaveText(`${Math.floor(100 / videos.length)}%  completed...`);
 
     // Dollars: the drawer's currency dialog; every home box is asked again in USD and shows "$".
