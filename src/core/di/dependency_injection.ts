@@ -239,7 +239,10 @@ function registerStateHolders(): void {
   sl.registerSingleton(LanguageCubit, new LanguageCubit());
   sl.registerSingleton(ConnectivityCubit, new ConnectivityCubit(sl.get(ConnectivityService)));
   // Accounts: the sign-in state and the journey live as long as the process.
-  sl.registerSingleton(AuthCubit, new AuthCubit(sl.get(CheckUserExistenceUC), sl.get(LogoutUserUC), sl.get(GetUserUC)));
+  sl.registerSingleton(
+    AuthCubit,
+    new AuthCubit(sl.get(CheckUserExistenceUC), sl.get(LogoutUserUC), sl.get(GetUserUC), () => sl.get(LectureProgressQueue).flush()),
+  );
   // The learner's playback speed and resume points.
   sl.registerLazySingleton(PlaybackSpeedCubit, () => new PlaybackSpeedCubit());
   sl.registerLazySingleton(LectureResumeStore, () => new LectureResumeStore());

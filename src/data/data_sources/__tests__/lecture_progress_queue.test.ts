@@ -137,6 +137,20 @@ describe('progress reports that cannot be delivered', () => {
     expect(await sl.get(LectureProgressQueue).pending()).toEqual([]);
   });
 
+  it('a sign-out sends the waiting reports first, while their token is still accepted', async () => {
+    reply = (_e, res) => sendJson(res, 500, { message: 'boom' });
+    await sl.get(LectureStatusUpdateUC).call(report('100101'));
+    await sl.get(LectureProgressQueue).flush();
+    expect(await sl.get(LectureProgressQueue).pending()).toHaveLength(1);
+
+    reply = (_e, res) => ok(res);
+    api.received.length = 0;
+    await sl.get(AuthCubit).logout();
+    expect(api.received.map((r) => r.endpoint)).toEqual(['lectureStatusUpdate', 'logout']);
+    expect(sentReports()).toEqual([report('100101').toJson()]);
+    expect(await sl.get(LectureProgressQueue).pending()).toEqual([]);
+  });
+
   it('a refusal or a readable answer is final: nothing is kept to repeat it', async () => {
     reply = (_e, res) => sendJson(res, 400, { message: 'bad' });
     await sl.get(LectureStatusUpdateUC).call(report('100101'));

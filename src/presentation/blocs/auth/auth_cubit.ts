@@ -8,12 +8,17 @@ import type { LogoutUserUC } from '../../../domain/use_cases/logout_user_uc';
 import type { CheckUserExistenceUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
 import { AuthenticatedState, AuthInitialState, UnauthenticatedState, type AuthState } from './auth_state';
 
+const BEFORE_SIGN_OUT_MS = 3000;
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
 /** Whether a user is signed in: the start-up check and sign-out. */
 export class AuthCubit extends Cubit<AuthState> {
   constructor(
     private readonly checkUserExistenceUC: CheckUserExistenceUC,
     private readonly logoutUserUC: LogoutUserUC,
     private readonly getUserUC: GetUserUC,
+    /** Work that needs the session before it ends (waiting progress reports); bounded in time. */
+    private readonly beforeSignOut: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(new AuthInitialState());
   }
@@ -37,11 +42,17 @@ export class AuthCubit extends Cubit<AuthState> {
   private signingOut = false;
 
   /** Never fails its caller: nobody waits for a sign-out (the account page, the transport). */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.endSession(true);
+  }
+
+  private async endSession(sessionStillValid: boolean): Promise<void> {
     // A 203 answer to the "logout" request itself would otherwise start another sign-out, and so on.
     if (this.signingOut) return;
     this.signingOut = true;
     try {
+      // The "logout" request ends the token: what still needs it goes first, but never holds the sign-out long.
+      if (sessionStillValid) await Promise.race([this.beforeSignOut().catch(() => undefined), delay(BEFORE_SIGN_OUT_MS)]);
       await this.signOut();
     } catch (e) {
       Log.d(`logout: ${String(e)}`);
@@ -56,7 +67,8 @@ export class AuthCubit extends Cubit<AuthState> {
    */
   logoutOnInvalidToken(): Promise<void> {
     if (this.state instanceof UnauthenticatedState) return Promise.resolve();
-    return this.logout();
+    // The token is already refused: nothing more can be sent with it.
+    return this.endSession(false);
   }
 
   private async signOut(): Promise<void> {
