@@ -34,6 +34,7 @@ export class ExpoVideoController extends VideoController {
   constructor(
     source: VideoSourceRequest,
     private readonly prepare: (source: VideoSourceRequest) => void,
+    private readonly load: () => Promise<Pick<typeof import('expo-video'), 'createVideoPlayer'>> = loadExpoVideo,
   ) {
     super(source);
   }
@@ -52,7 +53,7 @@ export class ExpoVideoController extends VideoController {
 
   async initialize(): Promise<void> {
     this.prepare(this.source);
-    const { createVideoPlayer } = await loadExpoVideo();
+    const { createVideoPlayer } = await this.load();
     if (this.released) return new Promise<void>(() => {});
     const player = createVideoPlayer({ uri: this.source.uri, headers: this.source.headers });
     player.loop = this.looping;
