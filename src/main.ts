@@ -8,6 +8,7 @@ import { installPlatform, type PlatformServices } from './core/platform/platform
 import type { PushMessage, PushMessagingService } from './core/platform/push_messaging/push_messaging';
 import { MyApp } from './my_app';
 import { prefetchVideoHome } from './presentation/journey/course/home_prefetch';
+import { preloadLaterScreens } from './presentation/journey/later_screens';
 
 /** A browser opened on another screen's address has no use for the home tab's lists yet. */
 function opensOnHome(): boolean {
@@ -60,4 +61,5 @@ export async function main(services: PlatformServices, hooks: StartUpHooks): Pro
   // The home tab's answers are on their way while fonts, translations and the first frame are made.
   if (opensOnHome()) prefetchVideoHome();
   hooks.runApp(createElement(MyApp, { lastOpenedCourseId: '' }));
+  preloadLaterScreens();
 }
