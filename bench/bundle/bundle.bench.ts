@@ -1,35 +1,13 @@
 // The web build's first JavaScript against its budget: raw and gzip sizes of what the page loads at
 // start and of each chunk that arrives later, and the largest modules of the start.
-import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
-import { webBuildStaleReason } from '../../server/web_build';
-import { ROOT_DIR } from '../../server/settings';
 import { readBundle, type FileFigure } from './bundle_figures';
+import { benchWebBuild } from './web_build_dir';
 
 const BUDGET_GZIP = 300 * 1024;
 // Off while the first bundle is still above the budget, so the rest of the bench keeps running.
 const ENFORCE_BUDGET = false;
 
-const dir = process.env.BUNDLE_WEB_DIR ? resolve(process.env.BUNDLE_WEB_DIR) : join(tmpdir(), 'course-market-bundle-web');
-
-const reason = webBuildStaleReason(dir);
-if (reason) {
-  console.log(`Exporting the web build with source maps into ${dir} (${reason})…`);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir], {
-    cwd: ROOT_DIR,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (run.status !== 0) {
-    console.log(`${run.stdout ?? ''}${run.stderr ?? ''}`);
-    throw new Error('The web export failed');
-  }
-  writeFileSync(join(dir, '.build-stamp'), new Date().toISOString());
-}
+const dir = benchWebBuild();
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const row = (f: FileFigure) =>

@@ -1,0 +1,112 @@
+// When the first API request leaves, against the page's DOMContentLoaded and first contentful paint,
+// in Chromium at 390×844 with a cold cache (a fresh browser context per run).
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+import { chromium } from '@playwright/test';
+
+import { ROOT_DIR } from '../../server/settings';
+import { benchWebBuild } from './web_build_dir';
+
+const RUNS = 5;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The dev server did not answer at ${url}`);
+}
+
+interface Run {
+  domContentLoaded: number;
+  firstApi: number;
+  fcp: number;
+  apiInFirstTrip: number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  const dir = benchWebBuild();
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath}`);
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: ROOT_DIR,
+    env: { ...process.env, PORT: String(port), WEB_DIR: dir, SKIP_WEB_EXPORT: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  try {
+    await waitFor(`${base}/__dev/requests`, 30_000);
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await fetch(`${base}/__dev/reset`, { method: 'POST' });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(`${base}/`, { waitUntil: 'load' });
+      await page.waitForSelector('[data-testid^="course-card-"]', { timeout: 20_000 });
+      runs.push(
+        await page.evaluate(() => {
+          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+          const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/api/v2/'));
+          const first = Math.min(...api.map((e) => e.startTime));
+          const firstEnd = Math.min(...api.map((e) => e.responseEnd));
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          return {
+            domContentLoaded: nav.domContentLoadedEventStart,
+            firstApi: first,
+            fcp,
+            // Requests sent before the first answer came back: the first round trip.
+            apiInFirstTrip: api.filter((e) => e.startTime < firstEnd).length,
+          };
+        }),
+      );
+      await context.close();
+    }
+    const show = (name: string, pick: (r: Run) => number) =>
+      console.log(`  ${name.padEnd(42)} ${median(runs.map(pick)).toFixed(0).padStart(6)} ms   (${runs.map((r) => pick(r).toFixed(0)).join(', ')})`);
+    console.log(`\nStart-up of the served web build, Chromium 390×844, cold cache, median of ${RUNS} runs`);
+    show('DOMContentLoaded', (r) => r.domContentLoaded);
+    show('first API request leaves', (r) => r.firstApi);
+    show('first API request after DOMContentLoaded', (r) => r.firstApi - r.domContentLoaded);
+    show('first contentful paint', (r) => r.fcp);
+    console.log(`  API requests sent in the first round trip: ${runs.map((r) => r.apiInFirstTrip).join(', ')}`);
+  } finally {
+    await browser.close();
+    try {
+      process.kill(-server.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
