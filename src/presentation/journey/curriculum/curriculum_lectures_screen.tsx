@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -36,17 +36,25 @@ export function CurriculumLecturesScreen(props: CurriculumLecturesScreenProps) {
   });
   // Shown again (back from the player, which marks watched lectures in this very list): build
   // again, which loads again and redraws the rows; the first focus is the mount's own.
+  // Only a focus that follows a blur is a return: a screen whose code arrives after its push has
+  // missed its own first focus event, and would take the return from a covering page for it.
   const [shown, setShown] = useState(0);
   const navigation = useContext(NavigationContext);
-  const focusedBefore = useRef(false);
-  useEffect(
-    () =>
-      navigation?.addListener('focus', () => {
-        if (focusedBefore.current) setShown((n) => n + 1);
-        focusedBefore.current = true;
-      }),
-    [navigation],
-  );
+  useEffect(() => {
+    if (!navigation) return;
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (covered) setShown((n) => n + 1);
+      covered = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
   return (
     <View testID="curriculum-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CurriculumTopBar title={t('curriculum')} />
