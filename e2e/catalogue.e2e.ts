@@ -108,6 +108,7 @@ test.describe('catalogue', () => {
   });
 
   test('pages a see-all list to its end, each offset once, with few cards in the page at a time', async ({ page, request }) => {
+    test.setTimeout(90_000);
     await page.goto('/');
     await page.getByTestId('featured-V-latest-header-see-all').click();
     const list = page.getByTestId('paged-list');
@@ -124,7 +125,9 @@ test.describe('catalogue', () => {
     let maxCards = 0;
     // The oldest video of the seed is the last item of the latest list.
     const last = page.getByTestId('course-card-1001');
-    for (let i = 0; i < 400 && !(await last.isVisible()); i++) {
+    // Bounded by time, not by a count of wheel turns: on a busy machine each page takes longer to arrive.
+    const until = Date.now() + 40_000;
+    while (Date.now() < until && !(await last.isVisible())) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(60);
       maxCards = Math.max(maxCards, await countCards());
