@@ -2,39 +2,15 @@
 // in Chromium at 390×844 with a cold cache (a fresh browser context per run).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 
 import { chromium } from '@playwright/test';
 
 import { ROOT_DIR } from '../../server/settings';
 import { benchWebBuild } from './web_build_dir';
+import { freePort, waitFor } from '../../scripts/local_server';
 
 const RUNS = 5;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The dev server did not answer at ${url}`);
-}
 
 interface Run {
   domContentLoaded: number;
