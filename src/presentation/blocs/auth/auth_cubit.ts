@@ -9,7 +9,15 @@ import type { CheckUserExistenceUC, GetUserUC } from '../../../domain/use_cases/
 import { AuthenticatedState, AuthInitialState, UnauthenticatedState, type AuthState } from './auth_state';
 
 const BEFORE_SIGN_OUT_MS = 3000;
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+/** Waits for `work`, at most `ms`; the timer never outlives the wait. */
+async function withinTime(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([work, new Promise<void>((r) => (timer = setTimeout(r, ms)))]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Whether a user is signed in: the start-up check and sign-out. */
 export class AuthCubit extends Cubit<AuthState> {
@@ -52,7 +60,7 @@ export class AuthCubit extends Cubit<AuthState> {
     this.signingOut = true;
     try {
       // The "logout" request ends the token: what still needs it goes first, but never holds the sign-out long.
-      if (sessionStillValid) await Promise.race([this.beforeSignOut().catch(() => undefined), delay(BEFORE_SIGN_OUT_MS)]);
+      if (sessionStillValid) await withinTime(this.beforeSignOut().catch(() => undefined), BEFORE_SIGN_OUT_MS);
       await this.signOut();
     } catch (e) {
       Log.d(`logout: ${String(e)}`);

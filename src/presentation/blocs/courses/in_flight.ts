@@ -1,6 +1,6 @@
 const pending = new Map<string, Promise<unknown>>();
 // Answers to requests asked for ahead of their screen, kept for the first identical caller.
-const kept = new Map<string, Promise<unknown>>();
+const kept = new Map<string, { answer: Promise<unknown>; settledAt: number | null }>();
 let keepingUntil = 0;
 // How long a kept answer waits for the screen that will ask for it.
 const KEPT_MS = 10_000;
@@ -14,16 +14,21 @@ export function sharedCall<T>(key: string, call: () => Promise<T>): Promise<T> {
   const handed = kept.get(key);
   if (handed) {
     kept.delete(key);
-    return handed as Promise<T>;
+    // Checked when asked rather than by a timer, so nothing is left running for an answer nobody takes.
+    const fresh = handed.settledAt === null || Date.now() - handed.settledAt < KEPT_MS;
+    if (fresh) return handed.answer as Promise<T>;
   }
   const running = pending.get(key);
   if (running) return running as Promise<T>;
   const started = call().finally(() => pending.delete(key));
   pending.set(key, started);
   if (Date.now() < keepingUntil) {
-    kept.set(key, started);
-    const forget = () => setTimeout(() => kept.get(key) === started && kept.delete(key), KEPT_MS);
-    started.then(forget, forget);
+    const entry = { answer: started as Promise<unknown>, settledAt: null as number | null };
+    kept.set(key, entry);
+    const settled = () => {
+      entry.settledAt = Date.now();
+    };
+    started.then(settled, settled);
   }
   return started;
 }
