@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from 'react-native-render-html';
+import { defaultSystemFonts, type MixedStyleDeclaration } from 'react-native-render-html';
 
 import { Log } from '../../../core/log';
 import { sp } from '../../../core/screen_utils';
 import { FontFamily } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { SettledRenderHtml } from '../_shared/html/settled_render_html';
 
 export interface TutorialHtmlViewProps {
   /** Already cleaned HTML. */
@@ -16,12 +17,7 @@ export interface TutorialHtmlViewProps {
 }
 
 // Stable values: a new object on each render makes the renderer rebuild its engine.
-const NONE = {};
-const NO_TAGS: string[] = [];
-const NO_STYLES: RenderHTMLProps['ignoredStyles'] = [];
 const SYSTEM_FONTS = [...defaultSystemFonts, FontFamily.regular, FontFamily.bold];
-const FALLBACK_FONTS = { serif: 'serif', 'sans-serif': 'sans-serif', monospace: 'monospace' };
-const TEXT_PROPS = { selectable: true };
 // Links inside a tutorial lead nowhere; a tap is only noted.
 const RENDERERS_PROPS = {
   a: {
@@ -34,7 +30,7 @@ const RENDERERS_PROPS = {
 // 0x50EEEEEE: light grey at about a third.
 const TABLE_BACKGROUND = 'rgba(238,238,238,0.31)';
 
-/** One tutorial page as formatted text; every engine setting is given (React 19 drops defaultProps). */
+/** One tutorial page as formatted text; links lead nowhere. */
 export default function TutorialHtmlView({ html, horizontalInset, ink: inkOverride }: TutorialHtmlViewProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -57,23 +53,14 @@ export default function TutorialHtmlView({ html, horizontalInset, ink: inkOverri
     }),
     [theme.primaryColor],
   );
-  const source = useMemo(() => ({ html }), [html]);
   return (
-    <RenderHtml
-      source={source}
-      contentWidth={Math.max(0, width - horizontalInset)}
+    <SettledRenderHtml
+      html={html}
+      contentWidth={width - horizontalInset}
       baseStyle={base}
       tagsStyles={tagsStyles}
-      classesStyles={NONE}
-      idsStyles={NONE}
-      ignoredStyles={NO_STYLES}
-      ignoredDomTags={NO_TAGS}
-      enableUserAgentStyles
-      enableCSSInlineProcessing={false}
-      customHTMLElementModels={NONE}
       systemFonts={SYSTEM_FONTS}
-      fallbackFonts={FALLBACK_FONTS}
-      defaultTextProps={TEXT_PROPS}
+      selectable
       renderersProps={RENDERERS_PROPS}
     />
   );

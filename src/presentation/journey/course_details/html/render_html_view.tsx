@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type RenderHTMLProps } from 'react-native-render-html';
+import { defaultSystemFonts, type MixedStyleDeclaration } from 'react-native-render-html';
 
 import { sp } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
+import { SettledRenderHtml } from '../../_shared/html/settled_render_html';
 
 export interface RenderHtmlViewProps {
   /** Already cleaned HTML. */
@@ -14,18 +15,9 @@ export interface RenderHtmlViewProps {
 
 const inert = () => undefined;
 
-// Stable values: a new object on each render makes the renderer rebuild its engine.
-const NONE = {};
-const NO_TAGS: string[] = [];
-const NO_STYLES: RenderHTMLProps['ignoredStyles'] = [];
-const FALLBACK_FONTS = { serif: 'serif', 'sans-serif': 'sans-serif', monospace: 'monospace' };
-const TEXT_PROPS = { selectable: false };
 const RENDERERS_PROPS = { a: { onPress: inert } };
 
-/**
- * The renderer's engine settings, all given: under React 19 the library's defaultProps on function
- * components are ignored, so nothing may rely on them.
- */
+/** A course description as formatted text; links are inert. */
 export default function RenderHtmlView({ html, horizontalInset }: RenderHtmlViewProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -35,23 +27,14 @@ export default function RenderHtmlView({ html, horizontalInset }: RenderHtmlView
     () => ({ a: { color: theme.primaryColor, textDecorationLine: 'none' }, li: { color: ink }, p: { marginTop: 0, marginBottom: 8 } }),
     [ink, theme.primaryColor],
   );
-  const source = useMemo(() => ({ html }), [html]);
   return (
-    <RenderHtml
-      source={source}
-      contentWidth={Math.max(0, width - horizontalInset)}
+    <SettledRenderHtml
+      html={html}
+      contentWidth={width - horizontalInset}
       baseStyle={base}
       tagsStyles={tagsStyles}
-      classesStyles={NONE}
-      idsStyles={NONE}
-      ignoredStyles={NO_STYLES}
-      ignoredDomTags={NO_TAGS}
-      enableUserAgentStyles
-      enableCSSInlineProcessing={false}
-      customHTMLElementModels={NONE}
       systemFonts={defaultSystemFonts}
-      fallbackFonts={FALLBACK_FONTS}
-      defaultTextProps={TEXT_PROPS}
+      selectable={false}
       renderersProps={RENDERERS_PROPS}
     />
   );
