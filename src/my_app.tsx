@@ -75,7 +75,8 @@ function navigationTheme(theme: AppThemeData): Theme {
 
 /** Scales to the window on every layout and starts the loads the root owes each layout. */
 function ScaledApp() {
-  const { width, height } = useWindowDimensions();
+  // The font scale is among the window's values: a change of the learner's text size lays out anew.
+  const { width, height, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const themeCubit = sl.get(ThemeCubit);
   const languageCubit = sl.get(LanguageCubit);
@@ -87,7 +88,8 @@ function ScaledApp() {
   const layout = useMemo(() => {
     setSystemInsets(insets);
     return ScreenUtils.init(height, width);
-  }, [height, width, insets]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [height, width, insets, fontScale]);
 
   // Once per root: a window or keyboard resize lays the root out again but loads nothing anew.
   useEffect(() => {

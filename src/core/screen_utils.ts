@@ -1,6 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { Log } from './log';
+import { readPlatformTextScale } from './text_scale';
 
 /** Window values read at each initialisation. Insets are physical pixels. */
 export interface WindowMetrics {
@@ -9,8 +10,14 @@ export interface WindowMetrics {
   physicalHeight: number;
   topInset: number;
   bottomInset: number;
+  /** The learner's text size (1 = the platform's default). */
   textScaleFactor: number;
+  /** The part of it the platform applies to text by itself (devices: all of it; the browser: none). */
+  platformTextScale: number;
 }
+
+/** Beyond this the app's fixed bars and buttons cannot hold a line of text. */
+export const MAX_TEXT_SCALE = 1.5;
 
 let logicalInsets = { top: 0, bottom: 0 };
 
@@ -22,13 +29,15 @@ export function setSystemInsets(insets: { top: number; bottom: number }): void {
 function platformWindow(): WindowMetrics {
   const win = Dimensions.get('window');
   const ratio = PixelRatio.get() || 1;
+  const text = readPlatformTextScale();
   return {
     pixelRatio: ratio,
     physicalWidth: win.width * ratio,
     physicalHeight: win.height * ratio,
     topInset: logicalInsets.top * ratio,
     bottomInset: logicalInsets.bottom * ratio,
-    textScaleFactor: PixelRatio.getFontScale() || 1,
+    textScaleFactor: text.learner,
+    platformTextScale: text.appliedByPlatform,
   };
 }
 
@@ -51,9 +60,11 @@ export class ScreenUtils {
     topInset: 0,
     bottomInset: 0,
     textScaleFactor: 1,
+    platformTextScale: 1,
   });
 
-  readonly allowFontScaling = false;
+  /** Text follows the learner's text size, up to `MAX_TEXT_SCALE`. */
+  readonly allowFontScaling = true;
 
   private constructor(
     readonly uiHeightPx: number,
@@ -82,6 +93,22 @@ export class ScreenUtils {
     return (this.window.physicalHeight - this.window.topInset - this.window.bottomInset) / this.uiHeightPx;
   }
 
+  /** The learner's text size as the app draws it: capped, and 1 for a value that makes no sense. */
+  get textScale(): number {
+    const f = this.window.textScaleFactor;
+    if (!Number.isFinite(f) || f <= 0) return 1;
+    return Math.min(f, MAX_TEXT_SCALE);
+  }
+
+  /**
+   * What `sp` multiplies by. The platform's own share is divided out, so the learner's size is
+   * applied once, here, and the cap holds on devices too.
+   */
+  get fontFactor(): number {
+    const applied = this.window.platformTextScale;
+    return (this.scaleText * this.textScale) / (Number.isFinite(applied) && applied > 0 ? applied : 1);
+  }
+
   static setWidth(n: number): number {
     return n * ScreenUtils.instance.scaleText;
   }
@@ -91,8 +118,7 @@ export class ScreenUtils {
   }
 
   static setSp(n: number): number {
-    const s = ScreenUtils.instance;
-    return (n * s.scaleText) / (s.window.textScaleFactor || 1);
+    return n * ScreenUtils.instance.fontFactor;
   }
 }
 

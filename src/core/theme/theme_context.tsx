@@ -23,6 +23,5 @@ export function useAppTheme(): AppThemeData {
  * and height. Two layouts with the same key draw alike.
  */
 export function scaleKey(layout: ScreenUtils): string {
-  const textScale = layout.scaleText / (layout.window.textScaleFactor || 1);
-  return `${textScale}:${layout.scaleText}:${layout.scaleHeight}`;
+  return `${layout.fontFactor}:${layout.scaleText}:${layout.scaleHeight}`;
 }

@@ -2,7 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sp, w } from '../../../../core/screen_utils';
+import { ScreenUtils, sp, w } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import type { CourseEntity } from '../../../../domain/entities/course_entity';
 import { ItemKind } from '../../../../domain/entities/item_kind';
@@ -26,16 +26,21 @@ export function defaultCoverRatio(kind: string): number {
 
 /**
  * Sizes of a horizontal card. Every line has a fixed slot, so all cards of a row are as tall as
- * one another and as their loading placeholder.
+ * one another and as their loading placeholder. The name has one line; with the learner's text
+ * larger than the default it has two, or most names would show only their first word.
  */
 export function courseCardHMetrics(kind: string) {
   const width = w(kind === ItemKind.ebook ? 160 : 200);
+  const nameLines = ScreenUtils.current.textScale > 1 ? 2 : 1;
+  const nameLine = Math.ceil(sp(14) * 1.4);
   return {
     width,
     imageHeight: width / defaultCoverRatio(kind),
     padding: 8,
     gap: 2,
-    nameLine: Math.ceil(sp(14) * 1.4),
+    nameLine,
+    nameLines,
+    nameHeight: nameLine * nameLines,
     tutorLine: Math.ceil(sp(12) * 1.5),
     priceLine: Math.ceil(sp(16) * 1.3),
   };
@@ -104,7 +109,7 @@ export const CourseItemH = memo(function CourseItemH({ course, kind, showPrice }
         accessibilityIgnoresInvertColors
       />
       <View style={{ padding: m.padding, gap: m.gap }}>
-        <Text style={[theme.textTheme.subtitle1, { fontSize: sp(14), lineHeight: m.nameLine, height: m.nameLine }]} numberOfLines={1}>
+        <Text style={[theme.textTheme.subtitle1, { fontSize: sp(14), lineHeight: m.nameLine, height: m.nameHeight }]} numberOfLines={m.nameLines}>
           {course.name}
         </Text>
         {/* Without tutors the line stays empty, so the row keeps one height. */}

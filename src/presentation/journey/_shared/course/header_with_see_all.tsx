@@ -16,7 +16,7 @@ export function HeaderWithSeeAll({ title, onSeeAll, testID = 'header' }: HeaderW
   return (
     <View testID={testID} style={styles.box}>
       <View style={styles.row}>
-        <Text style={[theme.textTheme.headline6, styles.title]} numberOfLines={1}>
+        <Text testID={`${testID}-title`} accessibilityRole="header" style={[theme.textTheme.headline6, styles.title]} numberOfLines={1}>
           {title}
         </Text>
         <Pressable testID={`${testID}-see-all`} accessibilityRole="link" hitSlop={8} onPress={onSeeAll}>

@@ -108,7 +108,7 @@ export function ShimmerEffectH({ kind = ItemKind.video }: { kind?: string }) {
         <View key={i} testID={i === 0 ? 'shimmer-h-card' : undefined} style={{ width: m.width }}>
           <Block width="100%" height={m.imageHeight} radius={8} />
           <View style={{ padding: m.padding, gap: m.gap }}>
-            <Line slot={m.nameLine} width="85%" bar={14} />
+            <Line slot={m.nameHeight} width="85%" bar={14} />
             <Line slot={m.tutorLine} width="55%" bar={12} />
             <View style={{ height: m.priceLine }} />
           </View>
