@@ -6,6 +6,8 @@ module.exports = {
       preset: 'jest-expo/ios',
       testEnvironment: '<rootDir>/jest.environment.js',
       roots: ['<rootDir>/src'],
+      // Render measurements (*.perf-test.tsx) run only under Reassure, with jest.perf.config.js.
+      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.perf-test\\.[jt]sx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // expo-font (and so every icon) needs expo-asset, which npm left nested under expo.
       moduleNameMapper: { '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset' },
