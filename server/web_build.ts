@@ -8,7 +8,7 @@ import { precompressWebBuild } from './static_serving';
 /** Where the web build lives; WEB_DIR lets parallel work keep builds apart. */
 export const WEB_DIR = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : join(ROOT_DIR, 'dist');
 const stampOf = (dir: string) => join(dir, '.build-stamp');
-const INPUTS = ['src', 'assets', 'config', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'public'];
+const INPUTS = ['src', 'assets', 'config', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'public'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

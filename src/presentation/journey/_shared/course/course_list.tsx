@@ -1,11 +1,11 @@
 import MaterialIcons from '../icons/material_icons';
-import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { sp } from '../../../../core/screen_utils';
 import type { CourseEntity } from '../../../../domain/entities/course_entity';
 import { CourseItemH, CourseItemV } from './course_items';
+import { FillList } from './fill_list';
 import { keysById } from './list_keys';
 
 export type CourseListDirection = 'horizontal' | 'vertical';
@@ -68,8 +68,8 @@ function CourseVList({ courses, kind, showPrice, fill, testID }: ListProps & { f
   if (fill) {
     return (
       <View style={styles.fill} testID={testID}>
-        <FlashList
-          data={courses as CourseEntity[]}
+        <FillList
+          data={courses}
           keyExtractor={keyOf}
           contentContainerStyle={styles.vContent}
           ItemSeparatorComponent={Gap}
