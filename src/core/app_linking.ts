@@ -1,15 +1,34 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import Constants from 'expo-constants';
+import * as ExpoLinking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { siteOrigin } from './config/app_config';
 import { keepRouteArguments, PAGE, takeRouteArguments, type RootStackParamList } from './root_navigator';
-import { pathForRoute, routeForPath } from './route_links';
+import { landingPath, pathForRoute, routeForPath, type LandingPlace } from './route_links';
 
 type State = NavigationState | PartialState<NavigationState>;
 
 interface PageParams {
   name?: string;
   argsId?: string | null;
+  tab?: number;
+}
+
+/** The name of a catalogue tab's pushed pages, and what a category list's page carries. */
+export const TAB_PAGE = 'tabPage';
+export interface TabPageParams {
+  pageId: string;
+  category?: { id: string; title: string };
+}
+
+/** The category list on top of a catalogue tab's own stack, if one is open. */
+function openCategory(state: State | undefined): LandingPlace['category'] {
+  const routes = state?.routes ?? [];
+  const top = routes[state?.index ?? routes.length - 1];
+  if (top?.name !== TAB_PAGE) return undefined;
+  const category = (top.params as Partial<TabPageParams> | undefined)?.category;
+  return category && typeof category.id === 'string' ? { id: category.id, title: String(category.title ?? '') } : undefined;
 }
 
 /**
@@ -22,6 +41,12 @@ export function pathFromState(state: State): string {
   for (let i = top; i >= 0; i -= 1) {
     const params = (routes[i]?.params ?? {}) as PageParams;
     if (typeof params.name !== 'string') continue;
+    // The landing's address names its tab and the category list open in it.
+    if (params.name === '/') {
+      const args = takeRouteArguments(params.argsId ?? null) as Partial<LandingPlace> | undefined;
+      const tab = typeof params.tab === 'number' ? params.tab : typeof args?.tab === 'number' ? args.tab : 0;
+      return landingPath({ tab, category: openCategory(routes[i].state as State | undefined) });
+    }
     const path = pathForRoute(params.name, takeRouteArguments(params.argsId ?? null));
     if (path !== null) return path;
   }
@@ -30,34 +55,66 @@ export function pathFromState(state: State): string {
 
 const page = (name: string, args: unknown) => ({ name: PAGE, params: { name, argsId: keepRouteArguments(args), linked: true } });
 
+let tabPages = 0;
+
+/** The landing at a tab, with the category list the address names open on that tab's stack. */
+function landingPage(place: LandingPlace | undefined) {
+  if (!place) return page('/', undefined);
+  const landing = { name: PAGE, params: { name: '/', argsId: keepRouteArguments(place), linked: true, tab: place.tab } };
+  if (!place.category) return landing;
+  tabPages += 1;
+  const list: TabPageParams = { pageId: `linked${tabPages}`, category: place.category };
+  return { ...landing, state: { index: 1, routes: [{ name: 'home' }, { name: TAB_PAGE, params: list }] } };
+}
+
 /**
  * The stack an address opens: the landing, and the addressed page above it, so back always leads
  * home rather than out of the app. An address that names no screen opens the landing.
  */
 export function stateFromPath(path: string): PartialState<NavigationState<RootStackParamList>> {
   const target = routeForPath(path);
-  const routes = [page('/', undefined)];
+  const routes: object[] = [landingPage(target?.name === '/' ? (target.args as LandingPlace | undefined) : undefined)];
   if (target && target.name !== '/') routes.push(page(target.name, target.args));
   return { index: routes.length - 1, routes } as PartialState<NavigationState<RootStackParamList>>;
 }
 
-/** Prefixes of the addresses the app opens: its own scheme and the site's origin. */
+/**
+ * Prefixes of the addresses the app opens: the app's own links as this build makes them (its
+ * scheme; in a development client, that client's address), every scheme the app config names, and
+ * the site's origin, whose course addresses open the same screens.
+ */
 export function linkPrefixes(): string[] {
-  const prefixes: string[] = [];
+  const prefixes = new Set<string>();
+  try {
+    prefixes.add(ExpoLinking.createURL('/'));
+  } catch {
+    // A build without a scheme makes no links of its own; the settings' schemes still open.
+  }
   const scheme = Constants.expoConfig?.scheme;
   const schemes = Array.isArray(scheme) ? scheme : scheme ? [scheme] : [];
-  for (const s of schemes) prefixes.push(`${s}://`);
+  for (const s of schemes) prefixes.add(`${s}://`);
   try {
-    prefixes.push(siteOrigin());
+    prefixes.add(siteOrigin());
   } catch {
     // Settings that cannot be read leave the scheme alone.
   }
-  return prefixes;
+  return [...prefixes];
 }
+
+/** On devices the link that opened the app, and each one that arrives while it runs. */
+const deviceLinks: Pick<LinkingOptions<RootStackParamList>, 'getInitialURL' | 'subscribe'> = {
+  getInitialURL: () => ExpoLinking.getInitialURL(),
+  subscribe(listener) {
+    const subscription = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+};
 
 export function appLinking(): LinkingOptions<RootStackParamList> {
   return {
     prefixes: linkPrefixes(),
+    // The browser's own address and history serve the web build.
+    ...(Platform.OS === 'web' ? {} : deviceLinks),
     getStateFromPath: (path) => stateFromPath(path),
     getPathFromState: (state) => pathFromState(state as State),
   };

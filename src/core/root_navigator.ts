@@ -4,8 +4,11 @@ import type { ReactElement } from 'react';
 
 /** Every page is the same stack screen; what it shows comes from the route name it was pushed with. */
 export type RootStackParamList = {
-  /** `linked`: opened from an address (a link, a reload), not pushed by a screen. */
-  page: { name: string; argsId: string | null; linked?: boolean };
+  /**
+   * `linked`: opened from an address (a link, a reload), not pushed by a screen. `tab`: on the
+   * landing, the tab shown, kept here so the address follows it.
+   */
+  page: { name: string; argsId: string | null; linked?: boolean; tab?: number };
 };
 
 export const PAGE = 'page' as const;

@@ -8,15 +8,46 @@ import type { RouteName } from './app_route';
 interface RouteLink {
   /** Segments; ":name" stands for one segment read into that parameter. */
   pattern: string;
-  /** The address values of an argument object, or null when these arguments have no address. */
-  format(args: Record<string, unknown>): { params?: Record<string, string>; query?: Record<string, string> } | null;
-  /** The argument object of an address. */
+  /**
+   * The address values of an argument object, or null when these arguments have no address.
+   * `args` is the argument object as a map; `raw` is what was pushed (a route may take a text).
+   */
+  format(args: Record<string, unknown>, raw: unknown): { params?: Record<string, string>; query?: Record<string, string> } | null;
+  /** The argument object of an address, or `NOT_A_SCREEN` when the address holds no usable one. */
   parse(params: Record<string, string>, query: URLSearchParams): unknown;
 }
+
+/** What `parse` answers for an address whose values no screen may open. */
+const NOT_A_SCREEN = Symbol('not a screen');
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
 const flag = (v: string | null): boolean => v === '1' || v === 'true';
 const noArgs = (pattern: string): RouteLink => ({ pattern, format: () => ({}), parse: () => undefined });
+
+/**
+ * A page address taken from a link: a path on the app's own origin, or a web address. Anything
+ * else (a script, a file, a data address) is refused, whoever wrote the link.
+ */
+export function linkedPageAddress(value: string | null): string | null {
+  if (value === null || value === '') return null;
+  if (value.startsWith('/') && !value.startsWith('//')) return value;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A lecture's page from the course and lecture ids; the screen loads the rest. */
+function lecturePage(pattern: string): RouteLink {
+  return {
+    pattern,
+    // The lecture's course id travels as "sec_id".
+    format: (a) => (text(a.sec_id) === null || text(a.lec_id) === null ? null : { params: { courseId: text(a.sec_id)!, lectureId: text(a.lec_id)! } }),
+    parse: (p) => ({ sec_id: p.courseId, lec_id: p.lectureId }),
+  };
+}
 
 function featured(pattern: string): RouteLink {
   return {
@@ -72,19 +103,79 @@ export const routeLinks: Partial<Record<RouteName, RouteLink>> = {
   '/readTutorials': {
     pattern: 'tutorial',
     format: (a) => (text(a.url) === null ? null : { query: { url: text(a.url)!, path: text(a.path) ?? '' } }),
-    parse: (_p, q) => ({ url: q.get('url') ?? '', path: q.get('path') ?? '' }),
+    parse: (_p, q) => {
+      const url = linkedPageAddress(q.get('url'));
+      return url === null ? NOT_A_SCREEN : { url, path: q.get('path') ?? '' };
+    },
   },
+  '/defaultVideo': lecturePage('lecture/:courseId/:lectureId'),
+  '/resoursesList': lecturePage('resources/:courseId/:lectureId'),
   '/changePassword': noArgs('change-password'),
   '/appWebView': {
     pattern: 'page',
-    // Pages given as HTML have no address of their own.
+    // Pages given as HTML have no address of their own: a link must not put markup in the app.
     format: (a) => (a.isUrl === true && text(a.content) !== null ? { query: { title: text(a.title) ?? '', url: text(a.content)! } } : null),
-    parse: (_p, q) => ({ title: q.get('title') ?? '', content: q.get('url') ?? '', isUrl: true }),
+    parse: (_p, q) => {
+      const url = linkedPageAddress(q.get('url'));
+      return url === null ? NOT_A_SCREEN : { title: q.get('title') ?? '', content: url, isUrl: true };
+    },
+  },
+  // A document preview is pushed with its address as the whole argument.
+  '/webpage': {
+    pattern: 'document',
+    format: (_a, raw) => (typeof raw === 'string' && raw !== '' ? { query: { url: raw } } : null),
+    parse: (_p, q) => linkedPageAddress(q.get('url')) ?? NOT_A_SCREEN,
   },
 };
 
+/**
+ * The landing's tabs by index, each at an address of its own so a reload keeps the tab; the first
+ * tab is the app's root address.
+ */
+export const TAB_PATHS: readonly string[] = ['', 'home/ebooks', 'home/tutorials', 'home/qa', 'home/account'];
+/** The tabs whose category lists open inside them, with the address the lists go under. */
+const CATEGORY_TAB_PATHS: Readonly<Record<number, string>> = { 0: 'home/courses', 1: 'home/ebooks' };
+
+/** Where the landing stands: its tab and, inside a catalogue tab, the category list open there. */
+export interface LandingPlace {
+  tab: number;
+  category?: { id: string; title: string };
+}
+
+export function landingPath({ tab, category }: LandingPlace): string {
+  const index = Number.isInteger(tab) && tab >= 0 && tab < TAB_PATHS.length ? tab : 0;
+  const under = CATEGORY_TAB_PATHS[index];
+  if (category && category.id !== '' && under !== undefined) {
+    return `/${under}/category/${encodeURIComponent(category.id)}?${new URLSearchParams({ title: category.title }).toString()}`;
+  }
+  return `/${TAB_PATHS[index]}`;
+}
+
+function landingForSegments(segments: string[], query: URLSearchParams): LandingPlace | null {
+  const joined = segments.join('/');
+  const tab = TAB_PATHS.indexOf(joined);
+  if (tab >= 0) return { tab };
+  if (joined === CATEGORY_TAB_PATHS[0]) return { tab: 0 };
+  for (const [index, under] of Object.entries(CATEGORY_TAB_PATHS)) {
+    const base = under.split('/');
+    const rest = segments.slice(base.length);
+    if (segments.slice(0, base.length).join('/') === under && rest.length === 2 && rest[0] === 'category' && rest[1] !== '') {
+      return { tab: Number(index), category: { id: rest[1], title: query.get('title') ?? '' } };
+    }
+  }
+  return null;
+}
+
 /** Routes that show a learner's own things: opened from an address, they wait for the stored-user check. */
-export const signedInRoutes: ReadonlySet<string> = new Set<RouteName>(['/myVideos', '/myEbooks', '/myPrimepack', '/changePassword', '/mycourseDetails']);
+export const signedInRoutes: ReadonlySet<string> = new Set<RouteName>([
+  '/myVideos',
+  '/myEbooks',
+  '/myPrimepack',
+  '/changePassword',
+  '/mycourseDetails',
+  '/defaultVideo',
+  '/resoursesList',
+]);
 
 function entries(): [string, RouteLink][] {
   return Object.entries(routeLinks) as [string, RouteLink][];
@@ -95,7 +186,8 @@ export function pathForRoute(name: string, args: unknown): string | null {
   const link = Object.prototype.hasOwnProperty.call(routeLinks, name) ? routeLinks[name as RouteName] : undefined;
   if (!link) return null;
   const map = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
-  const values = link.format(map);
+  if (name === '/' && (typeof map.tab === 'number' || map.category !== undefined)) return landingPath(map as unknown as LandingPlace);
+  const values = link.format(map, args);
   if (!values) return null;
   const segments = link.pattern
     .split('/')
@@ -119,6 +211,8 @@ export function routeForPath(path: string): { name: string; args: unknown } | nu
     return null;
   }
   const query = new URLSearchParams(search);
+  const landing = landingForSegments(segments, query);
+  if (landing) return { name: '/', args: landing.tab === 0 && !landing.category ? undefined : landing };
   for (const [name, link] of entries()) {
     const pattern = link.pattern.split('/').filter((s) => s !== '');
     if (pattern.length !== segments.length) continue;
@@ -130,7 +224,9 @@ export function routeForPath(path: string): { name: string; args: unknown } | nu
       }
       return part === segments[i];
     });
-    if (fits) return { name, args: link.parse(params, query) };
+    if (!fits) continue;
+    const args = link.parse(params, query);
+    return args === NOT_A_SCREEN ? null : { name, args };
   }
   return null;
 }

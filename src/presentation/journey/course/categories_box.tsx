@@ -99,10 +99,10 @@ export function CategoryItem({ category, kind }: { category: CategoryEntity; kin
   const open = () => {
     if (kind === ItemKind.video) {
       const cubit = sl.get(CoursesVideoCubit);
-      pushOnTab(navigation, () => <CategoryVideoCourseList cubit={cubit} category={category} />);
+      pushOnTab(navigation, () => <CategoryVideoCourseList cubit={cubit} category={category} />, { id: category.id, title: category.title });
     } else {
       const cubit = sl.get(CoursesEbookCubit);
-      pushOnTab(navigation, () => <CategoryEbookCourseList cubit={cubit} category={category} />);
+      pushOnTab(navigation, () => <CategoryEbookCourseList cubit={cubit} category={category} />, { id: category.id, title: category.title });
     }
   };
   return (

@@ -8,11 +8,15 @@ import { CarouselCubit } from '../../blocs/carousel/carousel_cubit';
 import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
 import { ConnectivityTemplate } from '../error/connectivity_template';
 import { CarouselBox } from './carousel_box';
+import { CategoryEntity } from '../../../domain/entities/category_entity';
+import { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
+import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CategoriesEbookBox, CategoriesVideoBox } from './categories_box';
+import { CategoryEbookCourseList, CategoryVideoCourseList } from './category_course_list';
 import { CustomAppBar } from './custom_app_bar';
 import { FeaturedEbookBox, FeaturedPrimepackBox, FeaturedVideoBox } from './featured_boxes';
 import { takePrefetchedCarousel } from './home_prefetch';
-import { TabStack } from './tab_stack';
+import { TabStack, type TabPageFromParams } from './tab_stack';
 
 /** The featured lists both tabs show, in order; top sales ("2") is not shown. */
 export const HOME_TAGS = ['', '3', '1', '4'] as const;
@@ -54,11 +58,17 @@ function EbookHome() {
   );
 }
 
+// A category list opened from its address: the id and title it names are all the list needs.
+const videoCategory: TabPageFromParams = ({ category }) =>
+  category ? <CategoryVideoCourseList cubit={sl.get(CoursesVideoCubit)} category={new CategoryEntity(category.id, category.title)} /> : null;
+const ebookCategory: TabPageFromParams = ({ category }) =>
+  category ? <CategoryEbookCourseList cubit={sl.get(CoursesEbookCubit)} category={new CategoryEntity(category.id, category.title)} /> : null;
+
 /** The videos tab: carousel, categories, prime packs and the four video boxes. */
 export function CourseVideoScreen() {
   return (
     <ConnectivityTemplate>
-      <TabStack home={VideoHome} />
+      <TabStack home={VideoHome} pageFromParams={videoCategory} />
     </ConnectivityTemplate>
   );
 }
@@ -67,7 +77,7 @@ export function CourseVideoScreen() {
 export function CourseEbookScreen() {
   return (
     <ConnectivityTemplate>
-      <TabStack home={EbookHome} />
+      <TabStack home={EbookHome} pageFromParams={ebookCategory} />
     </ConnectivityTemplate>
   );
 }

@@ -68,7 +68,8 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
   const lecture = props.curriculum[sectionIndex]?.lectures[lectureIndex];
   if (!lecture || !opensFor(lecture, props.enrolled)) return;
   if (lecture.contentType !== 'V') {
-    AppNavigator.pushNamed('/resoursesList', { resources: lecture.resources, sec_id: props.courseId });
+    // The lecture id gives the page its address.
+    AppNavigator.pushNamed('/resoursesList', { resources: lecture.resources, sec_id: props.courseId, lec_id: lecture.lectureId });
     return;
   }
   if (props.insideVideoScreen) {

@@ -8,16 +8,29 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import type { ResourseEntity } from '../../../domain/entities/curriculum_entity';
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { DOWNLOAD_FAILED } from './curriculum_downloads';
+import { CurriculumFromAddress, findLecture } from './curriculum_from_address';
 import { useCurriculumDownloads } from './use_curriculum_downloads';
 
 export interface ResoursesListProps {
-  resources: readonly ResourseEntity[];
+  /** Null when opened from an address: the lecture's resources are loaded with its curriculum. */
+  resources: readonly ResourseEntity[] | null;
   /** The course id. */
   secId: string;
+  /** The lecture whose resources these are. */
+  lectureId?: string;
 }
 
 /** "/resoursesList": a lecture's downloadable documents. */
-export function ResoursesList({ resources, secId }: ResoursesListProps) {
+export function ResoursesList({ resources, secId, lectureId = '' }: ResoursesListProps) {
+  if (resources !== null) return <ResoursesPage resources={resources} secId={secId} />;
+  return (
+    <CurriculumFromAddress courseId={secId} title="Resoures" testID="resources-loading">
+      {(curriculum) => <ResoursesPage resources={findLecture(curriculum, lectureId)?.lecture.resources ?? []} secId={secId} />}
+    </CurriculumFromAddress>
+  );
+}
+
+function ResoursesPage({ resources, secId }: { resources: readonly ResourseEntity[]; secId: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { downloads, view } = useCurriculumDownloads((v) => {

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
@@ -7,15 +8,25 @@ import { AppNavigator } from '../../../core/root_navigator';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { t } from '../../../core/translation_constants';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
-import { AuthenticatedState, UnauthenticatedState, type AuthState } from '../../blocs/auth/auth_state';
+import { AuthenticatedState, AuthInitialState, UnauthenticatedState, type AuthState } from '../../blocs/auth/auth_state';
 import { IndexCubit } from '../../blocs/index/index_cubit';
 import { successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { BottomNavigationBar } from './bottom_navigation_bar';
 import { tabScreens } from './tab_screens';
 
-/** The five-tab home of the app. */
-export function LandingScreen() {
-  const [indexCubit] = useState(() => sl.get(IndexCubit));
+/**
+ * The five-tab home of the app. `addressTab`: the tab its address named (a reload, a link); it is
+ * shown until the stored-user check has answered, instead of the tab that check would pick.
+ */
+export function LandingScreen({ addressTab }: { addressTab?: number } = {}) {
+  const firstTab = addressTab !== undefined && Number.isInteger(addressTab) && addressTab >= 0 && addressTab <= 4 ? addressTab : null;
+  const linkedTab = useRef(firstTab);
+  const [indexCubit] = useState(() => {
+    const cubit = sl.get(IndexCubit);
+    // Drawn at that tab from the first frame, so no other tab is built first.
+    if (firstTab !== null) cubit.currentIndex(firstTab);
+    return cubit;
+  });
   const [screens] = useState<readonly ComponentType[]>(() => tabScreens);
   const authCubit = sl.get(AuthCubit);
 
@@ -30,6 +41,11 @@ export function LandingScreen() {
   const auth = useCubitState(authCubit);
   // Every build for an auth state picks the tab that state calls for.
   useLayoutEffect(() => {
+    if (linkedTab.current !== null) {
+      indexCubit.currentIndex(linkedTab.current);
+      if (!(auth instanceof AuthInitialState)) linkedTab.current = null;
+      return;
+    }
     indexCubit.currentIndex(auth instanceof AuthenticatedState ? 4 : 0);
   });
 
@@ -46,6 +62,7 @@ function LandingPage({ indexCubit, screens, signedOut }: LandingPageProps) {
   const theme = useAppTheme();
   const index = useCubitState(indexCubit);
   const onTap = useCallback((next: number) => indexCubit.change(next), [indexCubit]);
+  useTabInAddress(index);
   const Tab = screens[index] ?? screens[0];
   return (
     <View testID="landing" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -55,6 +72,17 @@ function LandingPage({ indexCubit, screens, signedOut }: LandingPageProps) {
       <BottomNavigationBar selected={index} signedOut={signedOut} onTap={onTap} />
     </View>
   );
+}
+
+/** The tab shown goes in the landing page's parameters, which the page's address is written from. */
+function useTabInAddress(index: number) {
+  const navigation = useContext(NavigationContext);
+  const written = useRef<number | null>(null);
+  useEffect(() => {
+    if (!navigation || written.current === index) return;
+    written.current = index;
+    navigation.setParams({ tab: index });
+  }, [navigation, index]);
 }
 
 const styles = StyleSheet.create({

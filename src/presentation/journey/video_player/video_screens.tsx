@@ -9,6 +9,7 @@ import { LoadingCircle } from '../_shared/loading/loading_circle';
 import type { DefaultVideoScreenProps } from './default_video_screen';
 import { loadDefaultVideoScreen, loadPreviewVideoScreen } from './load_video_screens';
 import type { PreviewVideoScreenProps } from './preview_video_screen';
+import { VideoFromAddress } from './video_from_address';
 
 // The player screens and the video library load when first opened, not with the first bundle.
 const DefaultVideoScreen = lazy(loadDefaultVideoScreen);
@@ -42,13 +43,23 @@ function Loading() {
   );
 }
 
-/** "/defaultVideo". */
-export function DefaultVideoRoute({ args }: { args: unknown }) {
+function Player(props: DefaultVideoScreenProps) {
   return (
     <Suspense fallback={<Loading />}>
-      <DefaultVideoScreen {...defaultVideoProps(args)} />
+      <DefaultVideoScreen {...props} />
     </Suspense>
   );
+}
+
+const player = (props: DefaultVideoScreenProps) => <Player {...props} />;
+
+/** "/defaultVideo"; opened from its address (no curriculum given), it loads what the player takes. */
+export function DefaultVideoRoute({ args }: { args: unknown }) {
+  const m = record(args);
+  if (!Array.isArray(m.curriculum)) {
+    return <VideoFromAddress courseId={convertToString(m.sec_id ?? '')} lectureId={convertToString(m.lec_id ?? '')} player={player} />;
+  }
+  return <Player {...defaultVideoProps(args)} />;
 }
 
 /** The preview player of the details page's sheet. */
