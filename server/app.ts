@@ -7,6 +7,7 @@ import type { Endpoint, EndpointReply } from './endpoints/endpoint';
 import { allEndpoints } from './endpoints/index';
 import { EnvelopeError, openEnvelope } from './envelope';
 import { BodyTooLarge, readBodyText } from './request_body';
+import { firstSlideOf } from './routes/catalogue_images';
 import { allRouteModules } from './routes/index';
 import { developmentSettings } from './settings';
 import { compression, CompressedFiles, noStoreByDefault, registerWebBuild } from './static_serving';
@@ -170,7 +171,7 @@ export function createDevServer(options: DevServerOptions = {}) {
 
   for (const register of allRouteModules()) register(app, state);
 
-  if (options.webDir) registerWebBuild(app, options.webDir, builtFiles);
+  if (options.webDir) registerWebBuild(app, options.webDir, builtFiles, (origin) => firstSlideOf(state, origin));
 
   return { app, state, settings };
 }

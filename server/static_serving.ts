@@ -203,9 +203,115 @@ export function cacheControlFor(path: string): string {
 // Addresses of build files; a miss there is a missing file, not a page of the app.
 const BUILD_FILE = /^\/(_expo|assets)\//;
 
-/** The web build: files with their cache lifetimes, robots.txt, and index.html for app addresses. */
-export function registerWebBuild(app: Hono, webDir: string, files: CompressedFiles): void {
+/** The carousel's first slide, which the home page shows before the app has run. */
+export interface FirstSlide {
+  imageUrl: string;
+  title: string;
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch]!);
+
+export const HOME_PRELOAD_MARK = '<!--home-preload-->';
+export const HOME_FIRST_SCREEN_MARK = '<!--home-first-screen-->';
+
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The app's scripts start after the first screen is on screen: their first run holds the main
+ * thread for a while, and the loading page's slide would wait behind it. They are fetched from the
+ * start all the same, and a page in the background (no frames) starts them at once.
+ */
+function scriptsAfterFirstPaint(srcs: string[]): string {
+  const list = JSON.stringify(srcs).replace(/</g, '\\u003c');
+  return `<script>
+(function () {
+  var scripts = ${list}, started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    scripts.forEach(function (src) {
+      var s = document.createElement('script');
+      s.src = src;
+      s.async = false;
+      document.body.appendChild(s);
+    });
+  }
+  // Once the slide is on screen, as the browser's element timing tells; where that is not told,
+  // two frames on; and in any case within a second of the picture's arrival.
+  function afterPaint() {
+    if (document.hidden) return start();
+    setTimeout(start, 1000);
+    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (types.indexOf('element') >= 0) {
+      new PerformanceObserver(function (list, observer) {
+        observer.disconnect();
+        setTimeout(start, 0);
+      }).observe({ type: 'element', buffered: true });
+    } else {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () { setTimeout(start, 0); });
+      });
+    }
+  }
+  var slide = document.getElementById('boot-first-slide');
+  if (slide && !slide.complete) {
+    slide.addEventListener('load', afterPaint);
+    slide.addEventListener('error', start);
+    setTimeout(start, 3000);
+  } else afterPaint();
+})();
+</script>`;
+}
+
+/**
+ * The page for the home address: the slide's picture is asked for with the page rather than after
+ * the script, the slide list and the first render, and is drawn where the app will draw it. The
+ * app takes the loading page away once its own copy is on screen.
+ */
+export function homePage(html: string, slide: FirstSlide | null): string {
+  if (!slide) return html;
+  const src = escapeHtml(slide.imageUrl);
+  const title = escapeHtml(slide.title);
+  const scripts = [...html.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]);
+  const preloads = [
+    `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`,
+    ...scripts.map((s) => `<link rel="preload" as="script" href="${escapeHtml(s)}" />`),
+  ];
+  let page = html
+    .replace(HOME_PRELOAD_MARK, () => preloads.join('\n    '))
+    .replace(
+      HOME_FIRST_SCREEN_MARK,
+      () =>
+        `<div id="boot-home" class="boot-home">` +
+        `<div class="boot-bar"><img src="/icons/icon-192.png" width="34" height="34" alt="" /><span>Quillaby</span></div>` +
+        `<div class="boot-slide"><img id="boot-first-slide" src="${src}" alt="${title}" fetchpriority="high" elementtiming="first-slide" /></div>` +
+        `</div>`,
+    );
+  if (scripts.length > 0) {
+    page = page.replace(DEFERRED_SCRIPT, '');
+    page = page.replace('</body>', () => `${scriptsAfterFirstPaint(scripts)}\n</body>`);
+  }
+  return page;
+}
+
+/**
+ * The web build: files with their cache lifetimes, robots.txt, and index.html for app addresses;
+ * `firstSlide` gives the home page its first slide for the address the page was asked on.
+ */
+export function registerWebBuild(
+  app: Hono,
+  webDir: string,
+  files: CompressedFiles,
+  firstSlide: (origin: string) => FirstSlide | null = () => null,
+): void {
   app.get('/robots.txt', (c) => c.text(ROBOTS_TXT, 200, { 'cache-control': SHORT }));
+  const indexFile = join(webDir, 'index.html');
+  app.get('/', (c, next) => {
+    if (!existsSync(indexFile)) return next();
+    const page = homePage(readFileSync(indexFile, 'utf8'), firstSlide(new URL(c.req.url).origin));
+    return c.html(page, 200, { 'cache-control': REVALIDATE });
+  });
   const root = relative(process.cwd(), webDir) || '.';
   app.use(
     '/*',
@@ -218,7 +324,6 @@ export function registerWebBuild(app: Hono, webDir: string, files: CompressedFil
       },
     }),
   );
-  const indexFile = join(webDir, 'index.html');
   app.get('*', (c) => {
     if (BUILD_FILE.test(c.req.path)) return c.text('No such file in the web build.', 404);
     if (!existsSync(indexFile)) return c.text('No web build.', 404);

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
+import { dismissBootScreenOnceDrawn } from './core/boot_screen';
 import { appSettings } from './core/config/app_config';
 import { init } from './core/di/dependency_injection';
 import { installBoxStore } from './core/platform/box_store/box_store';
@@ -61,5 +62,6 @@ export async function main(services: PlatformServices, hooks: StartUpHooks): Pro
   // The home tab's answers are on their way while fonts, translations and the first frame are made.
   if (opensOnHome()) prefetchVideoHome();
   hooks.runApp(createElement(MyApp, { lastOpenedCourseId: '' }));
+  dismissBootScreenOnceDrawn();
   preloadLaterScreens();
 }

@@ -1,13 +1,16 @@
 // Lighthouse under its default mobile settings (simulated slow 4G, 4× CPU) against the dev server
 // serving the web build, several runs, median of each figure.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { WEB_DIR, ensureWebBuild } from '../../server/web_build';
 import { median, summarise, type LighthouseFigures, type Report } from './figures';
 import { freePort, waitFor } from '../../scripts/local_server';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// A folder to keep each run's whole report in, for reading the diagnostics behind the figures.
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 
 function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -36,7 +39,7 @@ function startServer(port: number): ChildProcess {
   });
 }
 
-async function oneRun(url: string): Promise<LighthouseFigures> {
+async function oneRun(url: string, run: number): Promise<LighthouseFigures> {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   // A fresh browser per run, so no run inherits another's cache or compiled code.
@@ -45,6 +48,10 @@ async function oneRun(url: string): Promise<LighthouseFigures> {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
     if (!result) throw new Error('Lighthouse gave no result');
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    if (REPORT_DIR) {
+      mkdirSync(REPORT_DIR, { recursive: true });
+      writeFileSync(join(REPORT_DIR, `run-${run}.json`), JSON.stringify(result.lhr, null, 1));
+    }
     return summarise(result.lhr as unknown as Report);
   } finally {
     await chrome.kill();
@@ -94,7 +101,7 @@ async function main(): Promise<void> {
     await waitFor(`${base}/__dev/requests`, 30_000);
     const runs: LighthouseFigures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await oneRun(`${base}/`));
+      runs.push(await oneRun(`${base}/`, i + 1));
       process.stdout.write(`  run ${i + 1} of ${RUNS}: performance ${runs[i].performance}\n`);
     }
     print(runs);

@@ -8,7 +8,8 @@ import { catalogueOf } from '../catalogue/catalogue_store';
 import { contract, shape } from '../contract';
 import type { Endpoint } from '../endpoints/endpoint';
 import { ROOT_DIR } from '../settings';
-import { chooseEncoding, MIN_COMPRESS_BYTES, precompressWebBuild } from '../static_serving';
+import { chooseEncoding, homePage, MIN_COMPRESS_BYTES, precompressWebBuild } from '../static_serving';
+import { apiCaller } from '../test_client';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
@@ -153,6 +154,55 @@ describe('serving the web build', () => {
     expect(text).toMatch(/^User-agent: \*$/m);
     expect(text).toMatch(/^Allow: \/$/m);
     expect(text).toMatch(/^Disallow: \/api\/$/m);
+  });
+});
+
+describe('the home page drawn before the app runs', () => {
+  const SCRIPTS = ['/_expo/static/js/web/__runtime-1.js', '/_expo/static/js/web/__common-2.js', `/_expo/static/js/web/index-${HASH}.js`];
+  const exported =
+    '<!DOCTYPE html><html><head><title>t</title>\n<!--home-preload-->\n</head><body><div id="root"><div class="boot">icon</div></div>\n<!--home-first-screen-->\n' +
+    SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('') +
+    '\n</body></html>';
+  let homeDir: string;
+  beforeAll(() => {
+    homeDir = mkdtempSync(join(tmpdir(), 'web-home-'));
+    writeFileSync(join(homeDir, 'index.html'), exported);
+  });
+  afterAll(() => rmSync(homeDir, { recursive: true, force: true }));
+
+  it('shows the slide list\'s first slide, fetched with the page, and starts the scripts after the first paint', async () => {
+    const { app, settings } = createDevServer({ webDir: homeDir });
+    const res = await app.request('/', { headers: { 'accept-encoding': 'br' } });
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    const page = decoded(res, await bytesOf(res)).toString('utf8');
+    const answer = (await (await apiCaller(app, settings.requestKey)('courseCarousel', { start: '0', limit: '20' })).json()) as {
+      results: { imgUrl: string; title: string }[];
+    };
+    const first = answer.results[0];
+    expect(first.imgUrl).toMatch(/^http:\/\/[^/]+\/catalogue\/slides\//);
+    expect(page).toContain(`<link rel="preload" as="image" href="${first.imgUrl}" fetchpriority="high" />`);
+    expect(page).toMatch(new RegExp(`<div id="boot-home"[^]*<img id="boot-first-slide" src="${first.imgUrl}" alt="${first.title}"`));
+    // Fetched from the start, run in their order once the first screen is on screen.
+    for (const src of SCRIPTS) expect(page).toContain(`<link rel="preload" as="script" href="${src}"`);
+    expect(page).not.toMatch(/<script src=/);
+    expect(page).toContain(`var scripts = ${JSON.stringify(SCRIPTS)}`);
+    expect(page.indexOf('<div id="boot-home"')).toBeLessThan(page.indexOf('var scripts'));
+  });
+
+  it('leaves the page of every other address as exported', async () => {
+    const { app } = createDevServer({ webDir: homeDir });
+    for (const path of ['/index.html', '/course/12']) {
+      const page = await (await app.request(path)).text();
+      expect([path, page]).toEqual([path, exported]);
+    }
+  });
+
+  it('writes the slide\'s title and address as text, and leaves a page without a slide alone', () => {
+    const page = homePage(exported, { imageUrl: 'http://h/s.svg?a=1&b="2"', title: '<script>alert("x")</script> & more' });
+    expect(page).toContain('alt="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; more"');
+    expect(page).toContain('src="http://h/s.svg?a=1&amp;b=&quot;2&quot;"');
+    expect(page).not.toContain('<script>alert');
+    expect(homePage(exported, null)).toBe(exported);
   });
 });
 

@@ -57,6 +57,12 @@ function avatar(name: string, seed: number): string {
 const svg = (body: string) =>
   new Response(body, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } });
 
+/** The first slide of the carousel answer, for the home page to show before the app runs. */
+export function firstSlideOf(state: DevState, origin: string): { imageUrl: string; title: string } | null {
+  const slide = catalogueOf(state).slides[0];
+  return slide ? { imageUrl: `${origin}/catalogue/slides/${slide.id}.svg`, title: slide.title } : null;
+}
+
 /** Cover, slide and author images drawn from the seed. */
 export function registerCatalogueImages(app: Hono, state: DevState): void {
   app.get('/catalogue/covers/:file', (c) => {

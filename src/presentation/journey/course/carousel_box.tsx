@@ -1,7 +1,9 @@
+import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
+import { bootFirstSlide, dismissBootScreen } from '../../../core/boot_screen';
 import type { CarouselCubit } from '../../blocs/carousel/carousel_cubit';
 import { CarouselError, CarouselLoaded } from '../../blocs/carousel/carousel_state';
 import { RedStrip } from '../_shared/course/red_strip';
@@ -24,10 +26,32 @@ export function CarouselBox({ cubit }: { cubit: CarouselCubit }) {
 function CarouselBody({ cubit }: { cubit: CarouselCubit }) {
   const state = useCubitState(cubit);
   const { width } = useWindowDimensions();
+  const failed = state instanceof CarouselError;
+  useEffect(() => {
+    if (failed) dismissBootScreen();
+  }, [failed]);
   if (state instanceof CarouselLoaded) return <CarouselList carousels={state.carousels} />;
-  if (state instanceof CarouselError) return <RedStrip testID="carousel-error" />;
+  if (failed) return <RedStrip testID="carousel-error" />;
   // The placeholder takes the carousel's full height, so nothing below moves when the slides arrive.
   const height = (width * 9) / 16;
+  const boot = bootFirstSlide();
+  if (boot) {
+    // The slide the loading page showed, where the list will show it (half again as wide, centred).
+    return (
+      <View testID="carousel-loading" style={{ width, height, overflow: 'hidden' }}>
+        <Image
+          source={boot.imageUrl}
+          contentFit="cover"
+          style={{ width: width * 1.5, height, marginLeft: -width * 0.25 }}
+          priority="high"
+          accessibilityLabel={boot.title}
+          alt={boot.title}
+          accessibilityIgnoresInvertColors
+          onLoad={dismissBootScreen}
+        />
+      </View>
+    );
+  }
   return (
     <View style={{ height, justifyContent: 'center' }}>
       <ShimmerCard height={height - 16} />

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { dismissBootScreen } from '../../../core/boot_screen';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
 import { keysById } from '../_shared/course/list_keys';
@@ -192,6 +193,8 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
                 accessibilityLabel={item.title}
                 alt={item.title}
                 accessibilityIgnoresInvertColors
+                // The loading page's copy of the first slide goes once this one is on screen.
+                onLoad={index === first ? dismissBootScreen : undefined}
               />
             </View>
           );

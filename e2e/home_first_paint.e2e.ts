@@ -1,0 +1,61 @@
+import { expect, test, type Page } from './fixtures';
+
+// The home address arrives with its first screen drawn by the server; the app takes it over.
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+test.afterEach(async ({ request }) => {
+  await request.delete('/__dev/faults');
+});
+
+const boxOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+
+test.describe('home first paint', () => {
+  test('the first slide shows before the app runs, and the app draws it in the same place', async ({ page, request }) => {
+    // Slow slide list and scripts: the loading page is still there to look at, and the app's
+    // placeholder is what takes it over.
+    await request.post('/__dev/faults', { data: { endpoint: 'courseCarousel', delayMs: 1500 } });
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const boot = page.locator('#boot-first-slide');
+    await expect(boot).toBeVisible();
+    await expect.poll(() => boot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const bootBox = await boxOf(page, '#boot-first-slide');
+    expect(bootBox).toEqual({ left: -97.5, top: 52, width: 585, height: 219.375 });
+    expect(await boot.getAttribute('alt')).toBe('Learn to build apps this summer');
+
+    // The loading page goes once the app's own copy is on screen, while the list is still on its way.
+    await expect(page.locator('#boot-home')).toHaveCount(0);
+    await expect(page.getByTestId('carousel-loading')).toBeVisible();
+    expect(await boxOf(page, '[data-testid="carousel-loading"] img')).toEqual(bootBox);
+
+    await expect(page.getByTestId('carousel-slide-1')).toBeVisible();
+    expect(await boxOf(page, '[data-testid="carousel-slide-1"] img')).toEqual(bootBox);
+    await expect(page.getByTestId('carousel-dot-0')).toBeVisible();
+  });
+
+  test('a failed slide list takes the loading page away too', async ({ page, request }) => {
+    await request.post('/__dev/faults', { data: { endpoint: 'courseCarousel', status: 500 } });
+    await page.goto('/');
+    await expect(page.getByTestId('carousel-error')).toBeAttached();
+    await expect(page.locator('#boot-home')).toHaveCount(0);
+    // The rest of the home is there to use.
+    await page.getByTestId('tab-eBooks').click();
+    await expect(page.getByTestId('course-ebook-screen')).toBeVisible();
+  });
+
+  test('another address starts from the plain loading page', async ({ page }) => {
+    const html = await (await page.request.get('/search')).text();
+    expect(html).not.toContain('id="boot-home"');
+    expect(html).toMatch(/<script src="[^"]+" defer><\/script>/);
+  });
+});
