@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { measureRenders } from 'reassure';
 
 import { sl } from '../../src/core/di/service_registry';
@@ -88,4 +89,21 @@ test('home tab: cold start, then the currency changed', async () => {
     // The course lists are asked for again in the new currency; carousel and categories are not.
     [...FIRST_SCREENFUL, ...BOXES.map(() => 'courses')],
   );
+});
+
+test('home tab: cold start, then ten keyboard-like window resizes', async () => {
+  const { width, height, scale, fontScale } = Dimensions.get('window');
+  try {
+    await measureHome(async () => {
+      await homeDrawn();
+      // A keyboard opening and closing five times: the height alone moves.
+      for (let i = 0; i < 10; i++) {
+        Dimensions.set({ window: { width, height: i % 2 === 0 ? height - 300 : height, scale, fontScale } });
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      await waitFor(() => expect(Dimensions.get('window').height).toBe(height));
+    }, FIRST_SCREENFUL);
+  } finally {
+    Dimensions.set({ window: { width, height, scale, fontScale } });
+  }
 });

@@ -57,7 +57,7 @@ for (const [name, e] of current.entries) {
   console.log(`\n${name}  [${e.runs} runs]`);
   const old = before?.entries.get(name);
   if (old) console.log(`  before ${fmt(old)}`);
-  console.log(`  ${old ? 'after ' : ''}${fmt(e)}   per run: ${e.counts.join(' ')}`);
+  console.log(`  ${old ? 'after  ' : ''}${fmt(e)}   per run: ${e.counts.join(' ')}`);
   const redundant = e.issues?.redundantUpdates ?? [];
   // Reassure inspects the warm-up run's commits for these.
   if (redundant.length > 0) console.log(`  commits that drew the same tree as the one before (warm-up run): ${redundant.join(', ')}`);
