@@ -79,7 +79,11 @@ type RouteBuilder = (args: unknown) => ReactElement;
 
 /** One line per route name. */
 const routes = {
-  '/': () => <LandingScreen />,
+  // Opened from an address, the landing shows the tab it names.
+  '/': (a) => {
+    const tab = routeMap(a).tab;
+    return <LandingScreen addressTab={typeof tab === 'number' ? tab : undefined} />;
+  },
   '/signin': () => <SignupSigninBuilder authCubit={sl.get(AuthCubit)} closeOnSuccess />,
   '/courseDetails': (a) => {
     const m = routeMap(a);
@@ -130,8 +134,9 @@ const routes = {
   '/webpage': (a) => <WebviewPage document={a} />,
   '/resoursesList': (a) => {
     const m = routeMap(a);
-    const resources = Array.isArray(m.resources) ? m.resources.filter((r): r is ResourseEntity => r instanceof ResourseEntity) : [];
-    return <ResoursesList resources={resources} secId={convertToString(m.sec_id)} />;
+    // From its address only the ids are known: the list loads the lecture's resources itself.
+    const resources = Array.isArray(m.resources) ? m.resources.filter((r): r is ResourseEntity => r instanceof ResourseEntity) : null;
+    return <ResoursesList resources={resources} secId={convertToString(m.sec_id)} lectureId={convertToString(m.lec_id ?? '')} />;
   },
 } satisfies Record<string, RouteBuilder>;
 
