@@ -1,10 +1,21 @@
 import { expect, test, type Page } from './fixtures';
 
 import { buildCatalogue } from '../server/catalogue/seed';
+import { outlineOf } from '../server/details/outline';
 import { developmentSettings } from '../server/settings';
 
 const settings = developmentSettings();
-const VIDEO = buildCatalogue().courses.find((c) => c.kind === 'V' && !c.free)!;
+const catalogue = buildCatalogue();
+const VIDEO = catalogue.courses.find((c) => c.kind === 'V' && !c.free)!;
+const EBOOK = catalogue.courses.find((c) => c.kind === 'E' && !c.free)!;
+// The seeded learner owns the first three video courses.
+const videos = catalogue.courses.filter((c) => c.kind === 'V');
+const OWNED = videos[0];
+const NOT_OWNED = videos[3];
+const lecturesOf = (id: string) => outlineOf(catalogue.byId.get(id)!).flatMap((s) => s.lectures);
+const OWNED_LECTURE = lecturesOf(OWNED.id).filter((l) => l.contentType === 'V')[1];
+const WITH_RESOURCES = lecturesOf(OWNED.id).find((l) => l.resources.length > 0)!;
+const LOCKED_LECTURE = lecturesOf(NOT_OWNED.id).find((l) => l.contentType === 'V' && !l.preview)!;
 
 const path = (page: Page) => {
   const url = new URL(page.url());
@@ -21,6 +32,14 @@ const listScroll = (page: Page) =>
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');
 });
+
+async function signIn(page: Page) {
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('signin-email').fill(settings.devLearnerEmail);
+  await page.getByTestId('signin-password').fill(settings.devLearnerPassword);
+  await page.getByTestId('signin-submit').click();
+  await expect(page.getByTestId('account-signed-in')).toBeVisible();
+}
 
 test.describe('addresses and history', () => {
   test('back and forward follow the stack, a list keeps its scroll position, a reload shows the same screen', async ({ page }) => {
@@ -118,5 +137,76 @@ test.describe('addresses and history', () => {
     await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('account-drawer')).toHaveCount(0);
+  });
+
+  test('each tab and a category list inside it has an address, and a reload keeps them', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('tab-eBooks').click();
+    await expect(page.getByTestId('course-ebook-screen')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/home/ebooks');
+    await page.reload();
+    await expect(page.getByTestId('landing-tab-1')).toBeVisible();
+    await expect(page.getByTestId('course-ebook-screen')).toBeVisible();
+    // The stored-user check answering after the reload leaves the learner on that tab.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('landing-tab-1')).toBeVisible();
+    expect(path(page)).toBe('/home/ebooks');
+
+    const chip = page.getByTestId('category-chip-2').first();
+    const title = (await chip.textContent())!.trim();
+    await chip.click();
+    await expect(page.getByTestId('category-courses').locator('[data-testid^="course-card-"]').first()).toBeVisible();
+    await expect.poll(() => path(page)).toBe(`/home/ebooks/category/2?${new URLSearchParams({ title }).toString()}`);
+    await page.reload();
+    await expect(page.getByTestId('category-screen-2')).toBeVisible();
+    await expect(page.getByTestId('list-title').last()).toHaveText(title);
+    await expect(page.getByTestId('category-courses').locator('[data-testid^="course-card-"]').first()).toBeVisible();
+    // The bottom bar stays under the list, and back leads to the tab's home.
+    await expect(page.getByTestId('tab-eBooks')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('course-ebook-screen')).toBeVisible();
+    expect(path(page)).toBe('/home/ebooks');
+
+    await page.getByTestId('tab-qa').click();
+    await expect.poll(() => path(page)).toBe('/home/qa');
+    await page.getByTestId('tab-course').click();
+    await expect.poll(() => path(page)).toBe('/');
+  });
+
+  test('a lecture and its resources open from their addresses once the course and curriculum are loaded', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+
+    await page.goto(`/lecture/${OWNED.id}/${OWNED_LECTURE.lectureId}`);
+    await expect(page.getByTestId('default-video-screen')).toBeVisible();
+    await expect(page.getByTestId('video-lecture-label')).toHaveAttribute('aria-label', `Playing: ${OWNED_LECTURE.name}`);
+    await expect(page.getByTestId('video-lecture-list')).toBeVisible();
+
+    await page.goto(`/resources/${OWNED.id}/${WITH_RESOURCES.lectureId}`);
+    await expect(page.getByTestId('resources-screen')).toBeVisible();
+    for (const r of WITH_RESOURCES.resources) await expect(page.getByTestId(`resource-row-${r.resource_id}`)).toContainText(r.name);
+    await page.getByTestId('resources-close').click();
+    await expect(page.getByTestId('landing')).toBeVisible();
+
+    // A lecture this learner may not watch gives way to the course's curriculum.
+    await page.goto(`/lecture/${NOT_OWNED.id}/${LOCKED_LECTURE.lectureId}`);
+    await expect(page.getByTestId('curriculum-list')).toBeVisible();
+    await expect(page.getByTestId('default-video-screen')).toHaveCount(0);
+    await expect.poll(() => path(page)).toBe(`/curriculum/${NOT_OWNED.id}`);
+  });
+
+  test("an e-book's preview document has an address that reloads, and a link to anything but a page is refused", async ({ page }) => {
+    await page.goto(`/course/${EBOOK.id}?type=E`);
+    await page.getByTestId('preview-button').last().click();
+    await expect(page.getByTestId('webview-page')).toBeVisible();
+    await expect.poll(() => path(page)).toMatch(/^\/document\?url=/);
+    const address = path(page);
+    await page.reload();
+    await expect(page.getByTestId('webview-page')).toBeVisible();
+    expect(path(page)).toBe(address);
+
+    await page.goto('/document?url=javascript%3Aalert(1)');
+    await expect(page.getByTestId('landing')).toBeVisible();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
   });
 });
