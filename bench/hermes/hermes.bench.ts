@@ -39,13 +39,28 @@ const versionOf = (bin: string) =>
 const firstError = (text: string) =>
   (text.split('\n').find((l) => /error/i.test(l)) ?? text.slice(0, 200)).split(`${work}/`).join('').trim();
 
+/** The bundled module a compile error points into: esbuild heads each module with its path. */
+function moduleAt(script: string, message: string): string {
+  const at = /\.js:(\d+):\d+:/.exec(message);
+  if (!at) return '';
+  const lines = script.split('\n');
+  for (let i = Number(at[1]) - 1; i >= 0; i--) {
+    const head = /^\s*\/\/ ((?:node_modules|src|bench)\/\S+)$/.exec(lines[i] ?? '');
+    if (head) return ` (in ${head[1]})`;
+  }
+  return '';
+}
+
 /** Compiles as a release build does (hermesc -O) and runs the bytecode; the figures are the VM's last line. */
 function runInVm(name: string, script: string): unknown {
   const js = join(work, `${name}.js`);
   const hbc = join(work, `${name}.hbc`);
   writeFileSync(js, script);
   const compiled = run(join(VM_BIN, 'hermesc'), ['-O', '-emit-binary', `-out=${hbc}`, js]);
-  if (!compiled.ok) throw new Error(`hermesc: ${firstError(compiled.err + compiled.out)}`);
+  if (!compiled.ok) {
+    const message = firstError(compiled.err + compiled.out);
+    throw new Error(`hermesc: ${message}${moduleAt(script, message)}`);
+  }
   const ran = run(join(VM_BIN, 'hermes'), [hbc]);
   const line = ran.out.split('\n').find((l) => l.startsWith('BENCH-RESULT '));
   if (!ran.ok || !line) throw new Error(`hermes: ${firstError(ran.err + ran.out) || 'no figures printed'}`);
