@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
-import { SignupSigninBuilder } from '../presentation/journey/signup_signin/signup_signin_builder';
 import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
 import { CoursesEbookCubit } from '../presentation/blocs/courses/courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../presentation/blocs/courses/courses_primepack_cubit';
@@ -31,6 +30,7 @@ import {
   PrimePackDetailsScreen,
   ReadTutorial,
   ResoursesList,
+  SignupSigninBuilder,
   WebviewPage,
 } from '../presentation/journey/later_screens';
 import { convertToString } from './functions/time_function';

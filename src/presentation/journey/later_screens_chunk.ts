@@ -13,4 +13,8 @@ export { MyEbookCourseList, MyPrimepackList, MyVideoCourseList } from './account
 export { DownloadsScreen } from './downloads/downloads_screen';
 export { ChangePasswordFromAccountDrawer } from './signup_signin/change_password_from_account_drawer';
 export { DefaultVideoRoute } from './video_player/video_screens';
+// The landing's account tab, the sign-in journey and the search page.
+export { AccountTabGate } from './signup_signin/account_tab_gate';
+export { SignupSigninBuilder } from './signup_signin/signup_signin_builder';
+export { SearchPageFor } from './search/search_delegate';
 export { extractPage } from '../../data/repositories/tutorial_page';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sp, w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { t } from '../../../core/translation_constants';
-import { openSearch } from '../search/search_delegate';
+import { openSearch } from '../search/open_search';
 
 const LOGO = require('../../../../assets/images/logo-icon.png') as number;
 

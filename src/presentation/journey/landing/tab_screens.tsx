@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 
 import { CourseEbookScreen, CourseVideoScreen } from '../course/course_video_screen';
 import { QAScreen } from '../qa/qa_screen';
-import { AccountTabGate } from '../signup_signin/account_tab_gate';
 import { TutorialsScreen } from '../tutorials/tutorials_screen';
+// In the browser the account tab (and the sign-in journey it shows) arrives with the later screens.
+import { AccountTabGate } from '../later_screens';
 
 const AccountTab = AccountTabGate;
 

@@ -80,9 +80,10 @@ export class AppSearchDelegate {
   }
 }
 
-/** Opens the full-screen search page; it returns nothing. */
-export function openSearch(kind: string, categoryId?: string): boolean {
-  return AppNavigator.pushPage(() => <SearchPage delegate={new AppSearchDelegate(kind, { categoryId })} />);
+/** The search page for one item kind (and category), with a delegate of its own for each push. */
+export function SearchPageFor({ kind, categoryId }: { kind: string; categoryId?: string }) {
+  const [delegate] = useState(() => new AppSearchDelegate(kind, { categoryId }));
+  return <SearchPage delegate={delegate} />;
 }
 
 export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {

@@ -1,0 +1,80 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../core/theme/theme_context';
+import { t } from '../../core/translation_constants';
+import { AppPrimaryButton } from './_shared/form/app_primary_button';
+
+export interface LaterScreens<S> {
+  /** A screen of the module, drawn once the module has arrived. */
+  later<K extends keyof S>(name: K): S[K];
+  /** The module, fetched once whoever asks first; a failed fetch may be tried again. */
+  load(): Promise<S>;
+  /** The module if it has arrived. */
+  loaded(): S | null;
+}
+
+function PageLoading() {
+  const theme = useAppTheme();
+  return <View testID="page-loading" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+}
+
+/** A page whose code could not be fetched (offline, a failed answer): a sentence and a retry. */
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View testID="page-load-failed" style={[styles.fill, styles.centred, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <Text style={[theme.textTheme.bodyText2, styles.sentence]}>{t('connectionError')}</Text>
+      <AppPrimaryButton testID="page-load-retry" text={t('retry')} icon="refresh" onPressed={onRetry} />
+    </View>
+  );
+}
+
+/** Screens of a module fetched with `fetchModule` (an `import()`) on first use. */
+export function laterScreens<S extends object>(fetchModule: () => Promise<S>): LaterScreens<S> {
+  let loading: Promise<S> | null = null;
+  let arrived: S | null = null;
+  const load = () =>
+    (loading ??= fetchModule().then(
+      (m) => (arrived = m),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+
+  function later<K extends keyof S>(name: K): S[K] {
+    type Props = S[K] extends ComponentType<infer P> ? P : never;
+    function LaterScreen(props: Props) {
+      // A page opened once the module is there is drawn at once, so its first render sees its first focus.
+      const [screens, setScreens] = useState<S | null>(() => arrived);
+      const [failed, setFailed] = useState(false);
+      useEffect(() => {
+        if (screens || failed) return;
+        let live = true;
+        load().then(
+          (m) => live && setScreens(m),
+          () => live && setFailed(true),
+        );
+        return () => {
+          live = false;
+        };
+      }, [screens, failed]);
+      if (screens) {
+        const Screen = screens[name] as unknown as ComponentType<Props>;
+        return <Screen {...(props as Props & object)} />;
+      }
+      return failed ? <PageLoadFailed onRetry={() => setFailed(false)} /> : <PageLoading />;
+    }
+    LaterScreen.displayName = String(name);
+    return LaterScreen as unknown as S[K];
+  }
+
+  return { later, load, loaded: () => arrived };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 20, padding: 16 },
+  sentence: { textAlign: 'center' },
+});
