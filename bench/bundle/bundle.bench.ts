@@ -3,9 +3,8 @@
 import { readBundle, type FileFigure } from './bundle_figures';
 import { benchWebBuild } from './web_build_dir';
 
+// Above it the bench fails, and so does `npm run bench`.
 const BUDGET_GZIP = 300 * 1024;
-// Off while the first bundle is still above the budget, so the rest of the bench keeps running.
-const ENFORCE_BUDGET = false;
 
 const dir = benchWebBuild();
 
@@ -33,5 +32,5 @@ console.log('\n10 largest packages of the initial JavaScript (raw):');
 for (const [pkg, raw] of [...packages].sort((x, y) => y[1] - x[1]).slice(0, 10)) console.log(`  ${kb(raw).padStart(10)}  ${pkg}`);
 
 const over = b.initialGzip > BUDGET_GZIP;
-console.log(`\nbundle budget: ${kb(b.initialGzip)} of ${kb(BUDGET_GZIP)} gzip: ${over ? 'OVER' : 'within'}${over && !ENFORCE_BUDGET ? ' (not enforced yet)' : ''}`);
-if (over && ENFORCE_BUDGET) process.exit(1);
+console.log(`\nbundle budget: ${kb(b.initialGzip)} of ${kb(BUDGET_GZIP)} gzip: ${over ? 'OVER' : 'within'}`);
+if (over) process.exit(1);
