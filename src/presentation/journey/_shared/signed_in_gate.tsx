@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AuthInitialState, UnauthenticatedState } from '../../blocs/auth/auth_state';
 import { LoadingCircle } from './loading/loading_circle';
-import { SignupSigninBuilder } from '../signup_signin/signup_signin_builder';
+// In the browser the sign-in journey arrives with the later screens.
+import { SignupSigninBuilder } from '../later_screens';
 import { useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { useAppTheme } from '../../../core/theme/theme_context';
