@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 
 import { axeFindings, describeFindings } from './a11y';
 import { buildCatalogue } from '../server/catalogue/seed';
+import { outlineOf } from '../server/details/outline';
 import { developmentSettings } from '../server/settings';
 
 const settings = developmentSettings();
@@ -10,6 +11,11 @@ const firstPaid = (kind: 'V' | 'E' | 'B') => catalogue.courses.find((c) => c.kin
 const VIDEO = firstPaid('V');
 const EBOOK = firstPaid('E');
 const PACK = firstPaid('B');
+// The seeded learner owns the first video course; a watchable lecture of it and one with resources.
+const OWNED = catalogue.courses.find((c) => c.kind === 'V')!;
+const ownedLectures = outlineOf(OWNED).flatMap((s) => s.lectures);
+const LECTURE = ownedLectures.find((l) => l.contentType === 'V')!;
+const WITH_RESOURCES = ownedLectures.find((l) => l.resources.length > 0)!;
 
 // Set A11Y_REPORT=1 to print the counts per screen instead of failing on them.
 const reportOnly = process.env.A11Y_REPORT === '1';
@@ -31,6 +37,8 @@ async function signIn(page: Page) {
   await page.getByTestId('signin-submit').click();
   await expect(page.getByTestId('account-signed-in')).toBeVisible();
 }
+
+let documentAddress: string | null = null;
 
 /** Every screen a learner reaches while browsing, in one theme. */
 async function browsingScreens(page: Page, theme: string) {
@@ -77,6 +85,23 @@ async function browsingScreens(page: Page, theme: string) {
   await page.goto(`/primepack/${PACK.id}`);
   await expect(page.getByTestId('primepack-body')).toBeVisible();
   await scan(page, 'prime pack details', theme);
+
+  // Signed out, the e-book's preview opens from its details; signed in (it owns the e-book) from the address it had.
+  if (documentAddress === null) {
+    await page.goto(`/course/${EBOOK.id}?type=E`);
+    await page.getByTestId('preview-button').last().click();
+    await expect(page.getByTestId('webview-page')).toBeVisible();
+    const url = new URL(page.url());
+    documentAddress = `${url.pathname}${url.search}`;
+  } else {
+    await page.goto(documentAddress);
+  }
+  await expect(page.getByTestId('webview-page')).toBeVisible();
+  await expect(page.getByTestId('pdf-viewer').locator('canvas').first()).toBeVisible();
+  await scan(page, 'document preview', theme);
+  await page.goto(`/page?${new URLSearchParams({ title: 'Terms of Use', url: settings.termsOfUseUrl }).toString()}`);
+  await expect(page.getByTestId('app-web-view')).toBeVisible();
+  await scan(page, 'web page', theme);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -125,9 +150,22 @@ test('every screen a learner reaches passes the accessibility scan in both theme
   await page.goto('/change-password');
   await expect(page.getByTestId('change-password-screen')).toBeVisible();
   await scan(page, 'change password', 'dark');
+  await page.goto('/downloads');
+  await expect(page.getByTestId('downloads-screen')).toBeVisible();
+  await scan(page, 'downloads', 'dark');
   await page.goto(`/curriculum/${VIDEO.id}`);
   await expect(page.getByTestId('curriculum-list')).toBeVisible();
   await scan(page, 'curriculum', 'dark');
+  for (const theme of ['dark', 'light']) {
+    if (theme === 'light') await page.evaluate(() => localStorage.setItem('box:web/themeBox', JSON.stringify({ preferred_theme: 'light' })));
+    await page.goto(`/lecture/${OWNED.id}/${LECTURE.lectureId}`);
+    await expect(page.getByTestId('video-lecture-list')).toBeVisible();
+    await scan(page, 'lecture player', theme);
+    await page.goto(`/resources/${OWNED.id}/${WITH_RESOURCES.lectureId}`);
+    await expect(page.getByTestId(`resource-row-${WITH_RESOURCES.resources[0].resource_id}`)).toBeVisible();
+    await scan(page, 'resources', theme);
+  }
+  await page.evaluate(() => localStorage.setItem('box:web/themeBox', JSON.stringify({ preferred_theme: 'dark' })));
 
   await browsingScreens(page, 'dark');
 });

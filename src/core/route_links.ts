@@ -111,6 +111,7 @@ export const routeLinks: Partial<Record<RouteName, RouteLink>> = {
   '/defaultVideo': lecturePage('lecture/:courseId/:lectureId'),
   '/resoursesList': lecturePage('resources/:courseId/:lectureId'),
   '/changePassword': noArgs('change-password'),
+  '/downloads': noArgs('downloads'),
   '/appWebView': {
     pattern: 'page',
     // Pages given as HTML have no address of their own: a link must not put markup in the app.
@@ -173,6 +174,7 @@ export const signedInRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/myPrimepack',
   '/changePassword',
   '/mycourseDetails',
+  '/downloads',
   '/defaultVideo',
   '/resoursesList',
 ]);

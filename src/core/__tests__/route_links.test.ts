@@ -27,6 +27,7 @@ describe('screen addresses', () => {
     ['/featuredPrimePack', { title: 'Packs', tag: '1' }, '/primepacks?tag=1&title=Packs'],
     ['/myVideos', undefined, '/my/videos'],
     ['/changePassword', undefined, '/change-password'],
+    ['/downloads', undefined, '/downloads'],
     ['/sectionsLectures', { course_id: '12', totalLectures: 4, cookieEntity: {}, enrolled: 1 }, '/curriculum/12'],
     ['/readTutorials', { url: '/site/tutorials/react', path: 'react/1' }, '/tutorial?url=%2Fsite%2Ftutorials%2Freact&path=react%2F1'],
     ['/appWebView', { title: 'Terms', content: 'https://example.com/terms', isUrl: true }, '/page?title=Terms&url=https%3A%2F%2Fexample.com%2Fterms'],
