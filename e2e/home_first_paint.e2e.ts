@@ -17,31 +17,44 @@ const boxOf = (page: Page, selector: string) =>
   });
 
 test.describe('home first paint', () => {
-  test('the first slide shows before the app runs, and the app draws it in the same place', async ({ page, request }) => {
-    // Slow slide list and scripts: the loading page is still there to look at, and the app's
-    // placeholder is what takes it over.
-    await request.post('/__dev/faults', { data: { endpoint: 'courseCarousel', delayMs: 1500 } });
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
-      await route.continue();
+  // The browser's text size (the root font size) makes the app bar taller; the drawn bar follows.
+  for (const rootPx of [16, 24]) {
+    test(`the first slide shows before the app runs, and the app draws it in the same place (text ${rootPx} px)`, async ({ page, request }) => {
+      // Slow slide list and scripts: the loading page is still there to look at, and the app's
+      // placeholder is what takes it over.
+      await request.post('/__dev/faults', { data: { endpoint: 'courseCarousel', delayMs: 1500 } });
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      });
+      if (rootPx !== 16) {
+        await page.route(/\/$/, async (route) => {
+          const res = await route.fetch();
+          const html = (await res.text()).replace('<head>', `<head><style>html { font-size: ${rootPx}px }</style>`);
+          await route.fulfill({ response: res, body: html });
+        });
+      }
+      await page.goto('/', { waitUntil: 'commit' });
+      const boot = page.locator('#boot-first-slide');
+      await expect(boot).toBeVisible();
+      await expect.poll(() => boot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const bootBox = await boxOf(page, '#boot-first-slide');
+      expect({ ...bootBox, top: 0 }).toEqual({ left: -97.5, top: 0, width: 585, height: 219.375 });
+      if (rootPx === 16) expect(bootBox.top).toBe(52);
+      expect(await boot.getAttribute('alt')).toBe('Learn to build apps this summer');
+
+      // The loading page goes once the app's own copy is on screen, while the list is still on its way.
+      await expect(page.locator('#boot-home')).toHaveCount(0);
+      await expect(page.getByTestId('carousel-loading')).toBeVisible();
+      const placeholder = await boxOf(page, '[data-testid="carousel-loading"] img');
+      expect({ ...placeholder, top: 0 }).toEqual({ ...bootBox, top: 0 });
+      expect(Math.abs(placeholder.top - bootBox.top)).toBeLessThan(0.5);
+
+      await expect(page.getByTestId('carousel-slide-1')).toBeVisible();
+      expect(await boxOf(page, '[data-testid="carousel-slide-1"] img')).toEqual(placeholder);
+      await expect(page.getByTestId('carousel-dot-0')).toBeVisible();
     });
-    await page.goto('/', { waitUntil: 'commit' });
-    const boot = page.locator('#boot-first-slide');
-    await expect(boot).toBeVisible();
-    await expect.poll(() => boot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    const bootBox = await boxOf(page, '#boot-first-slide');
-    expect(bootBox).toEqual({ left: -97.5, top: 52, width: 585, height: 219.375 });
-    expect(await boot.getAttribute('alt')).toBe('Learn to build apps this summer');
-
-    // The loading page goes once the app's own copy is on screen, while the list is still on its way.
-    await expect(page.locator('#boot-home')).toHaveCount(0);
-    await expect(page.getByTestId('carousel-loading')).toBeVisible();
-    expect(await boxOf(page, '[data-testid="carousel-loading"] img')).toEqual(bootBox);
-
-    await expect(page.getByTestId('carousel-slide-1')).toBeVisible();
-    expect(await boxOf(page, '[data-testid="carousel-slide-1"] img')).toEqual(bootBox);
-    await expect(page.getByTestId('carousel-dot-0')).toBeVisible();
-  });
+  }
 
   test('a failed slide list takes the loading page away too', async ({ page, request }) => {
     await request.post('/__dev/faults', { data: { endpoint: 'courseCarousel', status: 500 } });
