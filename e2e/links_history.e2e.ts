@@ -114,6 +114,11 @@ test.describe('addresses and history', () => {
     await page.goto('/');
     await page.getByTestId('search-open-V').click();
     await expect(page.getByTestId('search-input')).toBeFocused();
+    // The search page has an address, and a reload opens it again above the landing.
+    await expect.poll(() => path(page)).toBe('/search?type=V');
+    await page.reload();
+    await expect(page.getByTestId('search-input')).toBeVisible();
+    await page.getByTestId('search-input').focus();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('search-page')).toHaveCount(0);
     await expect(page.getByTestId('landing')).toBeVisible();

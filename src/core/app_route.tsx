@@ -30,6 +30,7 @@ import {
   PrimePackDetailsScreen,
   ReadTutorial,
   ResoursesList,
+  SearchPageFor,
   SignupSigninBuilder,
   WebviewPage,
 } from '../presentation/journey/later_screens';
@@ -132,6 +133,11 @@ const routes = {
     return <AppWebView title={convertToString(m.title)} content={convertToString(m.content)} isUrl={m.isUrl === true} />;
   },
   '/webpage': (a) => <WebviewPage document={a} />,
+  // The full-screen search of one item kind ("V" or "E"), within a category when one is given.
+  '/search': (a) => {
+    const m = routeMap(a);
+    return <SearchPageFor kind={m.type === ItemKind.ebook ? ItemKind.ebook : ItemKind.video} categoryId={typeof m.category_id === 'string' ? m.category_id : undefined} />;
+  },
   '/resoursesList': (a) => {
     const m = routeMap(a);
     // From its address only the ids are known: the list loads the lecture's resources itself.

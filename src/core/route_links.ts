@@ -121,6 +121,22 @@ export const routeLinks: Partial<Record<RouteName, RouteLink>> = {
       return url === null ? NOT_A_SCREEN : { title: q.get('title') ?? '', content: url, isUrl: true };
     },
   },
+  '/search': {
+    pattern: 'search',
+    format: (a) => {
+      const kind = text(a.type);
+      if (kind === null) return null;
+      const category = text(a.category_id);
+      const query: Record<string, string> = { type: kind };
+      if (category !== null) query.category = category;
+      return { query };
+    },
+    parse: (_p, q) => {
+      const category = q.get('category');
+      const type = q.get('type') === 'E' ? 'E' : 'V';
+      return category ? { type, category_id: category } : { type };
+    },
+  },
   // A document preview is pushed with its address as the whole argument.
   '/webpage': {
     pattern: 'document',

@@ -1,7 +1,6 @@
 import { AppNavigator } from '../../../core/root_navigator';
-import { SearchPageFor } from './search_page';
 
-/** Opens the full-screen search page; it returns nothing. */
+/** Opens the full-screen search page (a route, so a reload shows it again); it returns nothing. */
 export function openSearch(kind: string, categoryId?: string): boolean {
-  return AppNavigator.pushPage(() => <SearchPageFor kind={kind} categoryId={categoryId} />);
+  return AppNavigator.pushNamed('/search', categoryId === undefined ? { type: kind } : { type: kind, category_id: categoryId });
 }

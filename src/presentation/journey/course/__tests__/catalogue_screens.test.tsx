@@ -237,13 +237,13 @@ describe('featured boxes', () => {
 describe('tab bar', () => {
   it('leads with the logo icon and opens the search for its kind', () => {
     setup();
-    const push = jest.spyOn(AppNavigator, 'pushPage').mockReturnValue(true);
+    const push = jest.spyOn(AppNavigator, 'pushNamed').mockReturnValue(true);
     try {
       render(<CustomAppBar kind="E" />);
       expect(screen.UNSAFE_getByType(Image).props.source).toMatchObject({ testUri: expect.stringMatching(/assets\/images\/logo-icon\.png$/) });
       expect(screen.getByText('Quillaby')).toBeTruthy();
       fireEvent.press(screen.getByTestId('search-open-E'));
-      expect(push).toHaveBeenCalledTimes(1);
+      expect(push.mock.calls).toEqual([['/search', { type: 'E' }]]);
     } finally {
       push.mockRestore();
     }
