@@ -10,6 +10,13 @@ test.afterEach(async ({ request }) => {
   await request.delete('/__dev/faults');
 });
 
+/** A gate a routed request waits at until the test opens it. */
+function held() {
+  let release!: () => void;
+  const until = new Promise<void>((r) => (release = r));
+  return { until, release: () => release() };
+}
+
 const boxOf = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -19,12 +26,17 @@ const boxOf = (page: Page, selector: string) =>
 test.describe('home first paint', () => {
   // The browser's text size (the root font size) makes the app bar taller; the drawn bar follows.
   for (const rootPx of [16, 24]) {
-    test(`the first slide shows before the app runs, and the app draws it in the same place (text ${rootPx} px)`, async ({ page, request }) => {
-      // Slow slide list and scripts: the loading page is still there to look at, and the app's
-      // placeholder is what takes it over.
-      await request.post('/__dev/faults', { data: { endpoint: 'courseCarousel', delayMs: 1500 } });
+    test(`the first slide shows before the app runs, and the app draws it in the same place (text ${rootPx} px)`, async ({ page }) => {
+      // The app's script and the slide list are held until the steps before have looked: first the
+      // loading page alone, then the app's placeholder that takes it over.
+      const script = held();
+      const slides = held();
       await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-        await new Promise((r) => setTimeout(r, 800));
+        await script.until;
+        await route.continue();
+      });
+      await page.route('**/api/v2/courseCarousel', async (route) => {
+        await slides.until;
         await route.continue();
       });
       if (rootPx !== 16) {
@@ -42,6 +54,7 @@ test.describe('home first paint', () => {
       expect({ ...bootBox, top: 0 }).toEqual({ left: -97.5, top: 0, width: 585, height: 219.375 });
       if (rootPx === 16) expect(bootBox.top).toBe(52);
       expect(await boot.getAttribute('alt')).toBe('Learn to build apps this summer');
+      script.release();
 
       // The loading page goes once the app's own copy is on screen, while the list is still on its way.
       await expect(page.locator('#boot-home')).toHaveCount(0);
@@ -49,6 +62,7 @@ test.describe('home first paint', () => {
       const placeholder = await boxOf(page, '[data-testid="carousel-loading"] img');
       expect({ ...placeholder, top: 0 }).toEqual({ ...bootBox, top: 0 });
       expect(Math.abs(placeholder.top - bootBox.top)).toBeLessThan(0.5);
+      slides.release();
 
       await expect(page.getByTestId('carousel-slide-1')).toBeVisible();
       expect(await boxOf(page, '[data-testid="carousel-slide-1"] img')).toEqual(placeholder);
