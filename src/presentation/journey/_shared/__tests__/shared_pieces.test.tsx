@@ -69,10 +69,11 @@ describe('form pieces', () => {
     expect(screen.getByTestId('pw-error')).toHaveTextContent('The passwords do not match.');
   });
 
-  it('draws the loading animation 200 scaled units square unless given a size', () => {
+  it('draws the loading animation 200 scaled units square unless given a size, named for screen readers', () => {
     render(<LoadingCircle />);
     const box = StyleSheet.flatten(screen.getByTestId('loading-circle').props.style);
     expect(box.width).toBe(sp(200));
     expect(box.height).toBe(sp(200));
+    expect(screen.getByLabelText('Loading').props.accessibilityRole).toBe('progressbar');
   });
 });

@@ -29,7 +29,8 @@ export function LoadingCircle({ size, testID = 'loading-circle' }: LoadingCircle
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <View testID={testID} accessibilityRole="progressbar" style={[styles.box, { width: side, height: side }]}>
+    // Named, so a screen reader says what the spinning ring stands for.
+    <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading" style={[styles.box, { width: side, height: side }]}>
       <View
         style={[
           styles.track,
