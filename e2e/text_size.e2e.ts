@@ -104,6 +104,8 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.locator('[data-testid="featured-V-latest-list"] [data-testid^="course-card-"]').first()).toBeVisible();
     // The app follows the learner's size: an 18-point section title is drawn at 130 %.
     await expect(page.getByTestId('featured-V-latest-header-title')).toHaveCSS('font-size', '23.4px');
+    // Styles made once for the whole app follow it too: a 13-point category chip.
+    await expect(page.getByTestId('category-chip-2').first().locator('[dir="auto"]')).toHaveCSS('font-size', '16.9px');
     await expect(page.locator('[data-testid^="carousel-slide-"]').first()).toBeVisible();
     await expectNothingCut(page, 'courses tab');
 

@@ -43,7 +43,7 @@ function CategoriesBody({ cubit, kind, stored }: CategoriesBodyProps) {
   if (state instanceof CategoryError) return <RedStrip testID={`categories-${kind}-error`} />;
   const kept = stored();
   // Nothing shows until the first list arrives, but its two rows' room is kept so the boxes below stay put.
-  return kept ? <CategoryList categories={kept.list} kind={kind} /> : <View testID={`categories-${kind}-pending`} style={styles.pending} />;
+  return kept ? <CategoryList categories={kept.list} kind={kind} /> : <View testID={`categories-${kind}-pending`} style={{ height: pendingHeight() }} />;
 }
 
 export function CategoriesVideoBox() {
@@ -112,12 +112,15 @@ export function CategoryItem({ category, kind }: { category: CategoryEntity; kin
       onPress={open}
       style={({ pressed }) => [styles.chip, { borderColor: theme.primaryColor, opacity: pressed ? 0.7 : 1 }]}
     >
-      <Text style={[theme.textTheme.bodyText2, styles.chipText]} numberOfLines={2}>
+      <Text style={[theme.textTheme.bodyText2, styles.chipText, { fontSize: sp(13), lineHeight: sp(17) }]} numberOfLines={2}>
         {category.title}
       </Text>
     </Pressable>
   );
 }
+
+// Two rows of chips: the placeholder keeps their height while the categories arrive.
+const pendingHeight = () => 2 * (sp(17) + 2 * 6 + 2 * 1.5) + 8 + 4;
 
 const styles = StyleSheet.create({
   title: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 6, letterSpacing: 0.6 },
@@ -133,7 +136,6 @@ const styles = StyleSheet.create({
     maxWidth: w(180),
     justifyContent: 'center',
   },
-  chipText: { textAlign: 'center', fontSize: sp(13), lineHeight: sp(17) },
+  chipText: { textAlign: 'center' },
   // Two one-line chip rows (text line, padding and border each), the gap between and the bottom padding.
-  pending: { height: 2 * (sp(17) + 2 * 6 + 2 * 1.5) + 8 + 4 },
 });

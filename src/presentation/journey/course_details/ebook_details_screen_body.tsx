@@ -109,7 +109,7 @@ function EbookHeader({ details, data, code, showPrice }: { details: CourseDetail
           {showPrice ? (
             <View testID="ebook-price-row" style={styles.priceRow}>
               <View style={styles.badge}>
-                <Text testID="ebook-price" style={styles.badgeText}>{`${sign} ${data.sellingPrice}`}</Text>
+                <Text testID="ebook-price" style={[styles.badgeText, { fontSize: sp(14) }]}>{`${sign} ${data.sellingPrice}`}</Text>
               </View>
               <Text testID="ebook-old-price" style={[theme.textTheme.bodyText2, styles.struck]}>{`${sign} ${data.originalPrice}`}</Text>
             </View>
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   facts: { flex: 1, gap: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6, flexWrap: 'wrap' },
   badge: { backgroundColor: AppColor.errorRed, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { color: AppColor.white, fontWeight: '700', fontSize: sp(14) },
+  badgeText: { color: AppColor.white, fontWeight: '700' },
   struck: { textDecorationLine: 'line-through', opacity: 0.75 },
   language: { marginTop: 8 },
   description: { paddingHorizontal: 16 },

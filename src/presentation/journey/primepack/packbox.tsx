@@ -49,7 +49,7 @@ function PackCard({ course, onPress }: { course: BundleCourseFields; onPress: ()
       style={[styles.card, { backgroundColor: dark ? '#2A2A2A' : theme.cardColor, borderColor: dark ? '#3A3A3A' : '#E6E6E6' }]}
     >
       <View style={[styles.circle, { width: side, height: side, borderRadius: side / 2, backgroundColor: course.type === ItemKind.video ? '#512DA8' : '#8BC34A' }]}>
-        <Text style={styles.letter}>{course.type}</Text>
+        <Text style={[styles.letter, { fontSize: sp(16) }]}>{course.type}</Text>
       </View>
       <View style={styles.text}>
         <Text style={[theme.textTheme.subtitle1, { fontSize: sp(15) }]} numberOfLines={2}>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, gap: 8, paddingVertical: 6 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  letter: { color: '#FFFFFF', fontWeight: '700', fontSize: sp(16) },
+  letter: { color: '#FFFFFF', fontWeight: '700' },
   text: { flex: 1, gap: 2 },
   meta: { opacity: 0.8 },
 });

@@ -112,7 +112,7 @@ export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {
           placeholder={delegate.label}
           placeholderTextColor="#757575"
           returnKeyType="search"
-          style={styles.input}
+          style={[styles.input, { fontSize: sp(17) }]}
           onChangeText={(text) => {
             setSubmitted(null);
             setQuery(text);
@@ -206,7 +206,7 @@ function SearchBody({ delegate, state, onRetried }: SearchBodyProps): ReactEleme
     <View testID="search-initial" style={[styles.center, styles.backdrop]}>
       <View style={styles.hint}>
         <MaterialIcons name="search" size={sp(64)} color="#616161" />
-        <Text style={styles.hintText}>Search Course here</Text>
+        <Text style={[styles.hintText, { fontSize: sp(15) }]}>Search Course here</Text>
       </View>
     </View>
   );
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: '#FFFFFF',
   },
-  input: { flex: 1, fontSize: sp(17), paddingVertical: 8, color: '#000', outlineStyle: 'none' } as object,
+  input: { flex: 1, paddingVertical: 8, color: '#000', outlineStyle: 'none' } as object,
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { backgroundColor: 'rgba(127,127,127,0.08)' },
@@ -235,5 +235,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  hintText: { color: '#424242', fontSize: sp(15), fontWeight: '600' },
+  hintText: { color: '#424242', fontWeight: '600' },
 });

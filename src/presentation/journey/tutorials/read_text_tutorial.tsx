@@ -68,7 +68,7 @@ function ReadTutorialBody({ cubit, path }: { cubit: TextTutorialCubit; path: str
       <PageTopBar title="" testID="read-tutorial-bar" trailing={indexControl} />
       {state instanceof TextTutorialError ? (
         <View testID="read-tutorial-error" accessibilityRole="alert" style={styles.error}>
-          <Text style={styles.errorText}>This page could not be loaded.</Text>
+          <Text style={[styles.errorText, { fontSize: sp(14) }]}>This page could not be loaded.</Text>
         </View>
       ) : loaded ? (
         <PageContent page={loaded} />
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2, elevation: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { alignSelf: 'stretch', backgroundColor: '#D32F2F', padding: 16 },
-  errorText: { color: '#FFFFFF', fontSize: sp(14) },
+  errorText: { color: '#FFFFFF' },
   content: { paddingHorizontal: INSET, paddingVertical: 12 },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: {

@@ -66,7 +66,7 @@ function PlayerArea({ fromRoute, ...props }: DefaultVideoScreenProps & { fromRou
   const label = lecture ? (
     <View testID="video-lecture-label" accessibilityRole="text" accessibilityLabel={`Playing: ${lecture.name}`} pointerEvents="none" style={styles.label}>
       <MaterialIcons name="info-outline" size={sp(12)} color="#000000" />
-      <Text numberOfLines={1} style={styles.labelText}>
+      <Text numberOfLines={1} style={[styles.labelText, { fontSize: sp(12) }]}>
         {lecture.name}
       </Text>
     </View>
@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(255,255,255,0.7)',
   },
-  labelText: { fontSize: sp(12), color: '#000000', flexShrink: 1 },
+  labelText: { color: '#000000', flexShrink: 1 },
 });

@@ -19,7 +19,7 @@ export function PlaybackSpeedControl({ speed }: { speed: PlaybackSpeedCubit }) {
         onPress={() => void speed.select(nextSpeed(current))}
         style={styles.button}
       >
-        <Text style={styles.text}>{speedLabel(current)}</Text>
+        <Text style={[styles.text, { fontSize: sp(14) }]}>{speedLabel(current)}</Text>
       </Pressable>
     </View>
   );
@@ -28,5 +28,5 @@ export function PlaybackSpeedControl({ speed }: { speed: PlaybackSpeedCubit }) {
 const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 6, left: 0, right: 0, alignItems: 'center' },
   button: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: '#FFFFFF' },
-  text: { color: '#FFFFFF', fontSize: sp(14), fontWeight: '700' },
+  text: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -94,7 +94,7 @@ function NoData({ testID }: { testID: string }) {
     <View testID={testID} style={styles.emptyOuter}>
       <View style={styles.emptyPanel}>
         <MaterialIcons name="description" size={sp(18)} color="#616161" />
-        <Text style={styles.emptyText}>No Data</Text>
+        <Text style={[styles.emptyText, { fontSize: sp(13) }]}>No Data</Text>
       </View>
     </View>
   );
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  emptyText: { color: '#424242', fontSize: sp(13) },
+  emptyText: { color: '#424242' },
 });

@@ -14,7 +14,7 @@ export function NoCourseWidget({ text, testID = 'no-course' }: NoCourseWidgetPro
     <View testID={testID} style={styles.outer}>
       <View style={[styles.panel, { height: h(50) }]}>
         <MaterialIcons name="description" size={sp(16)} color="#616161" />
-        <Text style={styles.text}>{text}</Text>
+        <Text style={[styles.text, { fontSize: sp(13) }]}>{text}</Text>
       </View>
     </View>
   );
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 50,
   },
-  text: { color: '#424242', fontSize: sp(13) },
+  text: { color: '#424242' },
 });

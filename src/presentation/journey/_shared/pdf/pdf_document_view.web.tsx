@@ -54,7 +54,7 @@ function PdfDocument({ url, testID }: PdfDocumentViewProps) {
     <View testID={testID} style={[styles.box, { backgroundColor: theme.brightness === 'dark' ? '#3A3A3A' : '#E6E6E6' }]} onLayout={onLayout}>
       {failed ? (
         <View style={styles.centre}>
-          <Text testID={`${testID}-failed`} accessibilityRole="alert" style={[theme.textTheme.bodyText2, styles.message]}>
+          <Text testID={`${testID}-failed`} accessibilityRole="alert" style={[theme.textTheme.bodyText2, styles.message, { fontSize: sp(15) }]}>
             This document could not be opened.
           </Text>
         </View>
@@ -141,7 +141,7 @@ const PdfPage = memo(function PdfPage({ doc, number, width, aspect, testID }: Pd
 const styles = StyleSheet.create({
   box: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', fontSize: sp(15) },
+  message: { textAlign: 'center' },
   list: { padding: GAP, gap: GAP },
   page: { backgroundColor: '#FFFFFF', alignSelf: 'center', overflow: 'hidden' },
 });
