@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AppNavigator } from '../core/app_route';
@@ -7,6 +7,8 @@ import { sl } from '../core/di/service_registry';
 import { installBoxStore } from '../core/platform/box_store/box_store';
 import { createFakePlatform } from '../core/platform/fake_platform';
 import { installPlatform } from '../core/platform/platform_services';
+import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
+import { UnauthenticatedState } from '../presentation/blocs/auth/auth_state';
 import { IndexCubit } from '../presentation/blocs/index/index_cubit';
 import { MyApp } from '../my_app';
 
@@ -53,6 +55,19 @@ describe('a screen opened cold from a link', () => {
     });
     await waitFor(() => expect(screen.getByTestId('landing')).toBeTruthy());
     expect(AppNavigator.canPop()).toBe(false);
+  });
+
+  it('opens the tab a landing address names, and keeps it once the stored-user check has answered', async () => {
+    await coldOpen('coursemarket://home/qa');
+    expect(await screen.findByTestId('tab-page-3')).toBeTruthy();
+    expect(AppNavigator.canPop()).toBe(false);
+    // Nobody is stored: the check answers signed out, which alone would pick the first tab.
+    await waitFor(() => expect(sl.get(AuthCubit).state).toBeInstanceOf(UnauthenticatedState));
+    await act(async () => undefined);
+    expect(screen.getByTestId('landing-tab-3')).toBeTruthy();
+    // A tab the learner picks afterwards is the learner's.
+    fireEvent.press(screen.getByTestId('tab-eBooks'));
+    expect(await screen.findByTestId('tab-page-1')).toBeTruthy();
   });
 
   it('opens the landing alone for an address that names no screen', async () => {
