@@ -1,5 +1,7 @@
-// When the first API request leaves, against the page's DOMContentLoaded and first contentful paint,
-// in Chromium at 390×844 with a cold cache (a fresh browser context per run).
+// When the first API request leaves, against the end of the app's first script run, the page's
+// DOMContentLoaded and first contentful paint, in Chromium at 390×844 with a cold cache (a fresh
+// browser context per run). The home page may start its scripts after DOMContentLoaded, so the
+// script's own load event (fired right after it has run) is the mark the request is held to.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -10,10 +12,13 @@ import { benchWebBuild } from './web_build_dir';
 import { freePort, waitFor } from '../../scripts/local_server';
 
 const RUNS = 5;
+// The home tab's requests start from the start-up sequence, not after fonts, translations or a render.
+const FIRST_REQUEST_BUDGET_MS = 50;
 
 
 interface Run {
   domContentLoaded: number;
+  bundleRun: number;
   firstApi: number;
   fcp: number;
   apiInFirstTrip: number;
@@ -41,6 +46,15 @@ async function main(): Promise<void> {
       await fetch(`${base}/__dev/reset`, { method: 'POST' });
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
+      await page.addInitScript(() => {
+        const w = window as unknown as { __bundleRun?: number };
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLScriptElement && /\/index-[^/]*\.js/.test(node.src))
+                node.addEventListener('load', () => (w.__bundleRun ??= performance.now()));
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto(`${base}/`, { waitUntil: 'load' });
       await page.waitForSelector('[data-testid^="course-card-"]', { timeout: 20_000 });
       runs.push(
@@ -52,6 +66,7 @@ async function main(): Promise<void> {
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
           return {
             domContentLoaded: nav.domContentLoadedEventStart,
+            bundleRun: (window as unknown as { __bundleRun?: number }).__bundleRun ?? NaN,
             firstApi: first,
             fcp,
             // Requests sent before the first answer came back: the first round trip.
@@ -62,13 +77,19 @@ async function main(): Promise<void> {
       await context.close();
     }
     const show = (name: string, pick: (r: Run) => number) =>
-      console.log(`  ${name.padEnd(42)} ${median(runs.map(pick)).toFixed(0).padStart(6)} ms   (${runs.map((r) => pick(r).toFixed(0)).join(', ')})`);
+      console.log(`  ${name.padEnd(48)} ${median(runs.map(pick)).toFixed(0).padStart(6)} ms   (${runs.map((r) => pick(r).toFixed(0)).join(', ')})`);
     console.log(`\nStart-up of the served web build, Chromium 390×844, cold cache, median of ${RUNS} runs`);
     show('DOMContentLoaded', (r) => r.domContentLoaded);
+    show('app script has run', (r) => r.bundleRun);
     show('first API request leaves', (r) => r.firstApi);
+    show('first API request after the app script has run', (r) => r.firstApi - r.bundleRun);
     show('first API request after DOMContentLoaded', (r) => r.firstApi - r.domContentLoaded);
     show('first contentful paint', (r) => r.fcp);
     console.log(`  API requests sent in the first round trip: ${runs.map((r) => r.apiInFirstTrip).join(', ')}`);
+    const late = median(runs.map((r) => r.firstApi - r.bundleRun));
+    const ok = late <= FIRST_REQUEST_BUDGET_MS;
+    console.log(`\nfirst request budget: ${late.toFixed(0)} ms of ${FIRST_REQUEST_BUDGET_MS} ms after the app script has run: ${ok ? 'within' : 'OVER'}`);
+    if (!ok || Number.isNaN(late)) process.exitCode = 1;
   } finally {
     await browser.close();
     try {
@@ -80,7 +101,7 @@ async function main(): Promise<void> {
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(process.exitCode ?? 0),
   (e: unknown) => {
     console.error(e);
     process.exit(1);
