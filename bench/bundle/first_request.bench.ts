@@ -50,9 +50,10 @@ async function main(): Promise<void> {
         const w = window as unknown as { __bundleRun?: number };
         new MutationObserver((changes) => {
           for (const change of changes)
-            for (const node of change.addedNodes)
+            change.addedNodes.forEach((node) => {
               if (node instanceof HTMLScriptElement && /\/index-[^/]*\.js/.test(node.src))
                 node.addEventListener('load', () => (w.__bundleRun ??= performance.now()));
+            });
         }).observe(document, { childList: true, subtree: true });
       });
       await page.goto(`${base}/`, { waitUntil: 'load' });
