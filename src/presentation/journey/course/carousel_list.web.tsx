@@ -48,8 +48,11 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
   const keys = useMemo(() => keysById(carousels), [carousels]);
   const n = data.length;
   const loops = n >= 2;
-  const pages = loops ? [data[n - 1], ...data, data[0]] : data;
-  const pageKeys = loops ? [`before-${keys[n - 1]}`, ...keys, `after-${keys[0]}`] : keys;
+  const pages = useMemo(() => (loops ? [data[n - 1], ...data, data[0]] : data), [data, loops, n]);
+  const pageKeys = useMemo(
+    () => (loops ? [`before-${keys[n - 1]}`, ...keys, `after-${keys[0]}`] : keys),
+    [keys, loops, n],
+  );
   const first = loops ? 1 : 0;
 
   const scroller = useRef<ScrollView>(null);
@@ -112,9 +115,12 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
     [width, place, settle, stopAnimation],
   );
 
-  // Starts on the first slide, and stays on the slide in view when the width changes.
+  // Starts on the first slide, and stays on the slide in view when the width changes: in the next
+  // frame, before it is drawn, as scrolling now would make the browser lay the whole page out
+  // inside this commit and then again for the frame.
   useLayoutEffect(() => {
-    place(page.current * width);
+    const frameId = requestAnimationFrame(() => place(page.current * width));
+    return () => cancelAnimationFrame(frameId);
   }, [width, place]);
 
   useEffect(() => {
@@ -140,6 +146,39 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
       if (p !== page.current || p === 0 || p === n + 1) settle(p);
     }, SETTLE_MS);
   };
+
+  // The slides are made once per list and size: a change of the marked dot redraws only the dots.
+  const slides = useMemo(
+    () =>
+      pages.map((item, index) => {
+        const copy = loops && (index === 0 || index === n + 1);
+        return (
+          <View
+            key={pageKeys[index]}
+            testID={copy ? undefined : `carousel-slide-${item.id}`}
+            aria-hidden={copy || undefined}
+            style={[styles.slide, { width, height }]}
+          >
+            {/* Each slide is half again as wide as the view, centred. The first one is the page's
+                largest picture: the browser fetches it at once rather than when it scrolls in. */}
+            <Image
+              source={item.imageUrl}
+              contentFit="cover"
+              style={{ width: width * 1.5, height, marginLeft: -width * 0.25 }}
+              priority={index === first ? 'high' : 'normal'}
+              loading={index === first ? 'eager' : 'lazy'}
+              // The browser's image takes its text from the label.
+              accessibilityLabel={item.title}
+              alt={item.title}
+              accessibilityIgnoresInvertColors
+              // The loading page's copy of the first slide goes once this one is on screen.
+              onLoad={index === first ? dismissBootScreen : undefined}
+            />
+          </View>
+        );
+      }),
+    [pages, pageKeys, loops, n, first, width, height],
+  );
 
   if (n === 0) return null;
   const hold = () => {
@@ -172,33 +211,7 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
         aria-label="Slides"
         style={{ width, height }}
       >
-        {pages.map((item, index) => {
-          const copy = loops && (index === 0 || index === n + 1);
-          return (
-            <View
-              key={pageKeys[index]}
-              testID={copy ? undefined : `carousel-slide-${item.id}`}
-              aria-hidden={copy || undefined}
-              style={[styles.slide, { width, height }]}
-            >
-              {/* Each slide is half again as wide as the view, centred. The first one is the page's
-                  largest picture: the browser fetches it at once rather than when it scrolls in. */}
-              <Image
-                source={item.imageUrl}
-                contentFit="cover"
-                style={{ width: width * 1.5, height, marginLeft: -width * 0.25 }}
-                priority={index === first ? 'high' : 'normal'}
-                loading={index === first ? 'eager' : 'lazy'}
-                // The browser's image takes its text from the label.
-                accessibilityLabel={item.title}
-                alt={item.title}
-                accessibilityIgnoresInvertColors
-                // The loading page's copy of the first slide goes once this one is on screen.
-                onLoad={index === first ? dismissBootScreen : undefined}
-              />
-            </View>
-          );
-        })}
+        {slides}
       </ScrollView>
       <View style={styles.dots} pointerEvents="box-none">
         {data.map((_s, i) => (
