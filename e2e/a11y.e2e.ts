@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { signInAsSeededLearner } from './account_steps';
 
 import { axeFindings, describeFindings } from './a11y';
 import { buildCatalogue } from '../server/catalogue/seed';
@@ -28,14 +29,6 @@ async function scan(page: Page, screen: string, theme: string) {
   counts[`${theme} ${screen}`] = findings.reduce((n, f) => n + f.targets.length, 0);
   if (reportOnly) for (const line of describeFindings(findings)) console.log(`[${theme} ${screen}] ${line}`);
   else expect(describeFindings(findings), `${screen} (${theme} theme)`).toEqual([]);
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('signin-email').fill(settings.devLearnerEmail);
-  await page.getByTestId('signin-password').fill(settings.devLearnerPassword);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('account-signed-in')).toBeVisible();
 }
 
 let documentAddress: string | null = null;
@@ -126,7 +119,7 @@ test('every screen a learner reaches passes the accessibility scan in both theme
   await browsingScreens(page, 'light');
 
   await page.goto('/');
-  await signIn(page);
+  await signInAsSeededLearner(page);
   await scan(page, 'account tab', 'light');
   await page.getByTestId('account-menu').click();
   await expect(page.getByTestId('account-drawer')).toBeVisible();

@@ -1,4 +1,5 @@
 import { apiPost, expect, test, type APIRequestContext, type Page } from './fixtures';
+import { signInAsSeededLearner } from './account_steps';
 
 import { SEEDED_LEARNER } from '../server/accounts/account_store';
 import { buildCatalogue } from '../server/catalogue/seed';
@@ -23,11 +24,7 @@ async function bodiesOf(request: APIRequestContext, endpoint: string) {
 }
 
 async function signIn(page: Page) {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('signin-email').fill(SEEDED.email);
-  await page.getByTestId('signin-password').fill(SEEDED.password);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('account-signed-in')).toBeVisible();
+  await signInAsSeededLearner(page);
   await page.getByTestId('tab-course').click();
 }
 

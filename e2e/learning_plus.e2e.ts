@@ -1,12 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { signInAsSeededLearner } from './account_steps';
 
 import { buildCatalogue } from '../server/catalogue/seed';
 import { safeFileName } from '../src/core/functions/file_names';
 import { outlineOf } from '../server/details/outline';
-import { developmentSettings } from '../server/settings';
-
-const settings = developmentSettings();
-const SEEDED = { email: settings.devLearnerEmail, password: settings.devLearnerPassword };
 
 // The seeded learner owns the first three video courses.
 const videos = buildCatalogue().courses.filter((c) => c.kind === 'V');
@@ -20,11 +17,7 @@ async function reportsOf(request: APIRequestContext) {
 }
 
 async function signIn(page: Page) {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('signin-email').fill(SEEDED.email);
-  await page.getByTestId('signin-password').fill(SEEDED.password);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('account-signed-in')).toBeVisible();
+  await signInAsSeededLearner(page);
   await page.getByTestId('tab-course').click();
 }
 

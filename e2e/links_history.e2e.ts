@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { signInAsSeededLearner } from './account_steps';
 
 import { buildCatalogue } from '../server/catalogue/seed';
 import { outlineOf } from '../server/details/outline';
@@ -32,14 +33,6 @@ const listScroll = (page: Page) =>
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');
 });
-
-async function signIn(page: Page) {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('signin-email').fill(settings.devLearnerEmail);
-  await page.getByTestId('signin-password').fill(settings.devLearnerPassword);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('account-signed-in')).toBeVisible();
-}
 
 test.describe('addresses and history', () => {
   test('back and forward follow the stack, a list keeps its scroll position, a reload shows the same screen', async ({ page }) => {
@@ -180,7 +173,7 @@ test.describe('addresses and history', () => {
 
   test('a lecture and its resources open from their addresses once the course and curriculum are loaded', async ({ page }) => {
     await page.goto('/');
-    await signIn(page);
+    await signInAsSeededLearner(page);
 
     await page.goto(`/lecture/${OWNED.id}/${OWNED_LECTURE.lectureId}`);
     await expect(page.getByTestId('default-video-screen')).toBeVisible();

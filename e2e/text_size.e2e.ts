@@ -1,9 +1,8 @@
 import { expect, test, type Page } from './fixtures';
+import { signInAsSeededLearner } from './account_steps';
 
 import { buildCatalogue } from '../server/catalogue/seed';
-import { developmentSettings } from '../server/settings';
 
-const settings = developmentSettings();
 const VIDEO = buildCatalogue().courses.find((c) => c.kind === 'V' && !c.free)!;
 
 /** A learner's browser text size of 130 %, set on the root element before the app reads it. */
@@ -70,14 +69,6 @@ async function expectNothingCut(page: Page, screen: string) {
   else expect(cut, `${screen} at ${LARGER_TEXT} text`).toEqual([]);
 }
 
-async function signIn(page: Page) {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('signin-email').fill(settings.devLearnerEmail);
-  await page.getByTestId('signin-password').fill(settings.devLearnerPassword);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('account-signed-in')).toBeVisible();
-}
-
 test.beforeEach(async ({ request, page }) => {
   await request.post('/__dev/reset');
   // The root element is created with the page: set its size as soon as it exists.
@@ -131,7 +122,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expectNothingCut(page, 'sign-up');
 
     await page.goto('/');
-    await signIn(page);
+    await signInAsSeededLearner(page);
     await page.getByTestId('account-menu').click();
     await expect(page.getByTestId('account-drawer')).toBeVisible();
     await expectNothingCut(page, 'account drawer');

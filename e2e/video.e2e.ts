@@ -1,11 +1,8 @@
 import { apiPost, expect, test, type APIRequestContext, type Page } from './fixtures';
+import { signInAsSeededLearner } from './account_steps';
 
 import { buildCatalogue } from '../server/catalogue/seed';
 import { outlineOf } from '../server/details/outline';
-import { developmentSettings } from '../server/settings';
-
-const settings = developmentSettings();
-const SEEDED = { email: settings.devLearnerEmail, password: settings.devLearnerPassword };
 
 // The seeded learner owns the first three video courses (the second part watched) and none after them.
 const catalogue = buildCatalogue();
@@ -31,11 +28,7 @@ async function unwatchedLecture(request: APIRequestContext, courseId: string) {
 }
 
 async function signIn(page: Page) {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('signin-email').fill(SEEDED.email);
-  await page.getByTestId('signin-password').fill(SEEDED.password);
-  await page.getByTestId('signin-submit').click();
-  await expect(page.getByTestId('account-signed-in')).toBeVisible();
+  await signInAsSeededLearner(page);
   await page.getByTestId('tab-course').click();
 }
 

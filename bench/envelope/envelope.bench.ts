@@ -3,19 +3,10 @@ import { createCipheriv } from 'node:crypto';
 
 import { encryptEnvelope } from '../../src/core/api/envelope_cipher';
 import { developmentSettings } from '../../server/settings';
+import { envelopeBody as bodyOf } from '../inputs';
 import { measure, report } from '../measure';
 
 const key = developmentSettings().requestKey;
-
-function bodyOf(bytes: number): string {
-  const items: { id: string; title: string; price: number }[] = [];
-  let text = '';
-  for (let i = 0; text.length < bytes; i++) {
-    items.push({ id: String(i), title: `Course number ${i} — Grundlagen`, price: 499 + i });
-    text = JSON.stringify({ user_id: '42', items });
-  }
-  return text;
-}
 
 function nodeEnvelope(plain: string): string {
   const c = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);

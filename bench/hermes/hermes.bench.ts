@@ -14,7 +14,7 @@ import { bundleForHermes, type TransformProfile } from './bundle_for_hermes';
 import type { DecodeInput } from './decode.entry';
 import type { EnvelopeInput } from './envelope.entry';
 import { envelopeSteps, type StepTiming } from './envelope_steps';
-import { courseAnswer, envelopeBody } from './inputs';
+import { courseAnswer, envelopeBody } from '../inputs';
 import { fingerprint } from './vm_measure';
 
 const ROOT = join(__dirname, '..', '..');

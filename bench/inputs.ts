@@ -1,7 +1,6 @@
-// The inputs of the envelope and decode benches, built the same way (those scripts measure as they
-// load, so their builders cannot be imported).
-import { catalogueOf, courseJson } from '../../server/catalogue/catalogue_store';
-import { DevState } from '../../server/dev_state';
+// The inputs of the envelope and decode benches, on Node and on the Hermes VM alike.
+import { catalogueOf, courseJson } from '../server/catalogue/catalogue_store';
+import { DevState } from '../server/dev_state';
 
 /** A request body of about `bytes` characters, with non-ASCII titles as real ones have. */
 export function envelopeBody(bytes: number): string {
