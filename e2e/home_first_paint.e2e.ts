@@ -70,6 +70,24 @@ test.describe('home first paint', () => {
     });
   }
 
+  test('a learner who chose the dark theme sees the drawn home page dark, as the app then draws it', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('box:web/themeBox', JSON.stringify({ preferred_theme: 'dark' })));
+    const script = held();
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await script.until;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#boot-first-slide')).toBeVisible();
+    const background = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background('#boot-home')).toBe('rgb(32, 32, 32)');
+    expect(await background('.boot-bar')).toBe('rgb(0, 0, 0)');
+    script.release();
+
+    await expect(page.locator('#boot-home')).toHaveCount(0);
+    expect(await background('[data-testid="app-root"]')).toBe('rgb(32, 32, 32)');
+  });
+
   test('a failed slide list takes the loading page away too', async ({ page, request }) => {
     await request.post('/__dev/faults', { data: { endpoint: 'courseCarousel', status: 500 } });
     await page.goto('/');
