@@ -1,9 +1,6 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -11,9 +8,9 @@ import {
 } from 'react-native';
 
 import { dismissBootScreen } from '../../../core/boot_screen';
-import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
 import { keysById } from '../_shared/course/list_keys';
+import { CarouselDots, CarouselTouchArea, SlidePicture, slideStyle } from './carousel_parts';
 import { ANIMATION_MS, AUTOPLAY_WAIT_MS } from './carousel_timing';
 
 // Fast out, slow in: the cubic bezier (0.4, 0, 0.2, 1), solved for x by bisection.
@@ -41,7 +38,6 @@ const SETTLE_MS = 120;
  * by scrolling the page, never through React renders; only the marked dot is state.
  */
 export function CarouselList({ carousels }: { carousels: readonly CarouselEntity[] }) {
-  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const height = (width * 9) / 16;
   const data = useMemo(() => [...carousels], [carousels]);
@@ -157,23 +153,10 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
             key={pageKeys[index]}
             testID={copy ? undefined : `carousel-slide-${item.id}`}
             aria-hidden={copy || undefined}
-            style={[styles.slide, { width, height }]}
+            style={[slideStyle, { width, height }]}
           >
-            {/* Each slide is half again as wide as the view, centred. The first one is the page's
-                largest picture: the browser fetches it at once rather than when it scrolls in. */}
-            <Image
-              source={item.imageUrl}
-              contentFit="cover"
-              style={{ width: width * 1.5, height, marginLeft: -width * 0.25 }}
-              priority={index === first ? 'high' : 'normal'}
-              loading={index === first ? 'eager' : 'lazy'}
-              // The browser's image takes its text from the label.
-              accessibilityLabel={item.title}
-              alt={item.title}
-              accessibilityIgnoresInvertColors
-              // The loading page's copy of the first slide goes once this one is on screen.
-              onLoad={index === first ? dismissBootScreen : undefined}
-            />
+            {/* The loading page's copy of the first slide goes once this one is on screen. */}
+            <SlidePicture item={item} width={width} height={height} first={index === first} onLoad={index === first ? dismissBootScreen : undefined} />
           </View>
         );
       }),
@@ -187,18 +170,7 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
   };
   const release = () => setTouched(false);
   return (
-    <View
-      testID="carousel"
-      style={{ width, height }}
-      onTouchStart={hold}
-      onTouchEnd={release}
-      onTouchCancel={release}
-      onPointerDown={hold}
-      onPointerUp={release}
-      onPointerCancel={release}
-      // A mouse released outside the carousel sends it no pointer-up.
-      onPointerLeave={release}
-    >
+    <CarouselTouchArea width={width} height={height} onHold={hold} onRelease={release}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -213,30 +185,7 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
       >
         {slides}
       </ScrollView>
-      <View style={styles.dots} pointerEvents="box-none">
-        {data.map((_s, i) => (
-          <Pressable
-            // Dots stand for positions; slides may share an id.
-            key={i}
-            testID={`carousel-dot-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Slide ${i + 1} of ${n}`}
-            accessibilityState={{ selected: i === current }}
-            onPress={() => animateTo(i + first)}
-            style={[styles.dotTarget, { opacity: i === current ? 0.9 : 0.4 }]}
-          >
-            <View style={[styles.dot, { backgroundColor: theme.canvasColor }]} />
-          </Pressable>
-        ))}
-      </View>
-    </View>
+      <CarouselDots count={n} current={current} onPick={(i) => animateTo(i + first)} />
+    </CarouselTouchArea>
   );
 }
-
-const styles = StyleSheet.create({
-  slide: { overflow: 'hidden' },
-  // A 24 px target around each 9 px dot, so a finger finds it.
-  dots: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 9, height: 9, borderRadius: 4.5 },
-});
