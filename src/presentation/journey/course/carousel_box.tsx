@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { useCubitState } from '../../../core/bloc/hooks';
+import { useCubitStateInTransition } from '../../../core/bloc/hooks';
 import { bootFirstSlide, dismissBootScreen } from '../../../core/boot_screen';
 import type { CarouselCubit } from '../../blocs/carousel/carousel_cubit';
 import { CarouselError, CarouselLoaded } from '../../blocs/carousel/carousel_state';
@@ -24,7 +24,7 @@ export function CarouselBox({ cubit }: { cubit: CarouselCubit }) {
 }
 
 function CarouselBody({ cubit }: { cubit: CarouselCubit }) {
-  const state = useCubitState(cubit);
+  const state = useCubitStateInTransition(cubit);
   const { width } = useWindowDimensions();
   const failed = state instanceof CarouselError;
   useEffect(() => {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCubitState } from '../../../core/bloc/hooks';
+import { useCubitStateInTransition } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { sp, w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
@@ -39,7 +39,7 @@ interface CategoriesBodyProps {
 
 /** Categories carry no amounts: a list kept from another currency is shown while the new one comes. */
 function CategoriesBody({ cubit, kind, stored }: CategoriesBodyProps) {
-  const state = useCubitState(cubit);
+  const state = useCubitStateInTransition(cubit);
   if (state instanceof CategoryError) return <RedStrip testID={`categories-${kind}-error`} />;
   const kept = stored();
   // Nothing shows until the first list arrives, but its two rows' room is kept so the boxes below stay put.

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Cubit } from '../../../core/bloc/cubit';
-import { useCubitState } from '../../../core/bloc/hooks';
+import { useCubitStateInTransition } from '../../../core/bloc/hooks';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CategoryEntity } from '../../../domain/entities/category_entity';
 import { ItemKind } from '../../../domain/entities/item_kind';
@@ -68,7 +68,7 @@ export function CourseEbookListScreen(props: Omit<ListScreenProps, 'kind'>) {
 }
 
 function CategoryBody({ cubit, kind }: { cubit: Cubit<CoursesState>; kind: string }) {
-  const state = useCubitState(cubit);
+  const state = useCubitStateInTransition(cubit);
   const currency = useShownCurrency();
   if (state instanceof CoursesLoadedByCat && drawableIn(state.currency, currency)) {
     return <CourseList testID="category-courses" direction="vertical" fill courses={state.courses} kind={kind} showPrice />;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { useCubitState } from '../../../core/bloc/hooks';
+import { useCubitStateInTransition } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { AppNavigator } from '../../../core/root_navigator';
 import { useAppTheme } from '../../../core/theme/theme_context';
@@ -72,7 +72,7 @@ interface BodyProps {
 }
 
 function FeaturedBody({ cubit, kind, currency, testID }: BodyProps) {
-  const state = useCubitState(cubit);
+  const state = useCubitStateInTransition(cubit);
   if (state instanceof CoursesLoaded && drawableIn(state.currency, currency)) return <CourseList testID={testID} direction="horizontal" courses={state.courses} kind={kind} showPrice />;
   if (state instanceof CoursesError) return <RedStrip testID={`${testID}-error`} />;
   return <ShimmerEffectH kind={kind} />;

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitState } from '../../../core/bloc/hooks';
+import { useCubitStateInTransition } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { AppNavigator } from '../../../core/root_navigator';
 import { useAppTheme } from '../../../core/theme/theme_context';
@@ -73,7 +73,7 @@ interface PagedBodyProps {
 }
 
 function PagedBody({ cubit, controller, kind, currency }: PagedBodyProps) {
-  const state = useCubitState(cubit);
+  const state = useCubitStateInTransition(cubit);
   const keys = useMemo(() => (state instanceof PaginationDataState ? keysById(state.courses) : []), [state]);
   if (state instanceof CoursesError) return <RedStrip fill testID="featured-list-error" />;
   if (!(state instanceof PaginationDataState) || !drawableIn(state.currency, currency)) return <ShimmerEffectV />;

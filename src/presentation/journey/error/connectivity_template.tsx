@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useCubitState } from '../../../core/bloc/hooks';
+import { useCubitStateInTransition } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { ConnectivityCubit } from '../../blocs/connectivity/connectivity_cubit';
 import { NetworkErrorWidget } from './network_error_widget';
@@ -12,6 +12,6 @@ export interface ConnectivityTemplateProps {
 /** Shows its content while online and the "No Internet" page in its place while offline. */
 export function ConnectivityTemplate({ children }: ConnectivityTemplateProps) {
   const cubit = sl.get(ConnectivityCubit);
-  const online = useCubitState(cubit);
+  const online = useCubitStateInTransition(cubit);
   return online ? <>{children}</> : <NetworkErrorWidget connectivityCubit={cubit} />;
 }

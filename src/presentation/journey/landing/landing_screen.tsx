@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
+import { useCubitListener, useCubitState, useCubitStateInTransition } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { AppNavigator } from '../../../core/root_navigator';
 import { useAppTheme } from '../../../core/theme/theme_context';
@@ -38,7 +38,7 @@ export function LandingScreen({ addressTab }: { addressTab?: number } = {}) {
     }
   });
 
-  const auth = useCubitState(authCubit);
+  const auth = useCubitStateInTransition(authCubit);
   // Every build for an auth state picks the tab that state calls for.
   useLayoutEffect(() => {
     if (linkedTab.current !== null) {

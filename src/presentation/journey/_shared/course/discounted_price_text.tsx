@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCubitState } from '../../../../core/bloc/hooks';
+import { useCubitStateInTransition } from '../../../../core/bloc/hooks';
 import { sl } from '../../../../core/di/service_registry';
 import { getCurrencySymbol } from '../../../../core/functions/subject_tags';
 import { sp, w } from '../../../../core/screen_utils';
@@ -34,7 +34,7 @@ export function DiscountedPriceText({
 }: DiscountedPriceTextProps) {
   const theme = useAppTheme();
   const [cubit] = useState(() => sl.get(CurrencyCubit));
-  const code = useCubitState(cubit);
+  const code = useCubitStateInTransition(cubit);
   // Every build asks again: the code may have changed in another process of the same store.
   useEffect(() => {
     void cubit.getSelectedCurrency();

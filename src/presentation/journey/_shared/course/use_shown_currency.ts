@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useCubitState } from '../../../../core/bloc/hooks';
+import { useCubitStateInTransition } from '../../../../core/bloc/hooks';
 import { sl } from '../../../../core/di/service_registry';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 
@@ -11,7 +11,7 @@ import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
  */
 export function useShownCurrency(): string {
   const [cubit] = useState(() => sl.get(CurrencyCubit));
-  const code = useCubitState(cubit);
+  const code = useCubitStateInTransition(cubit);
   // Before its first read the state holder says "INR" whatever is stored.
   useEffect(() => {
     void cubit.getSelectedCurrency();
