@@ -1,13 +1,12 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appLinking } from './core/app_linking';
 import { RootRouteStack } from './core/app_route';
-import { useCubitState } from './core/bloc/hooks';
+import { useCubitStateInTransition } from './core/bloc/hooks';
 import { sl } from './core/di/service_registry';
 import { GestureRoot } from './core/gesture_root';
 import { AppLocalizations } from './core/localizations/app_localizations';
@@ -18,9 +17,9 @@ import { PushMessageHandler, type LastOpenedCourse } from './core/push/push_mess
 import { AppNavigator, rootNavKey } from './core/root_navigator';
 import { ScreenUtils, setSystemInsets } from './core/screen_utils';
 import { AppTheme, type AppThemeData } from './core/theme/app_theme';
-import { appFonts } from './core/theme/fonts';
 import { AppThemeProvider, scaleKey } from './core/theme/theme_context';
 import { Themes } from './core/theme/themes';
+import { useAppFontsReady } from './core/theme/use_app_fonts';
 import { LectureProgressQueue } from './data/data_sources/lecture_progress_queue';
 import { startLectureProgressSync } from './data/data_sources/lecture_progress_sync';
 import { AuthCubit } from './presentation/blocs/auth/auth_cubit';
@@ -105,22 +104,20 @@ function ScaledApp() {
     [connectivityCubit, authCubit],
   );
 
-  const theme = useCubitState(themeCubit);
-  const locale = useCubitState(languageCubit);
+  const theme = useCubitStateInTransition(themeCubit);
+  const locale = useCubitStateInTransition(languageCubit);
   const localizations = useLocalizations(locale.languageCode);
   // Sizes are read from the scaling of the latest layout: the theme is built anew, and the tree
   // below drawn again, only when a layout changes the scale factors.
   const scale = scaleKey(layout);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const themeData = useMemo(() => AppTheme.init(theme), [theme, scale]);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFontsReady();
   const navTheme = useMemo(() => navigationTheme(themeData), [themeData]);
   // Every screen with an address: the browser's history and links from outside follow the stack.
   const linking = useMemo(() => appLinking(), []);
 
-  // The browser shows text at once in a fallback face and swaps to the typeface when it arrives.
-  const fontsPending = Platform.OS !== 'web' && !fontsLoaded && !fontError;
-  if (!localizations || fontsPending) {
+  if (!localizations || !fontsReady) {
     return <View testID="app-loading" style={[styles.fill, { backgroundColor: themeData.scaffoldBackgroundColor }]} />;
   }
 
@@ -155,7 +152,8 @@ function useLocalizations(code: string): Loaded | null {
     const done = (localizations: AppLocalizations | null) => {
       if (!current) return;
       AppLocalizations.setInEffect(localizations);
-      setLoaded({ code, localizations });
+      // The whole tree is drawn when they arrive: in slices, so the page stays free meanwhile.
+      startTransition(() => setLoaded({ code, localizations }));
     };
     if (!AppLocalizations.delegate.isSupported(locale)) {
       done(null);
