@@ -1,7 +1,3 @@
-import { bindViewFramework, runApp } from './src/core/app_host';
-import { createDefaultPlatform } from './src/core/platform/default_platform';
-import { main } from './src/main';
+import { startApp } from './src/start_app';
 
-main(createDefaultPlatform(), { bindViewFramework, runApp }).catch((error: unknown) => {
-  console.error('Start-up failed', error);
-});
+startApp();

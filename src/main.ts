@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { dismissBootScreenOnceDrawn } from './core/boot_screen';
 import { appSettings } from './core/config/app_config';
@@ -7,9 +7,9 @@ import { installBoxStore } from './core/platform/box_store/box_store';
 import type { NotificationChannel } from './core/platform/local_notifications/local_notifications';
 import { installPlatform, type PlatformServices } from './core/platform/platform_services';
 import type { PushMessage, PushMessagingService } from './core/platform/push_messaging/push_messaging';
-import { MyApp } from './my_app';
+import type { MyAppProps } from './my_app';
 import { prefetchVideoHome } from './presentation/journey/course/home_prefetch';
-import { preloadLaterScreens } from './presentation/journey/later_screens';
+import { preloadLaterScreens } from './presentation/journey/later_screens_module';
 
 /** A browser opened on another screen's address has no use for the home tab's lists yet. */
 function opensOnHome(): boolean {
@@ -42,6 +42,8 @@ export function backgroundHandlerFor(push: PushMessagingService) {
 
 export interface StartUpHooks {
   bindViewFramework: () => void;
+  /** The app's root component: its screens' code may still be evaluated, after the data path has started. */
+  loadAppRoot: () => Promise<ComponentType<MyAppProps>>;
   runApp: (root: ReactElement) => void;
 }
 
@@ -61,6 +63,7 @@ export async function main(services: PlatformServices, hooks: StartUpHooks): Pro
   await init();
   // The home tab's answers are on their way while fonts, translations and the first frame are made.
   if (opensOnHome()) prefetchVideoHome();
+  const MyApp = await hooks.loadAppRoot();
   hooks.runApp(createElement(MyApp, { lastOpenedCourseId: '' }));
   dismissBootScreenOnceDrawn();
   preloadLaterScreens();

@@ -13,6 +13,7 @@ import { installBoxStore } from '../../src/core/platform/box_store/box_store';
 import { installPlatform } from '../../src/core/platform/platform_services';
 import { createFakePlatform, type FakePlatform } from '../../src/core/platform/fake_platform';
 import { main } from '../../src/main';
+import { MyApp } from '../../src/my_app';
 import { CategoryEbookCubit, CategoryVideoCubit } from '../../src/presentation/blocs/category/category_cubits';
 import { CoursesEbookCubit } from '../../src/presentation/blocs/courses/courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../../src/presentation/blocs/courses/courses_primepack_cubit';
@@ -126,6 +127,7 @@ export async function startApp(): Promise<StartedApp> {
   let root: ReactElement | null = null;
   await main(platform, {
     bindViewFramework: () => {},
+    loadAppRoot: async () => MyApp,
     runApp: (r) => {
       root = r;
     },

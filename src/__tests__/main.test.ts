@@ -3,6 +3,9 @@ import { createFakePlatform, type FakePlatform } from '../core/platform/fake_pla
 import { RecordingLocalNotificationsService } from '../core/platform/local_notifications/local_notifications';
 import { LogUC } from '../domain/use_cases/log_usecase';
 import { main, NOTIFICATION_CHANNEL } from '../main';
+import { MyApp } from '../my_app';
+
+const loadAppRoot = async () => MyApp;
 
 const tick = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -48,6 +51,10 @@ describe('start-up', () => {
     const p = recordedPlatform(events);
     await main(p, {
       bindViewFramework: () => events.push('bind'),
+      loadAppRoot: async () => {
+        events.push('loadAppRoot');
+        return MyApp;
+      },
       runApp: () => events.push('runApp'),
     });
     expect(events).toEqual([
@@ -66,6 +73,7 @@ describe('start-up', () => {
       'boxStore.init:end',
       'packageInfo:start',
       'packageInfo:end',
+      'loadAppRoot',
       'runApp',
     ]);
     expect(p.localNotifications.channels).toEqual([NOTIFICATION_CHANNEL]);
@@ -76,7 +84,7 @@ describe('start-up', () => {
 
   it('initialises push messaging in the background handler with the configured options', async () => {
     const p = createFakePlatform();
-    await main(p, { bindViewFramework: () => {}, runApp: () => {} });
+    await main(p, { bindViewFramework: () => {}, loadAppRoot, runApp: () => {} });
     await p.push.backgroundHandler!({ data: {} });
     expect(p.push.initialisedWith).toEqual([
       undefined,
@@ -92,7 +100,7 @@ describe('start-up', () => {
     const p = createFakePlatform();
     breakIt(p);
     const runApp = jest.fn();
-    await expect(main(p, { bindViewFramework: () => {}, runApp })).rejects.toThrow();
+    await expect(main(p, { bindViewFramework: () => {}, loadAppRoot, runApp })).rejects.toThrow();
     expect(runApp).not.toHaveBeenCalled();
   });
 
@@ -101,7 +109,7 @@ describe('start-up', () => {
     p.localNotifications = new RecordingLocalNotificationsService(false);
     p.orientation.lockPortraitUp = () => Promise.reject(new Error('not allowed'));
     const runApp = jest.fn();
-    await main(p, { bindViewFramework: () => {}, runApp });
+    await main(p, { bindViewFramework: () => {}, loadAppRoot, runApp });
     expect(runApp).toHaveBeenCalledTimes(1);
   });
 });

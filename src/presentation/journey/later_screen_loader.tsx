@@ -4,14 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { t } from '../../core/translation_constants';
 import { AppPrimaryButton } from './_shared/form/app_primary_button';
+import { lazyModule, type LazyModule } from './lazy_module';
 
-export interface LaterScreens<S> {
+export interface LaterScreens<S> extends LazyModule<S> {
   /** A screen of the module, drawn once the module has arrived. */
   later<K extends keyof S>(name: K): S[K];
-  /** The module, fetched once whoever asks first; a failed fetch may be tried again. */
-  load(): Promise<S>;
-  /** The module if it has arrived. */
-  loaded(): S | null;
 }
 
 function PageLoading() {
@@ -32,22 +29,18 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
 
 /** Screens of a module fetched with `fetchModule` (an `import()`) on first use. */
 export function laterScreens<S extends object>(fetchModule: () => Promise<S>): LaterScreens<S> {
-  let loading: Promise<S> | null = null;
-  let arrived: S | null = null;
-  const load = () =>
-    (loading ??= fetchModule().then(
-      (m) => (arrived = m),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
+  return laterScreensOf(lazyModule(fetchModule));
+}
+
+/** Screens of a module that others may fetch too (its loading has no view code of its own). */
+export function laterScreensOf<S extends object>(module: LazyModule<S>): LaterScreens<S> {
+  const { load, loaded } = module;
 
   function later<K extends keyof S>(name: K): S[K] {
     type Props = S[K] extends ComponentType<infer P> ? P : never;
     function LaterScreen(props: Props) {
       // A page opened once the module is there is drawn at once, so its first render sees its first focus.
-      const [screens, setScreens] = useState<S | null>(() => arrived);
+      const [screens, setScreens] = useState<S | null>(loaded);
       const [failed, setFailed] = useState(false);
       useEffect(() => {
         if (screens || failed) return;
@@ -70,7 +63,7 @@ export function laterScreens<S extends object>(fetchModule: () => Promise<S>): L
     return LaterScreen as unknown as S[K];
   }
 
-  return { later, load, loaded: () => arrived };
+  return { later, load, loaded };
 }
 
 const styles = StyleSheet.create({

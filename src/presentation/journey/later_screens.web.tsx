@@ -1,22 +1,8 @@
-import type * as Chunk from './later_screens_chunk';
-import { laterScreens } from './later_screen_loader';
+import { laterScreensOf } from './later_screen_loader';
+// Named with its suffix: this file is the browser's alone, and the checker reads the devices' twin otherwise.
+import { laterScreensModule } from './later_screens_module.web';
 
-const chunk = laterScreens<typeof Chunk>(() => import('./later_screens_chunk'));
-const later = chunk.later;
-
-/**
- * Fetches the chunk once the start is over, so a screen opened later is drawn at once, like a
- * screen of the first bundle (its first render sees the screen's first focus).
- */
-export function preloadLaterScreens(): void {
-  const start = () => void chunk.load().catch(() => {});
-  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  if (idle) idle(start, { timeout: 3000 });
-  else setTimeout(start, 1000);
-}
-
-/** The tutorial page reader, which comes with the later screens (its HTML parser is large). */
-export const loadTutorialPageReader = () => chunk.load().then((m) => m.extractPage);
+const later = laterScreensOf(laterScreensModule).later;
 
 export const FeaturedEbookCourseList = later('FeaturedEbookCourseList');
 export const FeaturedPrimaPackList = later('FeaturedPrimaPackList');

@@ -16,10 +16,8 @@ import { CategoryEbookCourseList, CategoryVideoCourseList } from './category_cou
 import { CustomAppBar } from './custom_app_bar';
 import { FeaturedEbookBox, FeaturedPrimepackBox, FeaturedVideoBox } from './featured_boxes';
 import { takePrefetchedCarousel } from './home_prefetch';
+import { HOME_TAGS } from './home_tags';
 import { TabStack, type TabPageFromParams } from './tab_stack';
-
-/** The featured lists both tabs show, in order; top sales ("2") is not shown. */
-export const HOME_TAGS = ['', '3', '1', '4'] as const;
 
 function VideoHome() {
   const theme = useAppTheme();

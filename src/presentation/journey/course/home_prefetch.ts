@@ -6,7 +6,7 @@ import { CategoryVideoCubit } from '../../blocs/category/category_cubits';
 import { keepAnswersFor } from '../../blocs/courses/in_flight';
 import { CoursesPrimePackCubit } from '../../blocs/courses/courses_primepack_cubit';
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
-import { HOME_TAGS } from './course_video_screen';
+import { HOME_TAGS } from './home_tags';
 
 
 let carousel: CarouselCubit | null = null;
