@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { sp } from '../../../../core/screen_utils';
 import type { CourseEntity } from '../../../../domain/entities/course_entity';
-import { CourseItemH, CourseItemV } from './course_items';
+import { CourseItemH, CourseItemV, courseCardHMetrics } from './course_items';
 import { FillList } from './fill_list';
 import { keysById } from './list_keys';
 
@@ -45,8 +45,22 @@ function useKeys(courses: readonly CourseEntity[]): (c: CourseEntity, index: num
 
 const Gap = () => <View style={styles.gap} />;
 
+const H_PADDING = 12;
+const H_GAP = 12;
+
 function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
   const keyOf = useKeys(courses);
+  // Cards have one width, so the list places them without measuring each one (a measurement is a
+  // state change and a render of the row).
+  const width = courseCardHMetrics(kind).width;
+  const itemLayout = useMemo(
+    () => (_data: ArrayLike<CourseEntity> | null | undefined, index: number) => ({
+      length: width + H_GAP,
+      offset: H_PADDING + index * (width + H_GAP),
+      index,
+    }),
+    [width],
+  );
   return (
     <FlatList
       testID={testID}
@@ -56,8 +70,10 @@ function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.hContent}
       ItemSeparatorComponent={Gap}
+      getItemLayout={itemLayout}
+      // About two cards fill the width: four at first, and a screenful ahead as the row scrolls.
       initialNumToRender={4}
-      windowSize={5}
+      windowSize={3}
       renderItem={({ item }) => <CourseItemH course={item} kind={kind} showPrice={showPrice} />}
     />
   );
@@ -102,9 +118,9 @@ function NoData({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  hContent: { paddingHorizontal: H_PADDING, paddingVertical: 8 },
   vContent: { paddingVertical: 10 },
-  gap: { width: 12, height: 10 },
+  gap: { width: H_GAP, height: 10 },
   gapTop: { marginTop: 10 },
   emptyOuter: { alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(127,127,127,0.06)' },
   emptyPanel: {
