@@ -138,8 +138,9 @@ test.describe('catalogue', () => {
       .filter((r) => r.endpoint === 'courses' && r.body.type === 'V' && r.body.tags === '' && r.body.limit === 20)
       .map((r) => r.body.start as number);
     console.log(`see-all paging: offsets ${offsets.join(',')}; at most ${maxCards} cards in the page at once (320 items)`);
-    // The box on the home tab asked for offset 0 too; the list asks 0, 20, ..., 320 once each.
-    const listOffsets = offsets.slice(1);
+    // The box on the home tab asked for offset 0 too. The list asks 20, ..., 320 once each, and 0 as
+    // well unless it took the answer the home tab was handed, still fresh, for that same request.
+    const listOffsets = offsets[1] === 0 ? offsets.slice(1) : offsets;
     expect(listOffsets).toEqual(Array.from({ length: 17 }, (_, i) => i * 20));
     expect(maxCards).toBeLessThan(80);
   });
