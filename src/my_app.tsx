@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react
 
 import { appLinking } from './core/app_linking';
 import { RootRouteStack } from './core/app_route';
-import { useCubitStateInTransition } from './core/bloc/hooks';
+import { useCubitState } from './core/bloc/hooks';
 import { sl } from './core/di/service_registry';
 import { GestureRoot } from './core/gesture_root';
 import { AppLocalizations } from './core/localizations/app_localizations';
@@ -104,8 +104,8 @@ function ScaledApp() {
     [connectivityCubit, authCubit],
   );
 
-  const theme = useCubitStateInTransition(themeCubit);
-  const locale = useCubitStateInTransition(languageCubit);
+  const theme = useCubitState(themeCubit);
+  const locale = useCubitState(languageCubit);
   const localizations = useLocalizations(locale.languageCode);
   // Sizes are read from the scaling of the latest layout: the theme is built anew, and the tree
   // below drawn again, only when a layout changes the scale factors.

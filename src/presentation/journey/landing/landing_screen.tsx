@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -77,11 +77,19 @@ function LandingPage({ indexCubit, screens, signedOut }: LandingPageProps) {
 /** The tab shown goes in the landing page's parameters, which the page's address is written from. */
 function useTabInAddress(index: number) {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const written = useRef<number | null>(null);
   useEffect(() => {
     if (!navigation || written.current === index) return;
+    const first = written.current === null;
     written.current = index;
+    // Opened on the tab its parameters already name (the home names none): writing it again would
+    // only draw the navigators anew while the first screen is still being made.
+    const named = (route?.params as { tab?: unknown } | undefined)?.tab;
+    if (first && (named ?? 0) === index) return;
     navigation.setParams({ tab: index });
+    // The route is read when the tab changes, not followed: its parameters change through this.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, index]);
 }
 
