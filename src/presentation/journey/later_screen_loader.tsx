@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../core/theme/theme_context';
 import { t } from '../../core/translation_constants';
 import { AppPrimaryButton } from './_shared/form/app_primary_button';
-import { lazyModule, type LazyModule } from './lazy_module';
+import type { LazyModule } from './lazy_module';
 
 export interface LaterScreens<S> extends LazyModule<S> {
   /** A screen of the module, drawn once the module has arrived. */
@@ -27,12 +27,7 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** Screens of a module fetched with `fetchModule` (an `import()`) on first use. */
-export function laterScreens<S extends object>(fetchModule: () => Promise<S>): LaterScreens<S> {
-  return laterScreensOf(lazyModule(fetchModule));
-}
-
-/** Screens of a module that others may fetch too (its loading has no view code of its own). */
+/** Screens of a module fetched on first use, by them or by others (its loading has no view code). */
 export function laterScreensOf<S extends object>(module: LazyModule<S>): LaterScreens<S> {
   const { load, loaded } = module;
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppLocalizations } from '../../../core/localizations/app_localizations';
-import { laterScreens } from '../later_screen_loader';
+import { laterScreensOf } from '../later_screen_loader';
+import { lazyModule } from '../lazy_module';
 
 beforeAll(async () => AppLocalizations.setInEffect(await AppLocalizations.delegate.load({ languageCode: 'en' })));
 afterAll(() => AppLocalizations.setInEffect(null));
@@ -23,7 +24,7 @@ function controlledFetch() {
 describe('later screens', () => {
   it('draws a placeholder until the module arrives, then the screen with its props; one fetch for every asker', async () => {
     const { fetchModule, pending } = controlledFetch();
-    const chunk = laterScreens(fetchModule);
+    const chunk = laterScreensOf(lazyModule(fetchModule));
     const LaterGreeting = chunk.later('Greeting');
     render(<LaterGreeting name="Ada" />);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
@@ -36,7 +37,7 @@ describe('later screens', () => {
 
   it('draws a page opened after the module arrived at once, with no placeholder and no new fetch', async () => {
     const { fetchModule, pending } = controlledFetch();
-    const chunk = laterScreens(fetchModule);
+    const chunk = laterScreensOf(lazyModule(fetchModule));
     const loaded = chunk.load();
     pending[0].resolve(screens);
     await loaded;
@@ -49,7 +50,7 @@ describe('later screens', () => {
 
   it('says so in a sentence when the fetch fails (offline), and the retry fetches again and draws the screen', async () => {
     const { fetchModule, pending } = controlledFetch();
-    const chunk = laterScreens(fetchModule);
+    const chunk = laterScreensOf(lazyModule(fetchModule));
     const LaterGreeting = chunk.later('Greeting');
     render(<LaterGreeting name="Ada" />);
     await act(async () => pending[0].reject(new Error('Failed to fetch')));
