@@ -217,6 +217,27 @@ export const HOME_FIRST_SCREEN_MARK = '<!--home-first-screen-->';
 
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
+const JS_DIR = ['_expo', 'static', 'js', 'web'];
+// The first screen's views, a chunk of their own that the first script asks for as soon as it has
+// run: fetched with the page instead, they do not wait a round trip behind it.
+const START_CHUNK = /^view_stages-[0-9a-f]+\.js$/;
+
+/** The addresses of the chunks the start asks for at once, in the web build in `webDir`. */
+export function startChunks(webDir: string): string[] {
+  const dir = join(webDir, ...JS_DIR);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => START_CHUNK.test(f))
+    .map((f) => `/${JS_DIR.join('/')}/${f}`);
+}
+
+/** The page with the start's chunks asked for from its head. */
+export function withStartChunks(html: string, chunks: string[]): string {
+  if (chunks.length === 0) return html;
+  const links = chunks.map((src) => `<link rel="preload" as="script" href="${escapeHtml(src)}" />`).join('\n    ');
+  return html.replace('</head>', () => `    ${links}\n  </head>`);
+}
+
 /**
  * The app's scripts start after the first screen is on screen: their first run holds the main
  * thread for a while, and the loading page's slide would wait behind it. They are fetched from the
@@ -310,7 +331,7 @@ export function registerWebBuild(
   app.get('/', (c, next) => {
     if (!existsSync(indexFile)) return next();
     const page = homePage(readFileSync(indexFile, 'utf8'), firstSlide(new URL(c.req.url).origin));
-    return c.html(page, 200, { 'cache-control': REVALIDATE });
+    return c.html(withStartChunks(page, startChunks(webDir)), 200, { 'cache-control': REVALIDATE });
   });
   const root = relative(process.cwd(), webDir) || '.';
   app.use(
@@ -327,8 +348,7 @@ export function registerWebBuild(
   app.get('*', (c) => {
     if (BUILD_FILE.test(c.req.path)) return c.text('No such file in the web build.', 404);
     if (!existsSync(indexFile)) return c.text('No web build.', 404);
-    const st = statSync(indexFile);
-    servedFiles.set(c.req.raw, { path: indexFile, mtimeMs: st.mtimeMs, size: st.size });
-    return c.html(readFileSync(indexFile, 'utf8'), 200, { 'cache-control': REVALIDATE });
+    // Not the file's own bytes once the preloads are in: compressed as it is sent, like the home page.
+    return c.html(withStartChunks(readFileSync(indexFile, 'utf8'), startChunks(webDir)), 200, { 'cache-control': REVALIDATE });
   });
 }

@@ -1,34 +1,24 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- a stage is a synchronous require, evaluated when it is called */
-import type * as AppHost from './core/app_host';
 import { createDefaultPlatform } from './core/platform/default_platform';
+import { evaluateInStages } from './core/staged_evaluation';
 import { main } from './main';
-import type * as AppRoot from './my_app';
+import type * as Views from './view_stages';
+
+// The loader of split chunks, which the views' own imports would install only after the first chunk
+// had been asked for. Required for its effect alone: its source is not ours to type-check.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 
 // Evaluating every screen's code in the script's own run made the start one long task. The data path
 // comes first, so the home tab's requests leave at once; the views follow in stages, each a task of
-// its own, so the page stays free to answer and paint between them.
-// Ordered leaves first, so each stage evaluates a share of its own (the large packages come with the
-// first of our modules to use them). The order only shapes the tasks: any order starts the same app.
-const VIEW_STAGES: (() => unknown)[] = [
-  () => require('./core/app_host'),
-  () => require('./core/theme/theme_context'),
-  () => require('./core/root_navigator'),
-  () => require('./presentation/journey/_shared/course/shimmer_effects'),
-  () => require('./presentation/journey/course/tab_stack'),
-  () => require('./presentation/journey/course/course_video_screen'),
-  () => require('./presentation/journey/landing/landing_screen'),
-  () => require('./core/app_route'),
-];
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// its own, so the page stays free to answer and paint between them. They are a chunk of their own,
+// which the page fetches with the first script, so that script's compilation is shorter too.
+let views: typeof Views | null = null;
 
 async function loadAppRoot() {
-  for (const stage of VIEW_STAGES) {
-    await nextTask();
-    stage();
-  }
-  await nextTask();
-  return (require('./my_app') as typeof AppRoot).MyApp;
+  const chunk = await import('./view_stages');
+  await evaluateInStages(chunk.VIEW_STAGES);
+  views = chunk;
+  return chunk.appRoot();
 }
 
 export function startApp(): void {
@@ -37,7 +27,8 @@ export function startApp(): void {
     bindViewFramework: () => {},
     loadAppRoot,
     runApp: (root) => {
-      const host = require('./core/app_host') as typeof AppHost;
+      if (!views) throw new Error('The root is run before its views were loaded');
+      const host = views.appHost();
       host.bindViewFramework();
       host.runApp(root);
     },

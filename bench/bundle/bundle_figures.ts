@@ -4,6 +4,8 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startChunks } from '../../server/static_serving';
+
 export interface FileFigure {
   file: string;
   raw: number;
@@ -98,7 +100,8 @@ const tidy = (source: string) => source.replace(/^\u0000shim:/, '').replace(/^\/
 
 export function readBundle(dir: string): BundleFigures {
   const indexHtml = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initialFiles = initialScripts(indexHtml);
+  // The chunks the page fetches with its scripts are part of the start as much as they are.
+  const initialFiles = [...initialScripts(indexHtml), ...startChunks(dir).map((src) => src.replace(/^\//, ''))];
   const all = readdirSync(join(dir, JS_DIR)).filter((f) => f.endsWith('.js'));
   const initialNames = new Set(initialFiles.map((f) => basename(f)));
   const initial = initialFiles.map((f) => figure(dir, f));

@@ -197,6 +197,28 @@ describe('the home page drawn before the app runs', () => {
     }
   });
 
+  it('asks for the first screen\'s views chunk from the head of every page, once the build has one', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-chunks-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), exported);
+      mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+      for (const f of ['view_stages-0a1b2c.js', 'view_stages-0a1b2c.js.map', 'later_screens_stages-3d4e.js'])
+        writeFileSync(join(dir, '_expo', 'static', 'js', 'web', f), '');
+      const { app } = createDevServer({ webDir: dir });
+      for (const path of ['/', '/course/12']) {
+        const page = await (await app.request(path)).text();
+        const head = page.slice(0, page.indexOf('</head>'));
+        expect([path, head.match(/<link rel="preload" as="script" href="[^"]*view_stages[^"]*"/g)]).toEqual([
+          path,
+          ['<link rel="preload" as="script" href="/_expo/static/js/web/view_stages-0a1b2c.js"'],
+        ]);
+        expect(page).not.toContain('later_screens_stages');
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('writes the slide\'s title and address as text, and leaves a page without a slide alone', () => {
     const page = homePage(exported, { imageUrl: 'http://h/s.svg?a=1&b="2"', title: '<script>alert("x")</script> & more' });
     expect(page).toContain('alt="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; more"');

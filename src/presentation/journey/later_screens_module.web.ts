@@ -1,9 +1,14 @@
 // The later screens' chunk, with nothing of the views: the start-up sequence and the data layer use it
 // before any screen's code has been evaluated.
+import { evaluateInStages } from '../../core/staged_evaluation';
 import type * as Chunk from './later_screens_chunk';
 import { lazyModule } from './lazy_module';
 
-export const laterScreensModule = lazyModule<typeof Chunk>(() => import('./later_screens_chunk'));
+export const laterScreensModule = lazyModule<typeof Chunk>(async () => {
+  const chunk = await import('./later_screens_stages');
+  await evaluateInStages(chunk.LATER_SCREEN_STAGES);
+  return chunk.laterScreens();
+});
 
 /**
  * Fetches the chunk once the start is over, so a screen opened later is drawn at once, like a
