@@ -23,6 +23,9 @@ function watchPage(page: Page) {
   page.on('requestfailed', (r) => {
     // The connectivity monitor's reachability probe of the origin is cut short whenever a newer check starts.
     if (r.url() === new URL('/', r.url()).href && r.failure()?.errorText === 'net::ERR_ABORTED') return;
+    // The video element drops a range it no longer needs, and any range in flight when the player closes;
+    // a media answer that fails is still caught below by its status.
+    if (r.resourceType() === 'media' && r.failure()?.errorText === 'net::ERR_ABORTED') return;
     failed.push(`${r.resourceType()} ${r.url()} ${r.failure()?.errorText ?? ''}`);
   });
   page.on('response', (r) => {
