@@ -14,8 +14,19 @@ require('expo/src/async-require');
 // which the page fetches with the first script, so that script's compilation is shorter too.
 let views: typeof Views | null = null;
 
+/** The views' chunk, asked for again until it arrives: without it there is no app to show. */
+async function importViews(): Promise<typeof Views> {
+  for (let wait = 500; ; wait = Math.min(wait * 2, 8000)) {
+    try {
+      return await import('./view_stages');
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
 async function loadAppRoot() {
-  const chunk = await import('./view_stages');
+  const chunk = await importViews();
   await evaluateInStages(chunk.VIEW_STAGES);
   views = chunk;
   return chunk.appRoot();
