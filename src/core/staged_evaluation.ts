@@ -1,5 +1,5 @@
 /** Lets the browser run what waits (input, frames, answers) before the next step. */
-export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Evaluates groups of modules one task each, so that no single evaluation holds the page for long;
