@@ -1,21 +1,6 @@
-export declare const SETTINGS: {
-  readonly devServerOrigin: string;
-  readonly apiBaseUrl: string;
-  readonly searchSuggestionUrl: string;
-  readonly siteOrigin: string;
-  readonly tutorialsLibraryUrl: string;
-  readonly questionsUrl: string;
-  readonly termsOfUseUrl: string;
-  readonly requestKey: string;
-  readonly razorpayKeyId: string;
-  readonly pushApiKey: string;
-  readonly pushAppId: string;
-  readonly pushMessagingSenderId: string;
-  readonly pushProjectId: string;
-};
-export type SettingName = keyof typeof SETTINGS;
-export type AppSettings = Record<SettingName, string>;
-export declare const SETTING_NAMES: SettingName[];
+import type { SettingName, AppSettings } from './setting_names';
+export { SETTINGS, SETTING_NAMES, type SettingName, type AppSettings } from './setting_names';
+
 export declare const OPTIONAL_IN_PRODUCTION: readonly SettingName[];
 export declare function resolveBuildSettings(
   env: Record<string, string | undefined>,

@@ -1,1 +1,1 @@
-export { SETTING_NAMES, SETTINGS, type AppSettings, type SettingName } from '../../../config/build_settings';
+export { SETTING_NAMES, SETTINGS, type AppSettings, type SettingName } from '../../../config/setting_names';

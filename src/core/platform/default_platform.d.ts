@@ -1,0 +1,2 @@
+// Types of the platform split; Metro picks the .native or .web file, and a runtime file here would shadow the .native one on phones.
+export { createDefaultPlatform } from './default_platform.web';
