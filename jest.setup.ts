@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { readFileSync } from 'node:fs';
 import { act } from 'react';
 import { join } from 'node:path';
@@ -29,14 +27,9 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-// Gesture handler, reanimated and its worklets runtime are native; screens that animate get their JS stand-ins.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 // An animation frame is an update the user would see, like an event: React must apply it inside
-// act(), or every running animation (pulsing placeholders, spinners, sliding bars) warns. The
-// worklets stand-in installs its own requestAnimationFrame when first imported, so whichever
-// frame source is set is wrapped.
+// act(), or every running animation (pulsing placeholders, spinners, sliding bars) warns. Whichever
+// frame source is set later (a test's fake timers) is wrapped too.
 {
   const inAct =
     (raf: (cb: FrameRequestCallback) => number) =>

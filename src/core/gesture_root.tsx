@@ -1,2 +1,8 @@
-// Devices: the gesture handler's root, which the carousel's gestures need.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+// No screen uses a gesture-handler gesture (the carousel swipes with the platform's own responder),
+// so the root is a plain view on every build and that package stays out of both bundles.
+export function GestureRoot({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  return <View style={style}>{children}</View>;
+}

@@ -8,8 +8,8 @@ import type { CarouselCubit } from '../../blocs/carousel/carousel_cubit';
 import { CarouselError, CarouselLoaded } from '../../blocs/carousel/carousel_state';
 import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerCard } from '../_shared/course/shimmer_effects';
-// The browser's carousel is a paging scroll view (carousel_list.web.tsx): the reanimated one and
-// its gesture stack would be most of the web's first bundle.
+// The browser's carousel is a paging scroll view (carousel_list.web.tsx), the phones' a row moved on
+// the native driver (carousel_list.tsx).
 import { CarouselList } from './carousel_list';
 
 export { CarouselList };

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { NavigationContainer } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
