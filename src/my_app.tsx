@@ -4,7 +4,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLinking } from './core/app_linking';
+import { appLinking, openAppAddress } from './core/app_linking';
 import { RootRouteStack } from './core/app_route';
 import { useCubitState } from './core/bloc/hooks';
 import { sl } from './core/di/service_registry';
@@ -15,7 +15,7 @@ import { CheckoutSheetHost } from './core/platform/payment_gateway/checkout_shee
 import { platform } from './core/platform/platform_services';
 import { NotificationPermissionPrompt } from './core/push/notification_permission_prompt';
 import { PushMessageHandler, type LastOpenedCourse } from './core/push/push_message_handler';
-import { AppNavigator, rootNavKey } from './core/root_navigator';
+import { rootNavKey } from './core/root_navigator';
 import { ScreenUtils, setSystemInsets } from './core/screen_utils';
 import { AppTheme, type AppThemeData } from './core/theme/app_theme';
 import { AppThemeProvider, scaleKey } from './core/theme/theme_context';
@@ -45,7 +45,7 @@ export function MyApp({ lastOpenedCourseId }: MyAppProps) {
       push: services.push,
       notifications: services.localNotifications,
       lastOpened,
-      pushRoute: (name, args) => void AppNavigator.pushNamed(name, args),
+      openAddress: (path) => void openAppAddress(path),
     });
     return handler.setUp();
   }, [lastOpened]);
