@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveAppConfigInputs } = require('./config/build_settings');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appLinksConfig } = require('./config/app_links');
 
 const production = process.env.APP_ENV === 'production';
 
@@ -15,6 +17,8 @@ function developmentSettings() {
 // Every missing setting, identity value or platform file of a release is named at once.
 const { settings, identity, platformFiles } = resolveAppConfigInputs(process.env, production, developmentSettings());
 const { googleServicesFile, googleServiceInfoPlist } = platformFiles;
+// The site's own addresses of the app's screens open the app (https origins only).
+const appLinks = appLinksConfig(settings.siteOrigin);
 
 // Colours of the launcher icon's and splash's backgrounds.
 const ICON_BACKGROUND = '#FFFFFF';
@@ -34,6 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // An iPhone-only app in portrait: no other orientation is offered to the system.
     requireFullScreen: true,
     googleServicesFile: googleServiceInfoPlist,
+    ...(appLinks.associatedDomains.length > 0 ? { associatedDomains: appLinks.associatedDomains } : {}),
     infoPlist: {
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       // Push messages are delivered while the app is in the background.
@@ -44,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: identity.androidPackage,
     googleServicesFile,
+    intentFilters: appLinks.intentFilters,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon_foreground.png', backgroundColor: ICON_BACKGROUND },
     // Network, notifications (shown with vibration) and the video's background playback; the
     // libraries add the rest they need (network state, wake lock, boot for scheduled notifications).

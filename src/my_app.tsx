@@ -4,7 +4,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLinking } from './core/app_linking';
+import { appLinking, openAppAddress } from './core/app_linking';
 import { RootRouteStack } from './core/app_route';
 import { useCubitState } from './core/bloc/hooks';
 import { sl } from './core/di/service_registry';
@@ -13,8 +13,9 @@ import { AppLocalizations } from './core/localizations/app_localizations';
 import { Log } from './core/log';
 import { CheckoutSheetHost } from './core/platform/payment_gateway/checkout_sheet_host';
 import { platform } from './core/platform/platform_services';
+import { NotificationPermissionPrompt } from './core/push/notification_permission_prompt';
 import { PushMessageHandler, type LastOpenedCourse } from './core/push/push_message_handler';
-import { AppNavigator, rootNavKey } from './core/root_navigator';
+import { rootNavKey } from './core/root_navigator';
 import { ScreenUtils, setSystemInsets } from './core/screen_utils';
 import { AppTheme, type AppThemeData } from './core/theme/app_theme';
 import { AppThemeProvider, scaleKey } from './core/theme/theme_context';
@@ -44,7 +45,7 @@ export function MyApp({ lastOpenedCourseId }: MyAppProps) {
       push: services.push,
       notifications: services.localNotifications,
       lastOpened,
-      pushRoute: (name, args) => void AppNavigator.pushNamed(name, args),
+      openAddress: (path) => void openAppAddress(path),
     });
     return handler.setUp();
   }, [lastOpened]);
@@ -116,6 +117,8 @@ function ScaledApp() {
   const navTheme = useMemo(() => navigationTheme(themeData), [themeData]);
   // Every screen with an address: the browser's history and links from outside follow the stack.
   const linking = useMemo(() => appLinking(), []);
+  // The first screen is drawn once the navigator is ready (after the link that opened the app is read).
+  const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
 
   if (!localizations || !fontsReady) {
     return <View testID="app-loading" style={[styles.fill, { backgroundColor: themeData.scaffoldBackgroundColor }]} />;
@@ -131,14 +134,32 @@ function ScaledApp() {
           linking={linking}
           theme={navTheme}
           documentTitle={{ enabled: false }}
+          onReady={() => setFirstScreenDrawn(true)}
         >
           <RootRouteStack />
         </NavigationContainer>
         <CheckoutSheetHost />
         <FlushBarHost />
+        {firstScreenDrawn ? <NotificationPermissionOnSignIn auth={authCubit} /> : null}
       </View>
     </AppThemeProvider>
   );
+}
+
+/**
+ * Asks for leave to show notifications once a learner is signed in. Mounted once the first screen
+ * is drawn, so the system's question never comes before the app has shown anything.
+ */
+function NotificationPermissionOnSignIn({ auth }: { auth: AuthCubit }) {
+  const [prompt] = useState(() => new NotificationPermissionPrompt(platform().push));
+  useEffect(() => {
+    const ask = (state: unknown) => {
+      if (state instanceof AuthenticatedState) void prompt.signedIn();
+    };
+    ask(auth.state);
+    return auth.subscribe(ask);
+  }, [auth, prompt]);
+  return null;
 }
 
 type Loaded = { code: string; localizations: AppLocalizations | null };

@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from '../core/platform/fake_pla
 import { installPlatform } from '../core/platform/platform_services';
 import { openUserBox } from '../data/data_sources/user_box';
 import { AuthCubit } from '../presentation/blocs/auth/auth_cubit';
-import { UnauthenticatedState } from '../presentation/blocs/auth/auth_state';
+import { AuthenticatedState, UnauthenticatedState } from '../presentation/blocs/auth/auth_state';
 import { IndexCubit } from '../presentation/blocs/index/index_cubit';
 import { MyApp } from '../my_app';
 
@@ -143,5 +143,31 @@ describe('app root and landing', () => {
     const route = rootNavKey.getCurrentRoute();
     expect(route?.params).toMatchObject({ name: '/courseDetails' });
     expect(AppNavigator.canPop()).toBe(true);
+  });
+
+  it('asks for leave to notify only once a learner is signed in, and once', async () => {
+    const p = await bootApp();
+    await waitFor(() => expect(label('account')).toHaveTextContent('LOGIN'));
+    expect(p.push.timesAsked).toBe(0);
+    act(() => sl.get(AuthCubit).emit(new AuthenticatedState()));
+    await waitFor(() => expect(p.push.token).not.toBeNull());
+    act(() => sl.get(AuthCubit).emit(new UnauthenticatedState()));
+    act(() => sl.get(AuthCubit).emit(new AuthenticatedState()));
+    await act(async () => {});
+    expect(p.push.timesAsked).toBe(1);
+  });
+
+  it('asks a stored learner over the drawn landing, not before it', async () => {
+    let askedBeforeDrawn: boolean | null = null;
+    const p = await bootApp(async (platform) => {
+      await (await openUserBox()).put('user', storedUser);
+      const ask = platform.push.requestNotificationPermission.bind(platform.push);
+      platform.push.requestNotificationPermission = () => {
+        askedBeforeDrawn = screen.queryByTestId('landing') === null;
+        return ask();
+      };
+    });
+    await waitFor(() => expect(p.push.timesAsked).toBe(1));
+    expect(askedBeforeDrawn).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import * as ExpoLinking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { siteOrigin } from './config/app_config';
-import { keepRouteArguments, PAGE, takeRouteArguments, type RootStackParamList } from './root_navigator';
+import { AppNavigator, keepRouteArguments, PAGE, takeRouteArguments, type RootStackParamList } from './root_navigator';
 import { landingPath, pathForRoute, routeForPath, type LandingPlace } from './route_links';
 
 type State = NavigationState | PartialState<NavigationState>;
@@ -99,6 +99,15 @@ export function linkPrefixes(): string[] {
     // Settings that cannot be read leave the scheme alone.
   }
   return [...prefixes];
+}
+
+/**
+ * Opens an address of the app's own (a notification's course) on top of the current page, through
+ * the table a link from outside goes through; false when it names no screen or no navigator is up.
+ */
+export function openAppAddress(path: string): boolean {
+  const target = routeForPath(path);
+  return target !== null && AppNavigator.pushNamed(target.name, target.args);
 }
 
 /** On devices the link that opened the app, and each one that arrives while it runs. */

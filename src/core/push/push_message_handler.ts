@@ -1,5 +1,6 @@
 import type { LocalNotificationsService } from '../platform/local_notifications/local_notifications';
 import type { PushMessage, PushMessagingService } from '../platform/push_messaging/push_messaging';
+import { pathForRoute } from '../route_links';
 
 export const OPEN_DELAY_MS = 1000;
 
@@ -8,13 +9,14 @@ export interface LastOpenedCourse {
   value: string;
 }
 
-export type PushRoute = (name: string, args: Record<string, unknown>) => void;
+/** Opens an address of the app's linking table, as a link from outside opens it. */
+export type OpenAddress = (path: string) => void;
 
 export interface PushMessageHandlerOptions {
   push: PushMessagingService;
   notifications: LocalNotificationsService;
   lastOpened: LastOpenedCourse;
-  pushRoute: PushRoute;
+  openAddress: OpenAddress;
   openDelayMs?: number;
 }
 
@@ -49,11 +51,19 @@ export class PushMessageHandler {
       .getInitialMessage()
       .then((message) => (message ? this.openFromNotification(message) : undefined))
       .catch(() => {});
+    const { notifications } = this.options;
+    // A notification the app showed itself comes back through the notification library.
+    notifications
+      .launchedBy()
+      .then((data) => (data ? this.openFromNotification({ data }) : undefined))
+      .catch(() => {});
     const offMessage = push.onMessage((message) => this.showInForeground(message));
     const offOpened = push.onMessageOpenedApp((message) => void this.openFromNotification(message));
+    const offShownOpened = notifications.onOpened((data) => void this.openFromNotification({ data }));
     return () => {
       offMessage();
       offOpened();
+      offShownOpened();
     };
   }
 
@@ -69,6 +79,7 @@ export class PushMessageHandler {
         channelName: 'Quillaby Online',
         channelDescription: '',
         smallIcon: 'nt_icon',
+        data: message.data ?? {},
       })
       .catch(() => {});
   }
@@ -78,14 +89,15 @@ export class PushMessageHandler {
     if (!data || typeof data !== 'object' || !Object.prototype.hasOwnProperty.call(data, 'course_id')) return;
     const courseId = text(data.course_id);
     await new Promise((resolve) => setTimeout(resolve, this.openDelayMs));
-    const { lastOpened, pushRoute } = this.options;
+    const { lastOpened, openAddress } = this.options;
     if (courseId === lastOpened.value) return;
     lastOpened.value = courseId;
     const type = text(data.type);
-    if (type === 'B') {
-      pushRoute('/primapackDetails', { type, id: courseId, showPrice: true });
-    } else {
-      pushRoute('/courseDetails', { id: courseId, type, from_primepack: false, primepack_purachase: false });
-    }
+    // The course's address, opened as a link to it would be: one table maps addresses to screens.
+    const path =
+      type === 'B'
+        ? pathForRoute('/primapackDetails', { type, id: courseId, showPrice: true })
+        : pathForRoute('/courseDetails', { id: courseId, type, from_primepack: false, primepack_purachase: false });
+    if (path !== null) openAddress(path);
   }
 }

@@ -5,7 +5,17 @@ import {
   type AndroidNotificationsPart,
   type LocalNotification,
   type NotificationChannel,
+  type OpenedListener,
 } from './local_notifications';
+
+/** A notification's data as the texts the app reads; anything else is dropped. */
+function textData(data: Record<string, unknown> | null | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(data ?? {})) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+const dataOf = (response: Notifications.NotificationResponse) => textData(response.notification.request.content.data);
 
 const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
   0: Notifications.AndroidImportance.NONE,
@@ -43,8 +53,20 @@ export class ExpoLocalNotificationsService extends LocalNotificationsService {
   async show(n: LocalNotification) {
     await Notifications.scheduleNotificationAsync({
       identifier: String(n.id),
-      content: { title: n.title, body: n.body, sound: true, autoDismiss: true },
+      content: { title: n.title, body: n.body, data: n.data, sound: true, autoDismiss: true },
       trigger: { channelId: n.channelId },
     });
+  }
+
+  onOpened(listener: OpenedListener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) listener(dataOf(response));
+    });
+    return () => subscription.remove();
+  }
+
+  async launchedBy() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response && response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? dataOf(response) : null;
   }
 }

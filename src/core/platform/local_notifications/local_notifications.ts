@@ -17,7 +17,11 @@ export interface LocalNotification {
   channelName: string;
   channelDescription: string;
   smallIcon: string;
+  /** The push message's data, handed back when the notification is tapped. */
+  data: Record<string, string>;
 }
+
+export type OpenedListener = (data: Record<string, string>) => void;
 
 /** The Android-only part of the local-notification service. */
 export interface AndroidNotificationsPart {
@@ -28,6 +32,10 @@ export abstract class LocalNotificationsService {
   /** Null on platforms without Android notification channels. */
   abstract readonly android: AndroidNotificationsPart | null;
   abstract show(notification: LocalNotification): Promise<void>;
+  /** Taps on the notifications the app showed, with their data; returns the unsubscribe. */
+  abstract onOpened(listener: OpenedListener): () => void;
+  /** The data of the app's notification whose tap launched the app, if one did. */
+  abstract launchedBy(): Promise<Record<string, string> | null>;
 }
 
 /** Records what it was asked to show (web stand-in and tests). */
@@ -43,7 +51,24 @@ export class RecordingLocalNotificationsService extends LocalNotificationsServic
       : null;
   }
 
+  launchData: Record<string, string> | null = null;
+  private readonly opened = new Set<OpenedListener>();
+
   async show(notification: LocalNotification) {
     this.shown.push(notification);
+  }
+
+  onOpened(listener: OpenedListener) {
+    this.opened.add(listener);
+    return () => void this.opened.delete(listener);
+  }
+
+  async launchedBy() {
+    return this.launchData;
+  }
+
+  /** The learner taps a notification shown before. */
+  tap(notification: LocalNotification) {
+    for (const l of [...this.opened]) l(notification.data);
   }
 }

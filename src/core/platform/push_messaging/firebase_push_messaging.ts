@@ -2,14 +2,19 @@ import { getApp, initializeApp } from '@react-native-firebase/app';
 import {
   getInitialNotification,
   getMessaging,
+  getToken,
+  isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import {
   PushMessagingService,
+  type NotificationPermission,
   type PresentationOptions,
   type PushMessage,
   type PushOptions,
@@ -31,6 +36,12 @@ function toPushMessage(m: RemoteMessage): PushMessage {
       : null,
     data,
   };
+}
+
+// iOS's quiet delivery (to the notification centre only) counts as allowed.
+function permissionOf(answer: Notifications.NotificationPermissionsStatus): NotificationPermission {
+  if (answer.granted || answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'granted';
+  return answer.status === 'undetermined' ? 'undetermined' : 'denied';
 }
 
 export class FirebasePushMessagingService extends PushMessagingService {
@@ -73,5 +84,22 @@ export class FirebasePushMessagingService extends PushMessagingService {
 
   onMessageOpenedApp(listener: (message: PushMessage) => void) {
     return onNotificationOpenedApp(getMessaging(), (m) => listener(toPushMessage(m)));
+  }
+
+  // The push client's own question is a no-op on Android; the notification library asks for
+  // POST_NOTIFICATIONS there (Android 13+) and for the alert, badge and sound on iOS.
+  async notificationPermission() {
+    return permissionOf(await Notifications.getPermissionsAsync());
+  }
+
+  async requestNotificationPermission() {
+    return permissionOf(await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }));
+  }
+
+  async registerForPushToken() {
+    const messaging = getMessaging();
+    // iOS hands out a push token only to a device registered with its push service.
+    if (Platform.OS === 'ios' && !isDeviceRegisteredForRemoteMessages(messaging)) await registerDeviceForRemoteMessages(messaging);
+    return getToken(messaging);
   }
 }

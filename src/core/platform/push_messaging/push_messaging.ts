@@ -24,6 +24,12 @@ export interface PresentationOptions {
   sound: boolean;
 }
 
+/**
+ * Whether the learner lets the app show notifications. "undetermined" until they are first asked;
+ * the platform keeps their answer across runs.
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
 type MessageListener = (message: PushMessage) => void;
 
 export abstract class PushMessagingService {
@@ -34,6 +40,12 @@ export abstract class PushMessagingService {
   abstract getInitialMessage(): Promise<PushMessage | null>;
   abstract onMessage(listener: MessageListener): () => void;
   abstract onMessageOpenedApp(listener: MessageListener): () => void;
+  /** The learner's answer so far, without asking. */
+  abstract notificationPermission(): Promise<NotificationPermission>;
+  /** Shows the system's question (Android 13+ and iOS) and answers what the learner chose. */
+  abstract requestNotificationPermission(): Promise<NotificationPermission>;
+  /** Registers the device with the push service and answers its token. */
+  abstract registerForPushToken(): Promise<string>;
 }
 
 /** In-process push service: messages are fed by hand (web stand-in and tests). */
@@ -42,6 +54,11 @@ export class LocalPushMessagingService extends PushMessagingService {
   presentation: PresentationOptions | null = null;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   initialMessage: PushMessage | null = null;
+  /** The platform's record of the learner's answer, and the answer they give when asked. */
+  permission: NotificationPermission = 'undetermined';
+  answerWhenAsked: NotificationPermission = 'granted';
+  timesAsked = 0;
+  token: string | null = null;
   private readonly foreground = new Set<MessageListener>();
   private readonly opened = new Set<MessageListener>();
 
@@ -64,6 +81,20 @@ export class LocalPushMessagingService extends PushMessagingService {
   onMessageOpenedApp(listener: MessageListener) {
     this.opened.add(listener);
     return () => this.opened.delete(listener);
+  }
+  async notificationPermission() {
+    return this.permission;
+  }
+  async requestNotificationPermission() {
+    // Like the platforms: once answered, asking again shows nothing and repeats the answer.
+    if (this.permission !== 'undetermined') return this.permission;
+    this.timesAsked += 1;
+    this.permission = this.answerWhenAsked;
+    return this.permission;
+  }
+  async registerForPushToken() {
+    this.token ??= `local-push-token-${this.timesAsked}`;
+    return this.token;
   }
   deliverForeground(message: PushMessage) {
     for (const l of [...this.foreground]) l(message);

@@ -1,20 +1,27 @@
 import { RecordingLocalNotificationsService } from '../../platform/local_notifications/local_notifications';
 import { LocalPushMessagingService, type PushMessage } from '../../platform/push_messaging/push_messaging';
 import { AppNavigator } from '../../root_navigator';
+import { routeForPath } from '../../route_links';
 import { PushMessageHandler } from '../push_message_handler';
 
 function setUp() {
   const push = new LocalPushMessagingService();
   const notifications = new RecordingLocalNotificationsService();
-  const pushed: [string, Record<string, unknown>][] = [];
+  // The addresses opened, and the routes the linking table makes of them.
+  const addresses: string[] = [];
+  const pushed: [string, unknown][] = [];
   const lastOpened = { value: '' };
   const handler = new PushMessageHandler({
     push,
     notifications,
     lastOpened,
-    pushRoute: (name, args) => pushed.push([name, args]),
+    openAddress: (path) => {
+      addresses.push(path);
+      const route = routeForPath(path);
+      if (route) pushed.push([route.name, route.args]);
+    },
   });
-  return { push, notifications, pushed, lastOpened, handler };
+  return { push, notifications, pushed, addresses, lastOpened, handler };
 }
 
 const message = (data: Record<string, string>, android: boolean | null = true): PushMessage => ({
@@ -51,11 +58,28 @@ describe('opening from a notification', () => {
     off();
   });
 
-  it('opens a prime pack ("B") on its own route with the price shown', async () => {
-    const { pushed, handler } = setUp();
+  it('opens a prime pack ("B") on its own route with the price shown, at the address a link to it has', async () => {
+    const { pushed, addresses, handler } = setUp();
     void handler.openFromNotification(message({ course_id: '40', type: 'B' }));
     await jest.advanceTimersByTimeAsync(1000);
     expect(pushed).toEqual([['/primapackDetails', { type: 'B', id: '40', showPrice: true }]]);
+    void handler.openFromNotification(message({ course_id: '41', type: 'E' }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(addresses).toEqual(['/primepack/40', '/course/41?type=E']);
+  });
+
+  it('opens the course of a notification the app showed in front, when it is tapped or launched the app', async () => {
+    const { push, notifications, pushed, handler } = setUp();
+    notifications.launchData = { course_id: '8', type: 'V' };
+    handler.setUp();
+    await jest.advanceTimersByTimeAsync(1000);
+    push.deliverForeground(message({ course_id: '9', type: 'B' }));
+    notifications.tap(notifications.shown[0]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(pushed).toEqual([
+      ['/courseDetails', { id: '8', type: 'V', from_primepack: false, primepack_purachase: false }],
+      ['/primapackDetails', { type: 'B', id: '9', showPrice: true }],
+    ]);
   });
 
   it('opens the message that launched the app', async () => {
@@ -99,6 +123,7 @@ describe('messages that arrive in front', () => {
       channelName: 'Quillaby Online',
       channelDescription: '',
       smallIcon: 'nt_icon',
+      data: { course_id: '1' },
     });
     expect(notifications.shown[0].id).not.toBe(notifications.shown[1].id);
     expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });

@@ -1,5 +1,7 @@
 import { getApp, initializeApp } from '@react-native-firebase/app';
+import { registerDeviceForRemoteMessages } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { PushMessage } from '../push_messaging';
 import { FirebasePushMessagingService } from '../firebase_push_messaging';
@@ -7,12 +9,15 @@ import { FirebasePushMessagingService } from '../firebase_push_messaging';
 // The push client's modular API as a small stand-in: listeners are kept so a test can deliver.
 type Listener = (m: unknown) => void;
 const messaging = { name: 'messaging' };
-const heard: { foreground: Listener[]; opened: Listener[]; background: ((m: unknown) => Promise<void>) | null; initial: unknown } = {
+const heard: { foreground: Listener[]; opened: Listener[]; background: ((m: unknown) => Promise<void>) | null; initial: unknown; registered: boolean } = {
   foreground: [],
   opened: [],
   background: null,
   initial: null,
+  registered: false,
 };
+// Read when the mock runs, after the imports are in place.
+const mockPlatformOs = () => Platform.OS;
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })), initializeApp: jest.fn(async () => ({})) }));
 jest.mock('@react-native-firebase/messaging', () => {
@@ -29,9 +34,23 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: (_m: unknown, h: (m: unknown) => Promise<void>) => {
       heard.background = h;
     },
+    isDeviceRegisteredForRemoteMessages: (m: unknown) => m === messaging && heard.registered,
+    registerDeviceForRemoteMessages: jest.fn(async () => {
+      heard.registered = true;
+    }),
+    getToken: async (m: unknown) => {
+      // Like the platform: no token for an iOS device not registered with its push service.
+      if (m !== messaging || (mockPlatformOs() === 'ios' && !heard.registered)) throw new Error('no APNs token');
+      return 'fcm-token';
+    },
   };
 });
-jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+}));
 
 const REMOTE = {
   messageId: 'm1',
@@ -49,6 +68,7 @@ beforeEach(() => {
   heard.opened = [];
   heard.background = null;
   heard.initial = null;
+  heard.registered = false;
   jest.clearAllMocks();
 });
 
@@ -114,5 +134,33 @@ describe('push adapter over the native client', () => {
       shouldPlaySound: true,
       shouldSetBadge: false,
     });
+  });
+
+  // The notification library's answers as the platforms give them.
+  const answer = (status: 'granted' | 'denied' | 'undetermined', ios?: number) => ({ status, granted: status === 'granted', canAskAgain: status === 'undetermined', expires: 'never', ios: ios === undefined ? undefined : { status: ios } });
+
+  it.each([
+    ['granted', answer('granted'), 'granted'],
+    ['refused', answer('denied', 1), 'denied'],
+    ['never asked', answer('undetermined', 0), 'undetermined'],
+    ['quiet delivery on iOS', answer('denied', 3), 'granted'],
+  ] as const)('reads the leave to notify (%s) without asking, and asks for alert, badge and sound', async (_name, platformAnswer, ours) => {
+    const push = new FirebasePushMessagingService();
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValue(platformAnswer as never);
+    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValue(platformAnswer as never);
+    expect(await push.notificationPermission()).toBe(ours);
+    expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(await push.requestNotificationPermission()).toBe(ours);
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledWith({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+  });
+
+  it.each(['ios', 'android'] as const)('registers the device on %s and answers its push token', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const push = new FirebasePushMessagingService();
+    expect(await push.registerForPushToken()).toBe('fcm-token');
+    expect(registerDeviceForRemoteMessages).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
+    // Registered once, an iOS device is not registered again.
+    await push.registerForPushToken();
+    expect(registerDeviceForRemoteMessages).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
   });
 });
