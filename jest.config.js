@@ -1,4 +1,4 @@
-/** Unit and screen tests run with the app's Babel set-up; the dev server's tests run in plain Node. */
+/** Unit and screen tests run with the app's Babel set-up; the dev server's and the scripts' tests run in plain Node. */
 module.exports = {
   projects: [
     {
@@ -21,13 +21,6 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono/.*|@noble/.*))'],
-    },
-    {
-      // The build and check scripts' own rules, in plain Node.
-      displayName: 'scripts',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/scripts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };
