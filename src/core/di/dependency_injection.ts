@@ -25,6 +25,7 @@ import {
   ValidateSignupOtpUC,
 } from '../../domain/use_cases/auth_use_cases';
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit';
+import { forgetLearnerData } from '../../presentation/blocs/auth/forget_learner_data';
 import { BoolCubit } from '../../presentation/blocs/bool/bool_cubit';
 import { ChangePasswordInternallyCubit } from '../../presentation/blocs/change_password/change_password_internally_cubit';
 import { CheckBoxCubit } from '../../presentation/blocs/check_box/check_box_cubit';
@@ -241,7 +242,13 @@ function registerStateHolders(): void {
   // Accounts: the sign-in state and the journey live as long as the process.
   sl.registerSingleton(
     AuthCubit,
-    new AuthCubit(sl.get(CheckUserExistenceUC), sl.get(LogoutUserUC), sl.get(GetUserUC), () => sl.get(LectureProgressQueue).flush()),
+    new AuthCubit(
+      sl.get(CheckUserExistenceUC),
+      sl.get(LogoutUserUC),
+      sl.get(GetUserUC),
+      () => sl.get(LectureProgressQueue).flush(),
+      forgetLearnerData,
+    ),
   );
   // The learner's playback speed and resume points.
   sl.registerLazySingleton(PlaybackSpeedCubit, () => new PlaybackSpeedCubit());
