@@ -96,6 +96,7 @@ import { LectureReportImpl } from '../../data/repositories/lecture_report_impl';
 import { LectureRepository } from '../../domain/repositories/lecture_repository';
 import { LectureStatusUpdateUC } from '../../domain/use_cases/lecture_use_cases';
 import { CurriculumCubit } from '../../presentation/blocs/curriculum/curriculum_cubit';
+import { LearnerProgress } from '../../presentation/blocs/curriculum/learner_progress';
 import { TextTutorialDataSource, TextTutorialDataSourceImpl } from '../../data/data_sources/text_tutorial_data_source';
 import { TextTutorialRepositoryImpl } from '../../data/repositories/text_tutorial_repository';
 // The page reader arrives in the browser with the screens that show tutorial pages.
@@ -314,7 +315,8 @@ function registerStateHolders(): void {
   );
   sl.registerFactory(BoolCubit, () => new BoolCubit());
   // A new curriculum state holder for every curriculum screen.
-  sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(sl.get(GetCurriculumUC), sl.get(GetUserUC)));
+  sl.registerSingleton(LearnerProgress, new LearnerProgress());
+  sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(sl.get(GetCurriculumUC), sl.get(GetUserUC), sl.get(LearnerProgress)));
   // A new tutorial page holder for every reader screen.
   sl.registerFactory(TextTutorialCubit, () => new TextTutorialCubit(sl.get(GetPageTextUC)));
   sl.registerFactory(IndexCubit, () => new IndexCubit());
