@@ -10,7 +10,8 @@ const owned = buildCatalogue().courses.filter((c) => c.kind === 'V').slice(0, 3)
 const withQuiz = owned.find((c) => outlineOf(c).some((s) => s.lectures.some((l) => l.contentType === 'Q')))!;
 const quiz = outlineOf(withQuiz).flatMap((s) => s.lectures).find((l) => l.contentType === 'Q')!;
 const resource = quiz.resources[0];
-const cards = (page: Page) => page.locator('[data-testid^="course-card-"]');
+// Pages beneath the top one stay in the document: count the cards of one list at a time.
+const cards = (page: Page, listId: string) => page.getByTestId(listId).last().locator('[data-testid^="course-card-"]');
 
 async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
   for (let i = 0; i < 50; i++) {
@@ -59,7 +60,7 @@ test('two learners on one device: the next one sees only their own lists and dow
   await page.getByTestId('tab-account').click();
   await openAccountDrawer(page);
   await page.getByTestId('drawer-my-courses').click();
-  await expect(page.getByTestId(`course-card-${owned[0].id}`)).toBeVisible();
+  await expect(page.getByTestId('my-videos-screen').getByTestId(`course-card-${owned[0].id}`)).toBeVisible();
   await page.getByTestId('my-list-back').click();
   await openAccountDrawer(page);
   await page.getByTestId('drawer-downloads').click();
@@ -74,21 +75,42 @@ test('two learners on one device: the next one sees only their own lists and dow
   await page.getByTestId('tab-account').click();
   await signUp(page, request, `next.${Date.now()}@example.com`);
   await expect(page.getByTestId('account-signed-in')).toBeVisible();
-  expect(await cards(page).count()).toBe(0);
+  expect(await cards(page, 'my-videos-box').count()).toBe(0);
 
   await openAccountDrawer(page);
   await page.getByTestId('drawer-my-courses').click();
   await expect(page.getByTestId('my-videos-screen')).toBeVisible();
   // While the answer is on its way: the placeholder, not the previous learner's courses.
-  expect(await cards(page).count()).toBe(0);
+  expect(await cards(page, 'my-videos-screen').count()).toBe(0);
   await expect(page.getByTestId('my-videos-screen-list-empty')).toBeVisible();
-  await expect(cards(page)).toHaveCount(0);
+  await expect(cards(page, 'my-videos-screen')).toHaveCount(0);
   await page.getByTestId('my-list-back').click();
   await expect(page.getByTestId('my-videos-box-empty')).toBeVisible();
-  await expect(cards(page)).toHaveCount(0);
+  await expect(cards(page, 'my-videos-box')).toHaveCount(0);
+  await expect(cards(page, 'my-ebooks-box')).toHaveCount(0);
 
   await openAccountDrawer(page);
   await page.getByTestId('drawer-downloads').click();
   await expect(page.getByTestId('downloads-empty')).toBeVisible();
   await expect(page.getByTestId('downloads-list')).toHaveCount(0);
+});
+
+test('a locked lecture\'s resources by address give way to the curriculum; a playing lecture\'s resources are one tap from the player', async ({ page }) => {
+  const notOwned = buildCatalogue().courses.filter((c) => c.kind === 'V')[3];
+  const locked = outlineOf(notOwned).flatMap((s) => s.lectures).find((l) => !l.preview && l.resources.length > 0)!;
+  const course = owned[0];
+  const withNotes = outlineOf(course).flatMap((s) => s.lectures).find((l) => l.contentType === 'V' && l.resources.length > 0)!;
+
+  await page.goto('/');
+  await signInAsSeededLearner(page);
+  await page.goto(`/resources/${notOwned.id}/${locked.lectureId}`);
+  await expect(page.getByTestId('curriculum-list')).toBeVisible();
+  await expect(page.getByTestId('resources-screen')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/curriculum/${notOwned.id}$`));
+
+  await page.goto(`/lecture/${course.id}/${withNotes.lectureId}`);
+  await expect(page.getByTestId('default-video-screen')).toBeVisible();
+  await page.getByTestId('video-resources').click();
+  await expect(page.getByTestId('resources-screen')).toBeVisible();
+  for (const r of withNotes.resources) await expect(page.getByTestId(`resource-row-${r.resource_id}`)).toContainText(r.name);
 });
