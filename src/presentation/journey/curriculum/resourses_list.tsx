@@ -44,8 +44,13 @@ export function ResoursesList({ resources, secId, lectureId = '' }: ResoursesLis
  * loaded for the learner's enrolment, and a lecture they may not open gives way to the curriculum.
  */
 function ResourcesFromAddress({ courseId, lectureId }: { courseId: string; lectureId: string }) {
-  const theme = useAppTheme();
   const cubit = useCourseDetailsLoad(courseId, ItemKind.video);
+  // Only the part below follows the state holder: its own states must not start another load.
+  return <ResourcesWait cubit={cubit} courseId={courseId} lectureId={lectureId} />;
+}
+
+function ResourcesWait({ cubit, courseId, lectureId }: { cubit: CourseDetailsCubit; courseId: string; lectureId: string }) {
+  const theme = useAppTheme();
   const state = useCubitState(cubit);
   const data = CourseDetailsCubit.courseDetails?.data;
   if (state instanceof CourseDetailsLoaded && data && slotHolds(courseId)) {
