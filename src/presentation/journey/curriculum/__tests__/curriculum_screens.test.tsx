@@ -14,6 +14,7 @@ import type { GetUserUC } from '../../../../domain/use_cases/user_use_cases';
 import { BoolCubit } from '../../../blocs/bool/bool_cubit';
 import { CurriculumCubit } from '../../../blocs/curriculum/curriculum_cubit';
 import { LearnerProgress } from '../../../blocs/curriculum/learner_progress';
+import { endLearnerSession } from '../../../../core/learner_session';
 import { LectureStatusUpdateEntity } from '../../../../domain/entities/lecture_status_update_entity';
 import { ChangeVideoCubit } from '../../../blocs/video_selection/change_video_cubit';
 import { setFlushBarPresenter, type FlushBarRequest } from '../../_shared/flushbar/my_flush_bar';
@@ -353,7 +354,12 @@ describe('a lecture the app saw end', () => {
     registry([right(sections())], progress);
     progress.sawEnd('1002', 'c');
     progress.sawEnd('1001', 'a');
+    const late = progress.sawEnd('1001', 'z');
+    endLearnerSession();
     progress.forget();
+    // The previous learner's answer lands after the sign-out: it announces nothing to the next one.
+    late(new LectureStatusUpdateEntity('ok', 0, 1, true, 'QBY-1001-u9'));
+    expect(progress.certificateOf('1001')).toBeNull();
     await showCurriculum({ enrolled: 1 });
     expect(['a', 'c'].map(iconOf)).toEqual(['Play', 'Play']);
   });
