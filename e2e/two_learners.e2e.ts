@@ -70,18 +70,25 @@ test('two learners on one device: the next one sees only their own lists and dow
   await signOutThroughDrawer(page);
   await expect(page.getByTestId('flushbar-message')).toHaveText('You have been signed out.');
 
-  // The new learner's own lists answer slowly.
-  await request.post('/__dev/faults', { data: { endpoint: 'userEnrolledCourses', delayMs: 2500 } });
+  // The new learner's own lists answer slowly: long enough that the previous learner's would show meanwhile.
+  await request.post('/__dev/faults', { data: { endpoint: 'userEnrolledCourses', delayMs: 20_000 } });
   await page.getByTestId('tab-account').click();
   await signUp(page, request, `next.${Date.now()}@example.com`);
   await expect(page.getByTestId('account-signed-in')).toBeVisible();
-  expect(await cards(page, 'my-videos-box').count()).toBe(0);
-
   await openAccountDrawer(page);
   await page.getByTestId('drawer-my-courses').click();
-  await expect(page.getByTestId('my-videos-screen')).toBeVisible();
-  // While the answer is on its way: the placeholder, not the previous learner's courses.
-  expect(await cards(page, 'my-videos-screen').count()).toBe(0);
+  const fullList = page.getByTestId('my-videos-screen').last();
+  await expect(fullList).toBeVisible();
+  // While the answer is on its way: the placeholder, never the previous learner's courses.
+  await expect(fullList.getByTestId('my-videos-screen-list')).toHaveCount(0);
+  await expect(cards(page, 'my-videos-screen')).toHaveCount(0);
+  await expect(cards(page, 'my-videos-box')).toHaveCount(0);
+
+  // Answered at once again: the screen built anew shows the new learner's own (empty) lists.
+  await request.delete('/__dev/faults');
+  await page.getByTestId('my-list-back').click();
+  await openAccountDrawer(page);
+  await page.getByTestId('drawer-my-courses').click();
   await expect(page.getByTestId('my-videos-screen-list-empty')).toBeVisible();
   await expect(cards(page, 'my-videos-screen')).toHaveCount(0);
   await page.getByTestId('my-list-back').click();
