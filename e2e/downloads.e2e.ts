@@ -105,7 +105,7 @@ test.describe('downloads', () => {
 
     const [asked] = await bodiesOf(request, 'getResourceUrl');
     expect(asked.body).toMatchObject({ certificate_number: '', course_id: withQuiz.id, user_id: '50001', resource_id: resource.resource_id });
-    const saved = await savedFile(page, `web/${resource.name}`);
+    const saved = await savedFile(page, `web/resources/${withQuiz.id}/${resource.name}`);
     expect(saved?.startsWith('%PDF-')).toBe(true);
     expect(saved).toContain(quiz.name.replace(/[()\\]/g, (c) => `\\${c}`));
 
@@ -129,7 +129,7 @@ test.describe('downloads', () => {
     await page.getByTestId('download-button').last().click();
     await expect(page.getByText('Download completed')).toBeVisible();
     await expect(page.getByTestId('webview-page')).toBeVisible();
-    const saved = await savedFile(page, `web/${book.slug}.pdf`);
+    const saved = await savedFile(page, `web/ebooks/${book.id}/${book.slug}.pdf`);
     expect(saved?.startsWith('%PDF-')).toBe(true);
   });
 
@@ -145,7 +145,7 @@ test.describe('downloads', () => {
     const number = `QBY-${certified.id}-${SEEDED_LEARNER.userId}`;
     const [asked] = await bodiesOf(request, 'getCertificate');
     expect(asked.body).toMatchObject({ certificate_number: number, course_id: certified.id, user_id: SEEDED_LEARNER.userId, resource_id: '' });
-    const saved = await savedFile(page, `web/Certificate-${number}.pdf`);
+    const saved = await savedFile(page, `web/certificates/${certified.id}/Certificate-${number}.pdf`);
     expect(saved).toContain('Certificate of Completion');
     expect(saved).toContain(`(${SEEDED_LEARNER.userName})`);
   });

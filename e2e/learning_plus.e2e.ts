@@ -148,7 +148,7 @@ test.describe('learning that keeps up with the learner', () => {
     await page.getByTestId('tab-account').click();
     await page.getByTestId('account-menu').click();
     await page.getByTestId('drawer-downloads').click();
-    const name = safeFileName(resource.name);
+    const name = `resources/${withQuiz.id}/${safeFileName(resource.name)}`;
     await expect(page.getByTestId(`downloads-row-${name}`)).toBeVisible();
     await expect(page.getByTestId(`downloads-details-${name}`)).toHaveText(/^Resource · \d+ (B|KB|MB) · \d{1,2} \w{3} \d{4}$/);
     await page.getByTestId(`downloads-delete-${name}`).click();

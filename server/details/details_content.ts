@@ -56,8 +56,12 @@ export function descriptionOf(course: SeedCourse, catalogue: Catalogue, lectureC
   );
 }
 
+/** The demo learner's finished course (the first video course): it awards one, so a certificate can be tried at once. */
+export const DEMO_FINISHED_COURSE_ID = '1001';
+
 /** Video courses mostly award a certificate; e-books and packs do not. */
-export const awardsCertificate = (course: SeedCourse) => course.kind === 'V' && randomFor(`cert:${course.id}`)() < 0.75;
+export const awardsCertificate = (course: SeedCourse) =>
+  course.kind === 'V' && (course.id === DEMO_FINISHED_COURSE_ID || randomFor(`cert:${course.id}`)() < 0.75);
 
 export interface EbookFacts {
   isbn: string;

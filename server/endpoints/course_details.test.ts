@@ -83,11 +83,15 @@ describe('courseDetails', () => {
   });
 
   it('reads "enrol_status" and progress from what the named learner owns, directly or through a pack', async () => {
-    const { call, state, catalogue } = detailsServer();
+    const { call, state, catalogue, signIn } = detailsServer();
     const owned = ownershipOf(state).get(SEEDED_LEARNER.userId)!;
     const finished = owned.find((o) => o.percentage === 100)!.courseId;
     const mine = CourseDetailsModel.fromJson((await call('courseDetails', details(finished, 'INR', SEEDED_LEARNER.userId))).json);
-    expect(mine.data).toMatchObject({ enrolStatus: 1, completeStatus: 1 });
+    // The demo's finished course awards its certificate, so that path can be tried at once.
+    expect(mine.data).toMatchObject({ enrolStatus: 1, completeStatus: 1, courseCertificateFlag: 1 });
+    signIn();
+    const outline = (await call('curriculum', { course_id: finished, currency: 'INR', user_id: SEEDED_LEARNER.userId })).json;
+    expect(outline.data.certificate_number).toBe(`QBY-${finished}-${SEEDED_LEARNER.userId}`);
     expect(mine.sectionsLectures.flatMap((s) => s.lectures).every((l) => l.viewStatus === 1)).toBe(true);
     const signedOut = CourseDetailsModel.fromJson((await call('courseDetails', details(finished))).json);
     expect(signedOut.data).toMatchObject({ enrolStatus: 0, completeStatus: 0 });

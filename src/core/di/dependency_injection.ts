@@ -25,6 +25,7 @@ import {
   ValidateSignupOtpUC,
 } from '../../domain/use_cases/auth_use_cases';
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit';
+import { forgetLearnerData } from '../../presentation/blocs/auth/forget_learner_data';
 import { BoolCubit } from '../../presentation/blocs/bool/bool_cubit';
 import { ChangePasswordInternallyCubit } from '../../presentation/blocs/change_password/change_password_internally_cubit';
 import { CheckBoxCubit } from '../../presentation/blocs/check_box/check_box_cubit';
@@ -95,6 +96,7 @@ import { LectureReportImpl } from '../../data/repositories/lecture_report_impl';
 import { LectureRepository } from '../../domain/repositories/lecture_repository';
 import { LectureStatusUpdateUC } from '../../domain/use_cases/lecture_use_cases';
 import { CurriculumCubit } from '../../presentation/blocs/curriculum/curriculum_cubit';
+import { LearnerProgress } from '../../presentation/blocs/curriculum/learner_progress';
 import { TextTutorialDataSource, TextTutorialDataSourceImpl } from '../../data/data_sources/text_tutorial_data_source';
 import { TextTutorialRepositoryImpl } from '../../data/repositories/text_tutorial_repository';
 // The page reader arrives in the browser with the screens that show tutorial pages.
@@ -241,7 +243,13 @@ function registerStateHolders(): void {
   // Accounts: the sign-in state and the journey live as long as the process.
   sl.registerSingleton(
     AuthCubit,
-    new AuthCubit(sl.get(CheckUserExistenceUC), sl.get(LogoutUserUC), sl.get(GetUserUC), () => sl.get(LectureProgressQueue).flush()),
+    new AuthCubit(
+      sl.get(CheckUserExistenceUC),
+      sl.get(LogoutUserUC),
+      sl.get(GetUserUC),
+      () => sl.get(LectureProgressQueue).flush(),
+      forgetLearnerData,
+    ),
   );
   // The learner's playback speed and resume points.
   sl.registerLazySingleton(PlaybackSpeedCubit, () => new PlaybackSpeedCubit());
@@ -307,7 +315,8 @@ function registerStateHolders(): void {
   );
   sl.registerFactory(BoolCubit, () => new BoolCubit());
   // A new curriculum state holder for every curriculum screen.
-  sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(sl.get(GetCurriculumUC), sl.get(GetUserUC)));
+  sl.registerSingleton(LearnerProgress, new LearnerProgress());
+  sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(sl.get(GetCurriculumUC), sl.get(GetUserUC), sl.get(LearnerProgress)));
   // A new tutorial page holder for every reader screen.
   sl.registerFactory(TextTutorialCubit, () => new TextTutorialCubit(sl.get(GetPageTextUC)));
   sl.registerFactory(IndexCubit, () => new IndexCubit());

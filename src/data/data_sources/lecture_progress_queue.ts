@@ -29,11 +29,13 @@ export interface SignedInLearner {
 
 /**
  * Progress reports that could not be delivered, kept in the box store until they are. One entry
- * per learner and lecture; each is sent with the very body it failed with. Sending is one run at
+ * per learner and lecture; each is sent with the body it failed with and the learner's current token. Sending is one run at
  * a time, and an entry leaves the box only once the server answered it, so no run repeats one.
  */
 export class LectureProgressQueue {
   private running: Promise<void> | null = null;
+  /** A token the server refused: until the learner holds another one, nothing is sent with it. */
+  private refusedToken: string | null = null;
 
   constructor(
     /** The plain transport: a report sent from here is never queued again by the sender. */
@@ -95,23 +97,21 @@ export class LectureProgressQueue {
     } catch {
       learner = null;
     }
-    // Signed out: the reports wait for their learner.
-    if (!learner) return;
+    // Signed out (or still signing out after a refusal): the reports wait for their learner.
+    if (!learner || learner.accessToken === this.refusedToken) return;
     try {
       for (;;) {
-        // A report of an ended session would only be answered with a 203 that signs out the learner now here.
-        const stale = (e: RequestParams) => text(e.user_id) !== learner.userId || text(e.access_token) !== learner.accessToken;
-        const entries = await this.read();
-        if (entries.some(stale)) await this.write((await this.read()).filter((e) => !stale(e)));
-        const next = entries.find((e) => !stale(e));
+        // Another learner's reports wait for them: sent with this learner's token they would be refused, or worse, counted.
+        const next = (await this.read()).find((e) => text(e.user_id) === learner.userId);
         if (!next) return;
         try {
-          await this.send(next);
+          // A report belongs to its learner, not to the session it was made in: it goes with the token they hold now.
+          await this.send({ ...next, access_token: learner.accessToken });
         } catch (e) {
           if (isUndelivered(e)) return;
+          // The token is refused and the learner signed out: the reports wait for their next sign-in.
           if (e instanceof InvalidAccessTokenException) {
-            // The token is refused and the learner signed out: none of its reports can go.
-            await this.write((await this.read()).filter((r) => text(r.access_token) !== text(next.access_token)));
+            this.refusedToken = learner.accessToken;
             return;
           }
           // Answered with a refusal or an unreadable reply: it arrived, sending it again repeats it.

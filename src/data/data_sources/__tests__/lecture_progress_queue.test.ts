@@ -11,7 +11,7 @@ import { LectureStatusUpdateRequestParams } from '../../../domain/entities/param
 import { LectureStatusUpdateUC } from '../../../domain/use_cases/lecture_use_cases';
 import { SaveUserUC } from '../../../domain/use_cases/user_use_cases';
 import { AuthCubit } from '../../../presentation/blocs/auth/auth_cubit';
-import { AuthenticatedState } from '../../../presentation/blocs/auth/auth_state';
+import { AuthenticatedState, UnauthenticatedState } from '../../../presentation/blocs/auth/auth_state';
 import { ConnectivityCubit } from '../../../presentation/blocs/connectivity/connectivity_cubit';
 import { sendJson, startTestApiServer, type TestApiServer } from '../../../test_support/test_api_server';
 import { UserModel } from '../../models/user_model';
@@ -126,15 +126,16 @@ describe('progress reports that cannot be delivered', () => {
     expect(sentReports()).toEqual([report('100101').toJson(), report('100103').toJson()]);
   });
 
-  it('a 203 drops the waiting reports of that session with the sign-out', async () => {
+  it('a 203 stops the sending with the sign-out; the reports wait for their learner', async () => {
     fake.connectivity.set('none');
     await sl.get(LectureStatusUpdateUC).call(report('100101'));
     await sl.get(LectureStatusUpdateUC).call(report('100102'));
     fake.connectivity.set('wifi');
     reply = (e, res) => (e === 'lectureStatusUpdate' ? sendJson(res, 203, { error_flag: 1, message: 'Session expired' }) : ok(res));
-    await settle();
+    await sl.get(LectureProgressQueue).flush();
+    while (!(sl.get(AuthCubit).state instanceof UnauthenticatedState)) await pause(5);
     expect(sentReports()).toHaveLength(1);
-    expect(await sl.get(LectureProgressQueue).pending()).toEqual([]);
+    expect(await sl.get(LectureProgressQueue).pending()).toEqual([report('100101').toJson(), report('100102').toJson()]);
   });
 
   it('a sign-out sends the waiting reports first, while their token is still accepted', async () => {

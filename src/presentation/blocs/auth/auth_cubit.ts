@@ -27,6 +27,8 @@ export class AuthCubit extends Cubit<AuthState> {
     private readonly getUserUC: GetUserUC,
     /** Work that needs the session before it ends (waiting progress reports); bounded in time. */
     private readonly beforeSignOut: () => Promise<void> = () => Promise.resolve(),
+    /** Drops what the app holds in memory for the learner; run at every sign-out, a 203's included. */
+    private readonly forgetLearner: () => void = () => undefined,
   ) {
     super(new AuthInitialState());
   }
@@ -80,6 +82,8 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   private async signOut(): Promise<void> {
+    // First of all: a slow "logout" answer must not leave the learner's lists to whoever signs in next.
+    this.forgetLearner();
     let userId = DataConstants.USER_ID;
     let accessToken = DataConstants.ACCES_TOKEN;
     if (userId === '') {

@@ -3,6 +3,7 @@ import { valueEquals } from '../../../core/bloc/equality';
 import type { Either } from '../../../core/either';
 import type { AppError } from '../../../domain/entities/app_error';
 import type { CourseEntity } from '../../../domain/entities/course_entity';
+import { learnerSession } from '../../../core/learner_session';
 import { NoParams } from '../../../domain/entities/no_params';
 import { EnrolledCoursesRequestParams } from '../../../domain/entities/params/enrolled_courses_request_params';
 import type { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
@@ -107,6 +108,8 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
    * read of the selection does not stop the list.
    */
   protected async loadOwnList(limit: number, useCase: OwnListUC): Promise<StoredList<CourseEntity> | null> {
+    // The list of a learner who signed out meanwhile is neither shown nor stored for the next one.
+    const session = learnerSession();
     const user = await this.getUserUC.call(new NoParams());
     if (user.isLeft) {
       this.emit(new CoursesError());
@@ -123,6 +126,7 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
     }
     const params = new EnrolledCoursesRequestParams(0, limit, user.value.userId, user.value.accessToken, deviceId);
     const result = await useCase.call(params);
+    if (session !== learnerSession()) return null;
     if (currency !== null && (await this.selectedCurrency()) !== currency) return null;
     if (result.isLeft) {
       this.emit(new CoursesError());

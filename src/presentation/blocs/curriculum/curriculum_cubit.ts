@@ -5,6 +5,7 @@ import { GetCurriculumRequestParams } from '../../../domain/entities/params/get_
 import type { GetCurriculumUC } from '../../../domain/use_cases/course_details_use_cases';
 import type { GetUserUC } from '../../../domain/use_cases/user_use_cases';
 import { CurriculumError, CurriculumInitial, CurriculumLoaded, type CurriculumState } from './curriculum_state';
+import type { LearnerProgress } from './learner_progress';
 
 /** One course's curriculum for one screen; no loading state, the placeholder shows until an answer. */
 export class CurriculumCubit extends Cubit<CurriculumState> {
@@ -14,6 +15,8 @@ export class CurriculumCubit extends Cubit<CurriculumState> {
   constructor(
     private readonly getCurriculumUC: GetCurriculumUC,
     private readonly getUserUC: GetUserUC,
+    /** Lectures the app saw end before the server answered their report stay watched. */
+    private readonly progress: LearnerProgress | null = null,
   ) {
     super(new CurriculumInitial());
   }
@@ -29,6 +32,7 @@ export class CurriculumCubit extends Cubit<CurriculumState> {
     Log.d(`getCurriculum ${params.toString()}`);
     const result = await this.getCurriculumUC.call(params.toJson());
     if (ticket !== this.loads) return;
+    if (result.isRight) this.progress?.overlay(params.courseId, result.value);
     this.emit(result.fold<CurriculumState>(() => new CurriculumError(), (sections) => new CurriculumLoaded(sections)));
   }
 }

@@ -162,7 +162,7 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack }: BottomBarProps) {
           </View>
           {data.details?.downloadStatus === 'D' ? (
             <View style={styles.fill}>
-              <EbookDownloadControl url={firstFormat?.url ?? ''} />
+              <EbookDownloadControl url={firstFormat?.url ?? ''} courseId={data.id} />
             </View>
           ) : null}
         </>

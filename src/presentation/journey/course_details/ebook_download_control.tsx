@@ -15,7 +15,7 @@ import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_
 const DOWNLOAD_FAILED = 'Download Failed, Please try after sometime';
 
 /** The e-book page's "Download": saves the first format with the shared download state holder. */
-export function EbookDownloadControl({ url }: { url: string }) {
+export function EbookDownloadControl({ url, courseId }: { url: string; courseId: string }) {
   const theme = useAppTheme();
   const [cubit] = useState(() => sl.get(DownloadCubit));
   const state = useCubitState(cubit);
@@ -40,7 +40,7 @@ export function EbookDownloadControl({ url }: { url: string }) {
         disabled={downloading}
         onPress={() => {
           // Like "Read": an e-book without formats has nothing to download.
-          if (url !== '') void cubit.downloadFile(url, null, DownloadKind.pdf);
+          if (url !== '') void cubit.downloadFile(url, null, DownloadKind.pdf, false, '', courseId);
         }}
         style={({ pressed }) => [
           styles.button,

@@ -13,6 +13,7 @@ import { t } from '../../../core/translation_constants';
 import type { CookieEntity } from '../../../domain/entities/cookie_entity';
 import type { CurriculumEntity, LecturesEntity } from '../../../domain/entities/curriculum_entity';
 import { BoolCubit } from '../../blocs/bool/bool_cubit';
+import { hasCertificateNumber, LearnerProgress } from '../../blocs/curriculum/learner_progress';
 import { ChangeVideoCubit } from '../../blocs/video_selection/change_video_cubit';
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { CERTIFICATE_AFTER_COMPLETION, DOWNLOAD_FAILED } from './curriculum_downloads';
@@ -127,8 +128,22 @@ function CurriculumHeader({ curriculum, totalLectures = 0, totalDuration = '', c
   );
 }
 
-function CertificateControl({ certificateNumber, courseId, isCertified }: { certificateNumber: string; courseId: string; isCertified: boolean }) {
+/**
+ * The route's "isCertified" is what the details said when the curriculum opened; a certificate
+ * earned since (the last lecture watched here) is known from the report's answer or from the
+ * curriculum's reload, which then names the certificate.
+ */
+function useEarnedCertificate(curriculumNumber: string, courseId: string, isCertified: boolean): { certified: boolean; number: string } {
+  const [progress] = useState(() => (sl.isRegistered(LearnerProgress) ? sl.get(LearnerProgress) : new LearnerProgress()));
+  useCubitState(progress);
+  const reported = progress.certificateOf(courseId);
+  const number = hasCertificateNumber(curriculumNumber) ? curriculumNumber : (reported ?? curriculumNumber);
+  return { certified: isCertified || hasCertificateNumber(curriculumNumber) || hasCertificateNumber(reported), number };
+}
+
+function CertificateControl({ certificateNumber: curriculumNumber, courseId, isCertified: certifiedAtOpening }: { certificateNumber: string; courseId: string; isCertified: boolean }) {
   const theme = useAppTheme();
+  const { certified: isCertified, number: certificateNumber } = useEarnedCertificate(curriculumNumber, courseId, certifiedAtOpening);
   const { downloads, view } = useCurriculumDownloads((v) => {
     if (v.kind === 'failed') errorFlushBarMsg(null, DOWNLOAD_FAILED);
   });

@@ -1,14 +1,27 @@
 import MaterialIcons from '../_shared/icons/material_icons';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCubitState } from '../../../core/bloc/hooks';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp, w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import type { CookieEntity } from '../../../domain/entities/cookie_entity';
+import type { DataEntity } from '../../../domain/entities/course_details_entity';
 import type { ResourseEntity } from '../../../domain/entities/curriculum_entity';
+import { ItemKind } from '../../../domain/entities/item_kind';
+import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
+import { CourseDetailsError, CourseDetailsLoaded } from '../../blocs/course_details/course_details_state';
+import { ShimmerEffectSectionV } from '../_shared/course/shimmer_effects';
+import { sectionsLecturesArgs } from '../course_details/course_details_screen';
+import { slotHolds, useCourseDetailsLoad } from '../course_details/use_course_details';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { DOWNLOAD_FAILED } from './curriculum_downloads';
 import { CurriculumFromAddress, findLecture } from './curriculum_from_address';
+import { isPreview } from './curriculum_lectures_list';
+import { CurriculumTopBar } from './curriculum_top_bar';
 import { useCurriculumDownloads } from './use_curriculum_downloads';
 
 export interface ResoursesListProps {
@@ -23,11 +36,54 @@ export interface ResoursesListProps {
 /** "/resoursesList": a lecture's downloadable documents. */
 export function ResoursesList({ resources, secId, lectureId = '' }: ResoursesListProps) {
   if (resources !== null) return <ResoursesPage resources={resources} secId={secId} />;
+  return <ResourcesFromAddress courseId={secId} lectureId={lectureId} />;
+}
+
+/**
+ * From its address only the ids are known. The curriculum's lock holds here too: the course is
+ * loaded for the learner's enrolment, and a lecture they may not open gives way to the curriculum.
+ */
+function ResourcesFromAddress({ courseId, lectureId }: { courseId: string; lectureId: string }) {
+  const cubit = useCourseDetailsLoad(courseId, ItemKind.video);
+  // Only the part below follows the state holder: its own states must not start another load.
+  return <ResourcesWait cubit={cubit} courseId={courseId} lectureId={lectureId} />;
+}
+
+function ResourcesWait({ cubit, courseId, lectureId }: { cubit: CourseDetailsCubit; courseId: string; lectureId: string }) {
+  const theme = useAppTheme();
+  const state = useCubitState(cubit);
+  const data = CourseDetailsCubit.courseDetails?.data;
+  if (state instanceof CourseDetailsLoaded && data && slotHolds(courseId)) {
+    const cookies = CourseDetailsCubit.cookieSuccessEntity?.data ?? null;
+    return (
+      <CurriculumFromAddress courseId={courseId} title="Resoures" testID="resources-loading">
+        {(curriculum) => {
+          const lecture = findLecture(curriculum, lectureId)?.lecture;
+          if (lecture && (data.enrolStatus === 1 || isPreview(lecture))) return <ResoursesPage resources={lecture.resources} secId={courseId} />;
+          return <ToCurriculum data={data} cookies={cookies} />;
+        }}
+      </CurriculumFromAddress>
+    );
+  }
   return (
-    <CurriculumFromAddress courseId={secId} title="Resoures" testID="resources-loading">
-      {(curriculum) => <ResoursesPage resources={findLecture(curriculum, lectureId)?.lecture.resources ?? []} secId={secId} />}
-    </CurriculumFromAddress>
+    <View testID="resources-loading" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <CurriculumTopBar title="Resoures" />
+      {state instanceof CourseDetailsError ? (
+        <RetryErroPage testID="resources-loading-retry" onRetry={() => void cubit.loadCourseDetails(courseId)} />
+      ) : (
+        <ShimmerEffectSectionV />
+      )}
+    </View>
   );
+}
+
+function ToCurriculum({ data, cookies }: { data: DataEntity; cookies: CookieEntity | null }) {
+  useEffect(() => {
+    AppNavigator.pushReplacementNamed('/sectionsLectures', sectionsLecturesArgs(data, cookies));
+    // Decided once, for the curriculum this page loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <View testID="resources-loading" style={styles.page} />;
 }
 
 function ResoursesPage({ resources, secId }: { resources: readonly ResourseEntity[]; secId: string }) {

@@ -21,6 +21,15 @@ export interface DownloadedFile {
 
 const KINDS: readonly string[] = ['certificate', 'ebook', 'resource'];
 
+/**
+ * What tells one listed file from another: its path from the kind's folder on
+ * ("resources/1001/Quiz questions.pdf"), since two courses may each have a file of one name.
+ */
+export function downloadRowKey(file: Pick<DownloadedFile, 'path' | 'name'>): string {
+  const at = file.path.search(/\/(certificates|ebooks|resources)\//);
+  return at < 0 ? file.name : file.path.slice(at + 1);
+}
+
 function readEntries(raw: unknown): DownloadedFile[] {
   if (!Array.isArray(raw)) return [];
   return raw.filter(

@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { DownloadCubit } from '../../blocs/download/download_cubit';
 import { OpenDocsFaile } from '../../blocs/download/download_state';
 import { successFlushBar } from '../_shared/flushbar/my_flush_bar';
-import { type DownloadedFile, DownloadsCubit, KIND_LABELS } from './downloads_library';
+import { type DownloadedFile, downloadRowKey, DownloadsCubit, KIND_LABELS } from './downloads_library';
 
 export const DOWNLOADS_TITLE = 'Downloads';
 
@@ -84,18 +84,19 @@ async function open(file: DownloadedFile): Promise<void> {
 function DownloadRow({ file, cubit }: { file: DownloadedFile; cubit: DownloadsCubit }) {
   const theme = useAppTheme();
   const details = `${KIND_LABELS[file.kind]} · ${sizeText(file.size)} · ${dateText(file.savedAt)}`;
+  const key = downloadRowKey(file);
   return (
-    <View testID={`downloads-row-${file.name}`} style={styles.row}>
+    <View testID={`downloads-row-${key}`} style={styles.row}>
       <View style={styles.text}>
         <Text style={theme.textTheme.subtitle1} numberOfLines={2}>
           {file.name}
         </Text>
-        <Text testID={`downloads-details-${file.name}`} style={theme.textTheme.caption}>
+        <Text testID={`downloads-details-${key}`} style={theme.textTheme.caption}>
           {details}
         </Text>
       </View>
       <Pressable
-        testID={`downloads-open-${file.name}`}
+        testID={`downloads-open-${key}`}
         accessibilityRole="button"
         accessibilityLabel={`Open ${file.name}`}
         hitSlop={6}
@@ -105,7 +106,7 @@ function DownloadRow({ file, cubit }: { file: DownloadedFile; cubit: DownloadsCu
         <MaterialIcons name="open-in-new" size={sp(24)} color={theme.appBarIconColor} />
       </Pressable>
       <Pressable
-        testID={`downloads-delete-${file.name}`}
+        testID={`downloads-delete-${key}`}
         accessibilityRole="button"
         accessibilityLabel={`Delete ${file.name}`}
         hitSlop={6}

@@ -17,6 +17,7 @@ import { BoolCubit } from '../../blocs/bool/bool_cubit';
 import { ChangeVideoRotationCubit } from '../../blocs/video_selection/change_video_rotation_cubit';
 import { VideoSelected } from '../../blocs/video_selection/video_selected';
 import { VideoWatchCompleteCubit } from '../../blocs/video_selection/video_watch_complete_cubit';
+import { LearnerProgress } from '../../blocs/curriculum/learner_progress';
 import { LoadingCircle } from '../_shared/loading/loading_circle';
 import { BasicOverlayWidget } from './basic_overlay_widget';
 import { attachLearningExtras } from './player_learning_extras';
@@ -70,14 +71,19 @@ async function onVideoChange(controller: VideoController, ctx: EndContext): Prom
   if (ctx.enrolled !== 1) return;
   const { link, sectionIndex, lectureIndex } = ctx.selection;
   sl.get(VideoWatchCompleteCubit).emit(new VideoSelected(link, sectionIndex, lectureIndex, true));
+  const answered = sl.isRegistered(LearnerProgress) ? sl.get(LearnerProgress).sawEnd(ctx.courseId, ctx.lectureId) : () => undefined;
   const deviceId = await sl.get(DeviceInfoUserUC).call(new NoParams()).catch(() => null);
   const answer = await sl
     .get(LectureStatusUpdateUC)
     .call(new LectureStatusUpdateRequestParams(user.userId, ctx.courseId, ctx.lectureId, user.accessToken, deviceId))
     .catch(() => null);
+  // An unanswered report (offline: it waits in the queue) keeps the lecture watched here.
   answer?.fold(
     () => undefined,
-    (r) => Log.d(`resposne.toString(); ${String(r)}`),
+    (r) => {
+      Log.d(`resposne.toString(); ${String(r)}`);
+      answered(r);
+    },
   );
 }
 

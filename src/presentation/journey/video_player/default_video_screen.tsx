@@ -1,10 +1,11 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
+import { AppNavigator } from '../../../core/root_navigator';
 import { sp } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CookieEntity } from '../../../domain/entities/cookie_entity';
@@ -112,6 +113,7 @@ function LectureArea(props: DefaultVideoScreenProps) {
   if (turns === 1) return null;
   return (
     <View testID="video-lecture-list" style={styles.list}>
+      <LectureResourcesControl curriculum={props.curriculum} courseId={props.secId} />
       <CurriculumLecturesList
         // A new list after a mark, so its rows read the lecture's new status.
         key={marks}
@@ -128,8 +130,33 @@ function LectureArea(props: DefaultVideoScreenProps) {
   );
 }
 
+/** The playing lecture's documents, which its row (it opens the player) cannot reach. */
+function LectureResourcesControl({ curriculum, courseId }: { curriculum: readonly CurriculumEntity[]; courseId: string }) {
+  const theme = useAppTheme();
+  const selection = useCubitState(sl.get(ChangeVideoCubit));
+  const lecture = curriculum[selection.sectionIndex]?.lectures[selection.lectureIndex];
+  if (!lecture || lecture.resources.length === 0) return null;
+  const count = lecture.resources.length;
+  const label = count === 1 ? '1 resource' : `${count} resources`;
+  return (
+    <Pressable
+      testID="video-resources"
+      accessibilityRole="button"
+      accessibilityLabel={`Resources of ${lecture.name}: ${label}`}
+      onPress={() => AppNavigator.pushNamed('/resoursesList', { resources: lecture.resources, sec_id: courseId, lec_id: lecture.lectureId })}
+      style={[styles.resources, { borderBottomColor: theme.dividerColor }]}
+    >
+      <MaterialIcons name="description" size={sp(20)} color={theme.appBarIconColor} />
+      <Text style={[theme.textTheme.bodyText2, styles.resourcesText]}>{`Resources · ${label}`}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={sp(14)} color={theme.appBarIconColor} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  resources: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  resourcesText: { flex: 1, fontWeight: '700' },
   list: { flex: 1 },
   label: {
     position: 'absolute',

@@ -15,6 +15,10 @@ import { sendJson, startTestApiServer, type ReceivedRequest, type TestApiServer 
 import { curriculumDownloadsOf } from '../curriculum_downloads_of';
 import { DownloadCubit, progressPercent } from '../download_cubit';
 import { DownloadError, DownloadingDocs, OpenDocsFaile, type DownloadState } from '../download_state';
+import { DownloadsCubit, type DownloadsState } from '../../../journey/downloads/downloads_library';
+import { AuthCubit } from '../../auth/auth_cubit';
+import { UnauthenticatedState } from '../../auth/auth_state';
+import { forgetLearnerData } from '../../auth/forget_learner_data';
 
 let api: TestApiServer;
 let reply: (request: ReceivedRequest, res: ServerResponse) => void;
@@ -88,10 +92,10 @@ describe('a download of each kind', () => {
         ['DownloadInitial'],
         ['DownloadingCertificate', 0],
         ['DownloadingCertificate', 50],
-        ['DownloadedCertificate', 100, 'documents/Certificate-QBY-9.pdf'],
+        ['DownloadedCertificate', 100, 'documents/certificates/1001/Certificate-QBY-9.pdf'],
         ['DownloadInitial'],
       ],
-      ['documents/Certificate-QBY-9.pdf'],
+      ['documents/certificates/1001/Certificate-QBY-9.pdf'],
     ],
     [
       'resource: saves it under the answer\'s name, not the address\'s, then opens it',
@@ -101,16 +105,16 @@ describe('a download of each kind', () => {
         ['DownloadInitial'],
         ['DownloadingDocs', 0, 'r-7'],
         ['DownloadingDocs', 50, 'r-7'],
-        ['DownloadedDocs', 100, 'documents/Week 1 - notes.pdf'],
+        ['DownloadedDocs', 100, 'documents/resources/1001/Week 1 - notes.pdf'],
         ['DownloadInitial'],
       ],
-      ['documents/Week 1 - notes.pdf'],
+      ['documents/resources/1001/Week 1 - notes.pdf'],
     ],
     [
       'e-book: a plain download that truncates 1023 of 1024 to 99 and opens nothing itself',
       (c: DownloadCubit) => void c.downloadFile(BOOK_URL, null, 1),
       [],
-      [['DownloadInitial'], ['DownloadingPDF', 99], ['DownloadedPDF', 100, 'documents/the-book.pdf'], ['DownloadInitial']],
+      [['DownloadInitial'], ['DownloadingPDF', 99], ['DownloadedPDF', 100, 'documents/ebooks/the-book.pdf'], ['DownloadInitial']],
       [],
     ],
   ])('%s', async (_what, start, requests, states, opened) => {
@@ -135,7 +139,7 @@ describe('a download of each kind', () => {
     await cubit.downloadFile(BOOK_URL, null, 1);
     files().serve(BOOK_URL, { bytes: bytes(10, 9) });
     await cubit.downloadFile(BOOK_URL, null, 1);
-    expect(files().files.get('documents/the-book.pdf')).toEqual(bytes(10, 9));
+    expect(files().files.get('documents/ebooks/the-book.pdf')).toEqual(bytes(10, 9));
     expect(files().requested).toEqual([BOOK_URL, BOOK_URL]);
   });
 
@@ -153,7 +157,7 @@ describe('a download of each kind', () => {
     const cubit = sl.get(DownloadCubit);
     const seen = trace(cubit);
     await cubit.downloadFile(BOOK_URL, null, 1);
-    expect(seen).toEqual([['DownloadInitial'], ['DownloadingPDF', 0], ['DownloadedPDF', 100, 'documents/the-book.pdf'], ['DownloadInitial']]);
+    expect(seen).toEqual([['DownloadInitial'], ['DownloadingPDF', 0], ['DownloadedPDF', 100, 'documents/ebooks/the-book.pdf'], ['DownloadInitial']]);
   });
 
   it.each([
@@ -168,7 +172,7 @@ describe('a download of each kind', () => {
     await until(() => opener().opened.length === 1);
     await new Promise((r) => setTimeout(r, 10));
     expect(seen.slice(-1 - after.length)).toEqual([['DownloadInitial'], ...after]);
-    expect(files().files.has('documents/Week 1 - notes.pdf')).toBe(true);
+    expect(files().files.has('documents/resources/1001/Week 1 - notes.pdf')).toBe(true);
   });
 });
 
@@ -180,7 +184,6 @@ describe('a download that cannot be made ends in DownloadError, never a spinner 
     ['no address in the answer', (res) => sendJson(res, 200, body({ data: {} })), () => {}],
     ['an answer that is not an object', (res) => sendJson(res, 200, ['x']), () => {}],
     ['a server failure', (res) => sendJson(res, 500, {}), () => {}],
-    ['a stale session', (res) => sendJson(res, 203, { error_flag: 1, message: 'Session expired' }), () => {}],
     ['offline', (res) => sendJson(res, 200, answers.getCertificate), () => (fake.connectivity.kind = 'none')],
     ['a file the server refuses', (res) => sendJson(res, 200, answers.getCertificate), () => files().refuse(CERT_URL, 403)],
   ])('%s', async (_what, respond, arrange) => {
@@ -192,6 +195,17 @@ describe('a download that cannot be made ends in DownloadError, never a spinner 
     await until(ended(seen));
     expect(seen).toEqual([['DownloadInitial'], ['DownloadingCertificate', 0], ['DownloadError']]);
     expect(opener().opened).toEqual([]);
+  });
+
+  it('a stale session signs the learner out, and the download goes back to its start with them', async () => {
+    reply = (_req, res) => sendJson(res, 203, { error_flag: 1, message: 'Session expired' });
+    const cubit = sl.get(DownloadCubit);
+    const seen = trace(cubit);
+    cubit.getCertificate('QBY-9', '1001');
+    await until(ended(seen));
+    expect(seen).toEqual([['DownloadInitial'], ['DownloadingCertificate', 0], ['DownloadInitial']]);
+    expect(opener().opened).toEqual([]);
+    await until(() => sl.get(AuthCubit).state instanceof UnauthenticatedState);
   });
 
 });
@@ -222,12 +236,12 @@ describe('file names', () => {
     const cubit = sl.get(DownloadCubit);
     cubit.getResouceFile('1001', 'r-7');
     await until(() => opener().opened.length === 1);
-    expect([...files().files.keys()]).toEqual(['documents/x.pdf']);
-    expect(opener().opened).toEqual(['documents/x.pdf']);
+    expect([...files().files.keys()]).toEqual(['documents/resources/1001/x.pdf']);
+    expect(opener().opened).toEqual(['documents/resources/1001/x.pdf']);
     const hostileAddress = 'http://files.test/a/..%2F..%2Fevil.pdf';
     files().serve(hostileAddress, { bytes: bytes(4) });
     await cubit.downloadFile(hostileAddress, null, 1);
-    expect(files().files.has('documents/evil.pdf')).toBe(true);
+    expect(files().files.has('documents/ebooks/evil.pdf')).toBe(true);
   });
 
   it.each([
@@ -241,6 +255,9 @@ describe('file names', () => {
     ['a\u0000b\n.pdf', 'ab.pdf'],
     ['what?.pdf', 'what_.pdf'],
     ['Week 1 - notes.pdf', 'Week 1 - notes.pdf'],
+    // A right-to-left override would show this as "rtlexe.pdf".
+    ['rtl\u202Efdp.exe', 'rtlfdp.exe'],
+    ['a\u200Bb\u2066c\u2069\uFEFF.pdf', 'abc.pdf'],
   ])('safeFileName(%j) is %j', (raw, safe) => {
     expect(safeFileName(raw)).toBe(safe);
   });
@@ -290,5 +307,86 @@ describe('states and progress', () => {
       { kind: 'failed' },
       { kind: 'noAppToOpen', message: 'File Downloaded, No App Foud to open File' },
     ]);
+  });
+});
+
+describe('one learner\'s files, each kept', () => {
+  const QUIZ = 'Quiz questions.pdf';
+  const signedUrl = (courseId: string) => `http://files.test/r/${courseId}/quiz?sig=x`;
+  const courseOf = (plain: string | null) => String((JSON.parse(plain ?? '{}') as { course_id?: unknown }).course_id);
+
+  beforeEach(() => {
+    // Two courses whose resources carry the same name.
+    reply = (req, res) => sendJson(res, 200, { error_flag: 0, message: 'success', data: { signed_url: signedUrl(courseOf(req.plain)), name: QUIZ } });
+    files().serve(signedUrl('1001'), { bytes: bytes(8, 1) });
+    files().serve(signedUrl('1002'), { bytes: bytes(8, 2) });
+  });
+
+  const listed = async () => {
+    const list = sl.get(DownloadsCubit);
+    await list.load();
+    const state = list.state as Extract<DownloadsState, { kind: 'loaded' }>;
+    return state.files.map((f) => [f.name, f.path]);
+  };
+
+  it('two courses\' resources of one name are both saved, and both listed in Downloads', async () => {
+    const cubit = sl.get(DownloadCubit);
+    cubit.getResouceFile('1001', 'r-1');
+    await until(() => opener().opened.length === 1);
+    cubit.getResouceFile('1002', 'r-2');
+    await until(() => opener().opened.length === 2);
+    expect(files().files.get(`documents/resources/1001/${QUIZ}`)).toEqual(bytes(8, 1));
+    expect(files().files.get(`documents/resources/1002/${QUIZ}`)).toEqual(bytes(8, 2));
+    expect(opener().opened).toEqual([`documents/resources/1001/${QUIZ}`, `documents/resources/1002/${QUIZ}`]);
+    for (let i = 0; i < 200 && (await listed()).length < 2; i += 1) await new Promise((r) => setTimeout(r, 5));
+    expect(await listed()).toEqual([
+      [QUIZ, `documents/resources/1002/${QUIZ}`],
+      [QUIZ, `documents/resources/1001/${QUIZ}`],
+    ]);
+  });
+
+  it.each([
+    ['a resource', (c: DownloadCubit) => c.getResouceFile('1001', 'r-1'), signedUrl('1001'), 1],
+    ['a certificate', (c: DownloadCubit) => c.getCertificate('QBY-9', '1001'), CERT_URL, 1],
+    ['an e-book', (c: DownloadCubit) => void c.downloadFile(BOOK_URL, null, 1, false, '', '2001'), BOOK_URL, 0],
+  ])('a double tap on %s downloads it once and opens it at most once', async (_what, tap, url, opens) => {
+    reply = (req, res) =>
+      sendJson(res, 200, req.endpoint === 'getCertificate' ? answers.getCertificate : { error_flag: 0, message: 'success', data: { signed_url: signedUrl('1001'), name: QUIZ } });
+    files().serve(CERT_URL, { bytes: bytes(4) });
+    files().serve(BOOK_URL, { bytes: bytes(4) });
+    const cubit = sl.get(DownloadCubit);
+    const seen = trace(cubit);
+    tap(cubit);
+    tap(cubit);
+    await until(() => seen.at(-1)?.[0] === 'DownloadInitial' && seen.length > 2);
+    await until(() => opener().opened.length === opens);
+    expect(api.received.length).toBeLessThanOrEqual(1);
+    expect(files().requested).toEqual([url]);
+    // A later tap is a new download.
+    tap(cubit);
+    await until(() => files().requested.length === 2);
+  });
+
+  it('a download still on its way at sign-out shows, lists and opens nothing for the next learner', async () => {
+    let answer: (() => void) | null = null;
+    reply = (req, res) => {
+      answer = () => sendJson(res, 200, { error_flag: 0, message: 'success', data: { signed_url: signedUrl(courseOf(req.plain)), name: QUIZ } });
+    };
+    const cubit = sl.get(DownloadCubit);
+    const seen = trace(cubit);
+    cubit.getResouceFile('1001', 'r-1');
+    await until(() => answer !== null);
+    forgetLearnerData();
+    await sl.get(SaveUserUC).call(new UserModel('u-9', 'Ravi', 'r@example.com', '', 'tok-9', 'student', 0, 1));
+    answer!();
+    // The file itself may still arrive; nothing of it reaches the new learner.
+    for (let i = 0; i < 40; i += 1) await new Promise((r) => setTimeout(r, 5));
+    expect(seen).toEqual([['DownloadInitial'], ['DownloadingDocs', 0, 'r-1'], ['DownloadInitial']]);
+    expect(opener().opened).toEqual([]);
+    expect(await listed()).toEqual([]);
+    // The new learner can download the same item at once.
+    reply = (req, res) => sendJson(res, 200, { error_flag: 0, message: 'success', data: { signed_url: signedUrl(courseOf(req.plain)), name: QUIZ } });
+    cubit.getResouceFile('1001', 'r-1');
+    await until(() => opener().opened.length === 1);
   });
 });

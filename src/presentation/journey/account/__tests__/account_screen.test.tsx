@@ -22,6 +22,8 @@ import type { LogoutUserUC } from '../../../../domain/use_cases/logout_user_uc';
 import type { SelectedThemeUC, UpdateThemeUC } from '../../../../domain/use_cases/theme_use_cases';
 import { AuthCubit } from '../../../blocs/auth/auth_cubit';
 import { AuthenticatedState, UnauthenticatedState } from '../../../blocs/auth/auth_state';
+import { forgetLearnerData } from '../../../blocs/auth/forget_learner_data';
+import { CoursesLoaded } from '../../../blocs/courses/courses_state';
 import { CoursesEbookCubit } from '../../../blocs/courses/courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../../../blocs/courses/courses_primepack_cubit';
 import { CoursesVideoCubit } from '../../../blocs/courses/courses_video_cubit';
@@ -342,5 +344,51 @@ describe('full own lists', () => {
     await settle();
     expect(screen.getByTestId(`${id}-error`)).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
+  });
+});
+
+describe('two learners on one device', () => {
+  /** Signs out the way the account page does, with the app's own forgetting. */
+  async function signOut() {
+    const logoutUC = { call: async () => right(null) } as unknown as LogoutUserUC;
+    const getUser = { call: async () => right(USER) } as unknown as GetUserUC;
+    await act(async () => new AuthCubit({} as never, logoutUC, getUser, undefined, forgetLearnerData).logout());
+  }
+
+  it('the next learner\'s full lists show their placeholder, never the previous learner\'s, while their own answer is slow', async () => {
+    const world = setup({ videos: [right([course('a1', 100)]), right([course('b1', 5)])], ebooks: [right([course('e1')]), right([])] });
+    let view = render(inNavigator(() => <MyVideoCourseList cubit={sl.get(CoursesVideoCubit)} />));
+    await settle();
+    expect(screen.getByTestId('course-card-a1-progress')).toHaveTextContent(/^100% /);
+    view.unmount();
+    await act(async () => sl.get(CoursesEbookCubit).loadMyEbooks());
+    expect(CoursesEbookCubit.myEbooks?.list).toHaveLength(1);
+
+    await signOut();
+    world.hold();
+    view = render(inNavigator(() => <MyVideoCourseList cubit={sl.get(CoursesVideoCubit)} />));
+    await settle();
+    expect(screen.queryByTestId('course-card-a1')).toBeNull();
+    expect(screen.queryByTestId('my-videos-screen-list')).toBeNull();
+    await world.release();
+    expect(screen.getByTestId('course-card-b1-progress')).toHaveTextContent(/^5% /);
+    view.unmount();
+
+    render(inNavigator(() => <MyEbookCourseList cubit={sl.get(CoursesEbookCubit)} />));
+    await settle();
+    expect(screen.queryByTestId('course-card-e1')).toBeNull();
+  });
+
+  it('a list still on its way at sign-out is neither shown nor kept for the next learner', async () => {
+    const world = setup({ videos: [right([course('a1', 100)])] });
+    world.hold();
+    const cubit = sl.get(CoursesVideoCubit);
+    render(inNavigator(() => <MyVideoCourseList cubit={cubit} />));
+    await settle();
+    await signOut();
+    await world.release();
+    expect(screen.queryByTestId('course-card-a1')).toBeNull();
+    expect(cubit.state).not.toBeInstanceOf(CoursesLoaded);
+    expect(CoursesVideoCubit.myVideos).toBeNull();
   });
 });

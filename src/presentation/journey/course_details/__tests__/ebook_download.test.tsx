@@ -27,7 +27,7 @@ describe('e-book download control', () => {
     fireEvent.press(await screen.findByTestId('download-button'));
     expect(await screen.findByTestId('route-/webpage')).toHaveTextContent(JSON.stringify(BOOK));
     expect(w.bars).toContainEqual({ kind: 'success', message: 'Download completed' });
-    expect([...w.files.files.keys()]).toEqual(['documents/book.pdf']);
+    expect([...w.files.files.keys()]).toEqual(['documents/ebooks/8/book.pdf']);
     // The reader shows it; no other app is asked to.
     expect(w.opener.opened).toEqual([]);
   });

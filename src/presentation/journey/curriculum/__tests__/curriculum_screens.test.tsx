@@ -13,6 +13,9 @@ import type { GetCurriculumUC } from '../../../../domain/use_cases/course_detail
 import type { GetUserUC } from '../../../../domain/use_cases/user_use_cases';
 import { BoolCubit } from '../../../blocs/bool/bool_cubit';
 import { CurriculumCubit } from '../../../blocs/curriculum/curriculum_cubit';
+import { LearnerProgress } from '../../../blocs/curriculum/learner_progress';
+import { endLearnerSession } from '../../../../core/learner_session';
+import { LectureStatusUpdateEntity } from '../../../../domain/entities/lecture_status_update_entity';
 import { ChangeVideoCubit } from '../../../blocs/video_selection/change_video_cubit';
 import { setFlushBarPresenter, type FlushBarRequest } from '../../_shared/flushbar/my_flush_bar';
 import { connectCurriculumDownloads, type CurriculumDownloadView, type CurriculumDownloads } from '../curriculum_downloads';
@@ -89,7 +92,11 @@ let bars: FlushBarRequest[];
 let pushed: [string, unknown][];
 let downloads: RecordingDownloads;
 
-function registry(answers: Either<AppError, readonly CurriculumEntity[]>[] = [right(sections())]) {
+const { certificate_number: _number, ...UNCERTIFIED_DATA } = ANSWER.data;
+/** The same curriculum before the course is complete: the answer names no certificate. */
+const uncertified = (): readonly CurriculumEntity[] => CurriculumResultModel.fromJson({ ...ANSWER, data: UNCERTIFIED_DATA }).curriculum;
+
+function registry(answers: Either<AppError, readonly CurriculumEntity[]>[] = [right(sections())], progress: LearnerProgress | null = null) {
   sl.reset();
   const sent: Json[] = [];
   const getCurriculum = {
@@ -99,7 +106,8 @@ function registry(answers: Either<AppError, readonly CurriculumEntity[]>[] = [ri
     },
   } as unknown as GetCurriculumUC;
   const getUser = { call: async () => right({ userId: 'u9' }) } as unknown as GetUserUC;
-  sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(getCurriculum, getUser));
+  if (progress) sl.registerSingleton(LearnerProgress, progress);
+  sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(getCurriculum, getUser, progress));
   sl.registerFactory(BoolCubit, () => new BoolCubit());
   sl.registerSingleton(ChangeVideoCubit, new ChangeVideoCubit());
   return { sent };
@@ -227,7 +235,7 @@ describe('curriculum screen', () => {
 
 describe('certificate control', () => {
   it('before completion only says when the certificate comes', async () => {
-    registry();
+    registry([right(uncertified())]);
     await showCurriculum({ isCertified: false });
     fireEvent.press(screen.getByTestId('curriculum-certificate'));
     expect(bars).toEqual([{ kind: 'success', message: 'Certification available after course completion' }]);
@@ -244,6 +252,31 @@ describe('certificate control', () => {
     act(() => downloads.set({ kind: 'failed' }));
     expect(screen.queryByTestId('certificate-progress')).toBeNull();
     expect(bars).toEqual([{ kind: 'error', message: 'Download Failed, Please try after sometime' }]);
+  });
+
+  it('a curriculum reloaded with its certificate named offers it, whatever the details said at opening', async () => {
+    registry();
+    await showCurriculum({ isCertified: false });
+    fireEvent.press(screen.getByTestId('curriculum-certificate'));
+    expect(downloads.asked).toEqual([['certificate', '123', '1001']]);
+    expect(bars).toEqual([]);
+  });
+
+  it('the report of the last lecture that announces the certificate offers it at once, with its number', async () => {
+    const progress = new LearnerProgress();
+    registry([right(uncertified())], progress);
+    await showCurriculum({ isCertified: false });
+    const answered = progress.sawEnd('1001', 'z');
+    act(() => answered(new LectureStatusUpdateEntity('Lecture marked as watched', 0, 1, true, 'QBY-1001-u9')));
+    fireEvent.press(screen.getByTestId('curriculum-certificate'));
+    expect(downloads.asked).toEqual([['certificate', 'QBY-1001-u9', '1001']]);
+    expect(bars).toEqual([]);
+    // Another course's report says nothing of this one, and a sign-out forgets it.
+    progress.sawEnd('1002', 'x')(new LectureStatusUpdateEntity('ok', 0, 1, true, 'QBY-1002-u9'));
+    expect(progress.certificateOf('1001')).toBe('QBY-1001-u9');
+    act(() => progress.forget());
+    fireEvent.press(screen.getByTestId('curriculum-certificate'));
+    expect(bars).toEqual([{ kind: 'success', message: 'Certification available after course completion' }]);
   });
 
   it('without a download state holder says the download failed instead of doing nothing', async () => {
@@ -298,6 +331,37 @@ describe('watched marks made in place', () => {
     curriculum[0].lectures[0].viewStatus = 1;
     rerender(<CurriculumLecturesList {...props} revision={1} />);
     expect(iconOf('a')).toBe('Watched');
+  });
+});
+
+describe('a lecture the app saw end', () => {
+  it('stays watched in a curriculum loaded before its slow report is answered; the answered one follows the server', async () => {
+    const progress = new LearnerProgress();
+    // Each load decodes its own answer, as the server's would be.
+    registry([right(sections()), right(sections())], progress);
+    const answered = progress.sawEnd('1001', 'c');
+    await showCurriculum({ enrolled: 1 });
+    expect(['a', 'b', 'c'].map(iconOf)).toEqual(['Play', 'Watched', 'Watched']);
+    screen.unmount();
+
+    answered(new LectureStatusUpdateEntity('Lecture marked as watched', 0, 1, false, ''));
+    await showCurriculum({ enrolled: 1 });
+    expect(iconOf('c')).toBe('Play');
+  });
+
+  it('of another course, or before a sign-out, marks nothing', async () => {
+    const progress = new LearnerProgress();
+    registry([right(sections())], progress);
+    progress.sawEnd('1002', 'c');
+    progress.sawEnd('1001', 'a');
+    const late = progress.sawEnd('1001', 'z');
+    endLearnerSession();
+    progress.forget();
+    // The previous learner's answer lands after the sign-out: it announces nothing to the next one.
+    late(new LectureStatusUpdateEntity('ok', 0, 1, true, 'QBY-1001-u9'));
+    expect(progress.certificateOf('1001')).toBeNull();
+    await showCurriculum({ enrolled: 1 });
+    expect(['a', 'c'].map(iconOf)).toEqual(['Play', 'Play']);
   });
 });
 

@@ -96,7 +96,7 @@ describe('downloads list', () => {
     await act(async () => {});
     render(<DownloadsScreen />);
     await act(async () => {});
-    expect(screen.getByTestId('downloads-details-Handbook.pdf').props.children).toMatch(/^E-book · 2 KB · \d{1,2} \w{3} \d{4}$/);
+    expect(screen.getByTestId('downloads-details-ebooks/Handbook.pdf').props.children).toMatch(/^E-book · 2 KB · \d{1,2} \w{3} \d{4}$/);
     const [path] = [...fake.fileDownloader.files.keys()];
 
     await act(async () => fireEvent.press(screen.getByLabelText('Open Handbook.pdf')));
