@@ -1,20 +1,23 @@
 /** Unit and screen tests run with the app's Babel set-up; the dev server's tests run in plain Node. */
+const app = {
+  testEnvironment: '<rootDir>/jest.environment.js',
+  roots: ['<rootDir>/src'],
+  // Render measurements (*.perf-test.tsx) run only under Reassure, with jest.perf.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.perf-test\\.[jt]sx?$'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // expo-font (and so every icon) needs expo-asset, which npm left nested under expo.
+  moduleNameMapper: { '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-reanimated|react-native-worklets|react-native-reanimated-carousel|@noble/.*))',
+  ],
+};
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testEnvironment: '<rootDir>/jest.environment.js',
-      roots: ['<rootDir>/src'],
-      // Render measurements (*.perf-test.tsx) run only under Reassure, with jest.perf.config.js.
-      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.perf-test\\.[jt]sx?$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // expo-font (and so every icon) needs expo-asset, which npm left nested under expo.
-      moduleNameMapper: { '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-reanimated|react-native-worklets|react-native-reanimated-carousel|@noble/.*))',
-      ],
-    },
+    { ...app, displayName: 'app', preset: 'jest-expo/ios' },
+    // Every app test again with Android's resolver and Platform.OS: the .android and .native files,
+    // and the branches taken only on Android, are tested too.
+    { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
     {
       displayName: 'server',
       testEnvironment: 'node',
