@@ -12,12 +12,23 @@ const app = {
   ],
 };
 
+/** The preset's Babel set-up for a platform, with the app's lazy `import()`s loading as they do on phones. */
+const transformFor = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      caller: { name: 'metro', bundler: 'metro', platform },
+      plugins: [require.resolve('./scripts/jest/dynamic_import_as_require.js')],
+    },
+  ],
+});
+
 module.exports = {
   projects: [
-    { ...app, displayName: 'app', preset: 'jest-expo/ios' },
+    { ...app, displayName: 'app', preset: 'jest-expo/ios', transform: transformFor('ios') },
     // Every app test again with Android's resolver and Platform.OS: the .android and .native files,
     // and the branches taken only on Android, are tested too.
-    { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
+    { ...app, displayName: 'app-android', preset: 'jest-expo/android', transform: transformFor('android') },
     {
       displayName: 'server',
       testEnvironment: 'node',
