@@ -3,6 +3,7 @@ import { phone } from './phone_natives';
 
 import { serve, type ServerType } from '@hono/node-server';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
@@ -24,9 +25,12 @@ jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
   jest.requireActual(`@react-native-firebase/app/dist/module/internal/nativeModule.${jest.requireActual('react-native').Platform.OS}`),
 );
 
-// Every wait below is on the state that matters; a busy machine with a cold transform cache may
-// take long for any of them, so they are bounded only by the test's own time-out.
-configure({ asyncUtilTimeout: Number(process.env.PJ_WAIT ?? 120_000) });
+// A cold start, a purchase, a lecture and a sign-out against a real server: a minute or more on a
+// busy machine whose transform cache is cold (the first evaluation of the app's modules alone took
+// 54 s once). Nothing in it is timed: every wait is on the state that matters and is bounded only by
+// this, which stops a hung run.
+const JOURNEY_TIMEOUT_MS = 300_000;
+configure({ asyncUtilTimeout: JOURNEY_TIMEOUT_MS });
 
 type Requested = { endpoint: string; status: number; body: Record<string, unknown> | null; violation?: string };
 
@@ -49,7 +53,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.allSettled([...phone.pending]);
   installSettings(development);
-  server.closeAllConnections();
+  // The app's keep-alive connections would hold the close up.
+  (server as Server).closeAllConnections();
   await new Promise((r) => server.close(r));
 });
 
@@ -106,16 +111,13 @@ function ownedBySeededLearner(): Set<string> {
 }
 
 describe(`the whole app on the ${Platform.OS} code paths`, () => {
-  // A cold start, a purchase, a lecture and a sign-out against a real server: minutes on a busy
-  // machine whose transform cache is cold. Nothing in it is timed; this only stops a hung run.
-  jest.setTimeout(240_000);
-
   it('starts cold, signs in, buys a course through the native checkout, watches a lecture, turns dark and signs out', async () => {
     const Root = startFromPhoneEntry();
     render(<Root />);
 
-    // Cold start: the home boxes are filled from the dev server.
+    // Cold start: the home boxes are filled from the dev server; Android has the app's notification channel.
     await screen.findByTestId('landing');
+    expect([...phone.channels.keys()]).toEqual(Platform.OS === 'android' ? ['quillaby_notification'] : []);
     await waitFor(() => expect(cardsIn('featured-V-latest-list').length).toBeGreaterThan(0));
     expect((await requestsTo('courses')).length).toBeGreaterThan(0);
 
@@ -183,7 +185,7 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
 
     // Nothing the app sent broke the server's contract.
     expect((await devGet<{ violations: unknown[] }>('/__dev/violations')).violations).toEqual([]);
-  });
+  }, JOURNEY_TIMEOUT_MS);
 });
 
 function backgroundOf(element: { props: { style?: unknown } }): string | undefined {

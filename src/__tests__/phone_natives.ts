@@ -1,6 +1,7 @@
 // What a phone's native side answers, for the whole-app journeys on the phone entry: the native
 // modules the app's adapters and libraries call, and nothing above them. Imported before any app
 // module, because some libraries look their native module up once, as they load.
+import { NativeModulesProxy } from 'expo-modules-core';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 /** The dev server the stand-ins answer for: the gateway's checkout pays there, as the real gateway's servers would. */
@@ -10,6 +11,8 @@ export const phone = {
   keychain: new Map<string, string>(),
   /** What the gateway's native checkout was opened with. */
   checkouts: [] as Record<string, unknown>[],
+  /** Android notification channels the app made. */
+  channels: new Map<string, Record<string, unknown>>(),
   /** Addresses and headers the native video players were made with. */
   players: [] as { uri: string; headers: Record<string, string> }[],
   /** Work the stand-ins started (a checkout's payment, a player's first range); awaited before the server closes. */
@@ -23,6 +26,9 @@ function track<T>(work: Promise<T>): Promise<T> {
 }
 
 const noop = () => {};
+
+// A development or release build, not Expo Go: the preset's environment has Expo Go's module.
+delete (NativeModulesProxy as Record<string, unknown>).ExpoGo;
 
 /** The preset defines some native modules as getters of its own mocks; the phone's answers replace them. */
 function nativeModule(name: string, value: object) {
@@ -110,6 +116,39 @@ expo.modules.ExpoSecureStore = {
   getValueWithKeySync: (key: string) => phone.keychain.get(key) ?? null,
   setValueWithKeySync: (value: string, key: string) => void phone.keychain.set(key, value),
   canUseBiometricAuthentication: () => false,
+};
+
+// expo-intent-launcher (Android): the system opens what it is handed.
+expo.modules.ExpoIntentLauncher = { startActivity: () => Promise.resolve({ resultCode: -1, data: null, extra: null, flags: 0 }) };
+
+// expo-notifications' topic subscriptions (Android), which the preset has no module for.
+expo.modules.ExpoTopicSubscriptionModule = {
+  addListener: noop,
+  removeListeners: noop,
+  subscribeToTopicAsync: () => Promise.resolve(null),
+  unsubscribeFromTopicAsync: () => Promise.resolve(null),
+};
+
+// Android's notification channels, kept by id.
+expo.modules.ExpoNotificationChannelManager = {
+  addListener: noop,
+  removeListeners: noop,
+  getNotificationChannelsAsync: async () => [...phone.channels.values()],
+  getNotificationChannelAsync: async (id: string) => phone.channels.get(id) ?? null,
+  setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
+    phone.channels.set(id, { id, ...channel });
+    return phone.channels.get(id);
+  },
+  deleteNotificationChannelAsync: async (id: string) => void phone.channels.delete(id),
+};
+
+expo.modules.ExpoNotificationChannelGroupManager = {
+  addListener: noop,
+  removeListeners: noop,
+  getNotificationChannelGroupsAsync: async () => [],
+  getNotificationChannelGroupAsync: async () => null,
+  setNotificationChannelGroupAsync: async (id: string, group: Record<string, unknown>) => ({ id, ...group }),
+  deleteNotificationChannelGroupAsync: async () => {},
 };
 
 /** Seconds of the sample lecture the stand-in player reports. */
