@@ -119,7 +119,11 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
     await screen.findByTestId('landing');
     expect([...phone.channels.keys()]).toEqual(Platform.OS === 'android' ? ['quillaby_notification'] : []);
     await waitFor(() => expect(cardsIn('featured-V-latest-list').length).toBeGreaterThan(0));
-    expect((await requestsTo('courses')).length).toBeGreaterThan(0);
+    const catalogue = catalogueOf(state);
+    for (const card of cardsIn('featured-V-latest-list')) {
+      const { selling } = catalogue.byId.get(card.id)!.prices.INR;
+      expect([card.id, card.price]).toEqual([card.id, selling > 0 ? `₹ ${selling}` : 'Free']);
+    }
 
     // Sign in as the seeded learner from the account tab.
     press('tab-account');
@@ -144,7 +148,8 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
     fireEvent.press(await within(details).findByTestId('buy-button'));
     expect(within(await screen.findByTestId('success-dialog')).getByText('Congratulations')).toBeTruthy();
     expect(phone.checkouts).toHaveLength(1);
-    expect(phone.checkouts[0]).toMatchObject({ key: development.razorpayKeyId, currency: 'INR' });
+    const price = catalogue.byId.get(course.id)!.prices.INR.selling;
+    expect(phone.checkouts[0]).toMatchObject({ key: development.razorpayKeyId, currency: 'INR', amount: Math.round(price * 100) });
     const confirmed = await requestsTo('orderSuccess');
     expect(confirmed.map((r) => [r.status, r.body?.order_id])).toEqual([[200, phone.checkouts[0].order_id]]);
     press('success-continue');
@@ -155,7 +160,7 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
     await screen.findByTestId('curriculum-list');
 
     // A lecture through the native video player, with the signed cookies; its end is reported.
-    const lecture = outlineOf(catalogueOf(state).byId.get(course.id)!)
+    const lecture = outlineOf(catalogue.byId.get(course.id)!)
       .flatMap((s) => s.lectures)
       .find((l) => l.contentType === 'V')!;
     fireEvent.press(await screen.findByTestId(`lecture-row-${lecture.lectureId}`));
@@ -166,6 +171,8 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
     const reports = await requestsTo('lectureStatusUpdate');
     expect(reports.map((r) => [r.status, r.body?.course_id, r.body?.lecture_id])).toContainEqual([200, course.id, lecture.lectureId]);
     expect(phone.players.at(-1)?.headers.Cookie).toMatch(/CloudFront-Key-Pair-Id=.+;CloudFront-Policy=.+;CloudFront-Signature=.+/);
+    const inPlayerList = () => within(screen.getByTestId('video-lecture-list')).getByTestId(`lecture-icon-${lecture.lectureId}`);
+    await waitFor(() => expect(inPlayerList()).toHaveAccessibleName('Watched'));
     press('video-back');
     await screen.findByTestId('curriculum-list');
     press('curriculum-back');
@@ -182,10 +189,12 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
     fireEvent.press(await screen.findByTestId('signout-ok'));
     await waitFor(() => expect(screen.getByTestId('tab-account-label')).toHaveTextContent('LOGIN'));
     expect([...phone.keychain.values()].join('')).not.toContain('access_token');
-
-    // Nothing the app sent broke the server's contract.
-    expect((await devGet<{ violations: unknown[] }>('/__dev/violations')).violations).toEqual([]);
   }, JOURNEY_TIMEOUT_MS);
+
+  // Nothing the app sent broke the server's contract, however far the journey came.
+  afterEach(async () => {
+    expect((await devGet<{ violations: unknown[] }>('/__dev/violations')).violations).toEqual([]);
+  });
 });
 
 function backgroundOf(element: { props: { style?: unknown } }): string | undefined {
