@@ -167,6 +167,9 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
     await drawnAfterSuspense('default-video-screen');
     // The native layout pass gives the player its width; nothing lays views out under Jest.
     fireEvent(screen.getByTestId('video-player'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    // The player's first range either plays or is refused; a refusal fails here, not at the time-out.
+    await waitFor(() => expect(phone.players.at(-1)?.status).not.toBe('loading'));
+    expect(phone.players.at(-1)).toMatchObject({ status: 'readyToPlay', answered: 206 });
     await waitFor(async () => expect((await requestsTo('lectureStatusUpdate')).length).toBeGreaterThan(0));
     const reports = await requestsTo('lectureStatusUpdate');
     expect(reports.map((r) => [r.status, r.body?.course_id, r.body?.lecture_id])).toContainEqual([200, course.id, lecture.lectureId]);

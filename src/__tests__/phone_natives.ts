@@ -13,8 +13,8 @@ export const phone = {
   checkouts: [] as Record<string, unknown>[],
   /** Android notification channels the app made. */
   channels: new Map<string, Record<string, unknown>>(),
-  /** Addresses and headers the native video players were made with. */
-  players: [] as { uri: string; headers: Record<string, string> }[],
+  /** The native video players made: the address and headers each was given, and how its source loaded. */
+  players: [] as { uri: string; headers: Record<string, string>; status: 'loading' | 'readyToPlay' | 'error'; answered?: number }[],
   /** Work the stand-ins started (a checkout's payment, a player's first range); awaited before the server closes. */
   pending: new Set<Promise<unknown>>(),
 };
@@ -179,16 +179,19 @@ class NativeVideoPlayer extends (expo.SharedObject as new () => Emitting) {
   constructor(source: { uri: string; headers?: Record<string, string> } | null) {
     super();
     if (!source) return;
-    phone.players.push({ uri: source.uri, headers: source.headers ?? {} });
-    void track(this.load(source.uri, source.headers ?? {}));
+    const made = { uri: source.uri, headers: source.headers ?? {}, status: 'loading' as const };
+    phone.players.push(made);
+    void track(this.load(phone.players[phone.players.length - 1]));
   }
 
-  private async load(uri: string, headers: Record<string, string>) {
-    const res = await fetch(uri, { headers: { ...headers, Range: 'bytes=0-1' } });
+  private async load(made: (typeof phone.players)[number]) {
+    const res = await fetch(made.uri, { headers: { ...made.headers, Range: 'bytes=0-1' } });
     await res.arrayBuffer();
+    made.answered = res.status;
+    made.status = res.status === 206 || res.status === 200 ? 'readyToPlay' : 'error';
     if (this.released) return;
     const old = this.status;
-    if (res.status !== 206 && res.status !== 200) {
+    if (made.status === 'error') {
       this.status = 'error';
       this.emit('statusChange', { status: 'error', oldStatus: old, error: { message: `media answered ${res.status}` } });
       return;
