@@ -5,8 +5,6 @@ const app = {
   // Render measurements (*.perf-test.tsx) run only under Reassure, with jest.perf.config.js.
   testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.perf-test\\.[jt]sx?$'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Above the screen tests' waits (jest.setup.ts), so a slow wait fails with its own message.
-  testTimeout: 30_000,
   // expo-font (and so every icon) needs expo-asset, which npm left nested under expo.
   moduleNameMapper: { '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset' },
   transformIgnorePatterns: [
@@ -26,6 +24,8 @@ const transformFor = (platform) => ({
 });
 
 module.exports = {
+  // Above the screen tests' waits (jest.setup.ts), so a slow wait fails with its own message.
+  testTimeout: 30_000,
   projects: [
     { ...app, displayName: 'app', preset: 'jest-expo/ios', transform: transformFor('ios') },
     // Every app test again with Android's resolver and Platform.OS: the .android and .native files,
