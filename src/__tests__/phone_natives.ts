@@ -4,8 +4,9 @@
 import { NativeModulesProxy } from 'expo-modules-core';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-/** The dev server the stand-ins answer for: the gateway's checkout pays there, as the real gateway's servers would. */
+/** What the stand-ins were handed, and the dev server they answer for. */
 export const phone = {
+  /** The dev server: the gateway's checkout pays there, as the real gateway's servers would. */
   origin: '',
   /** Keychain (iOS) or keystore (Android) items, by key. */
   keychain: new Map<string, string>(),
