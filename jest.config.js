@@ -1,20 +1,36 @@
 /** Unit and screen tests run with the app's Babel set-up; the dev server's and the scripts' tests run in plain Node. */
-module.exports = {
-  projects: [
+const app = {
+  testEnvironment: '<rootDir>/jest.environment.js',
+  roots: ['<rootDir>/src'],
+  // Render measurements (*.perf-test.tsx) run only under Reassure, with jest.perf.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.perf-test\\.[jt]sx?$'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // expo-font (and so every icon) needs expo-asset, which npm left nested under expo.
+  moduleNameMapper: { '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@noble/.*))',
+  ],
+};
+
+/** The preset's Babel set-up for a platform, with the app's lazy `import()`s loading as they do on phones. */
+const transformFor = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
     {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
-      testEnvironment: '<rootDir>/jest.environment.js',
-      roots: ['<rootDir>/src'],
-      // Render measurements (*.perf-test.tsx) run only under Reassure, with jest.perf.config.js.
-      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.perf-test\\.[jt]sx?$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // expo-font (and so every icon) needs expo-asset, which npm left nested under expo.
-      moduleNameMapper: { '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@noble/.*))',
-      ],
+      caller: { name: 'metro', bundler: 'metro', platform },
+      plugins: [require.resolve('./scripts/jest/dynamic_import_as_require.js')],
     },
+  ],
+});
+
+module.exports = {
+  // Above the screen tests' waits (jest.setup.ts), so a slow wait fails with its own message.
+  testTimeout: 30_000,
+  projects: [
+    { ...app, displayName: 'app', preset: 'jest-expo/ios', transform: transformFor('ios') },
+    // Every app test again with Android's resolver and Platform.OS: the .android and .native files,
+    // and the branches taken only on Android, are tested too.
+    { ...app, displayName: 'app-android', preset: 'jest-expo/android', transform: transformFor('android') },
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -53,4 +53,7 @@ jest.mock('expo-font', () => ({
 // screen first. Screen tests load it with the file instead.
 if (expect.getState().testPath?.endsWith('.tsx')) {
   jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+  // A wait for a screen's state ends when that state is drawn; the default second is no time on a
+  // busy machine running both platforms' tests at once.
+  jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native').configure({ asyncUtilTimeout: 20_000 });
 }

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { left, right, type Either } from '../../../../core/either';
 import { sl } from '../../../../core/di/service_registry';
@@ -124,6 +125,10 @@ function inNavigator(build: () => ReactElement) {
     </NavigationContainer>
   );
 }
+
+/** A switch's state as its native view gets it: Android's switch takes `on`, iOS's `value`. */
+const switchIsOn = (element: { props: { on?: boolean; value?: boolean } }) =>
+  Platform.OS === 'android' ? element.props.on : element.props.value;
 
 async function settle() {
   await act(async () => {
@@ -260,11 +265,11 @@ describe('drawer', () => {
     await world.theme.loadPreferredTheme();
     render(inNavigator(() => <Drawer />));
     await settle();
-    expect(screen.getByTestId('drawer-dark-mode').props.value).toBe(false);
+    expect(switchIsOn(screen.getByTestId('drawer-dark-mode'))).toBe(false);
     await act(async () => fireEvent(screen.getByTestId('drawer-dark-mode'), 'valueChange', true));
     await settle();
     expect(world.theme.state).toBe(Themes.dark);
-    expect(screen.getByTestId('drawer-dark-mode').props.value).toBe(true);
+    expect(switchIsOn(screen.getByTestId('drawer-dark-mode'))).toBe(true);
     await act(async () => fireEvent(screen.getByTestId('drawer-dark-mode'), 'valueChange', false));
     await settle();
     expect(world.theme.state).toBe(Themes.light);
