@@ -130,7 +130,10 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
     );
     if (result.isLeft) return this.emit(new EnrollFreeCourseFailure(result.value, courseId));
     const refused = refusal(result.value.errorFlag, result.value.message);
-    this.emit(refused ? new EnrollFreeCourseFailure(refused, courseId) : new EnrollFreeCourseSuccess(result.value.message, courseId));
+    if (refused) return this.emit(new EnrollFreeCourseFailure(refused, courseId));
+    this.emit(new EnrollFreeCourseSuccess(result.value.message, courseId));
+    // The page now offers what the learner owns (Read, the curriculum), not the sale.
+    void this.loadCourseDetails(courseId);
   }
 
   private async _openCheckout(courseId: string): Promise<void> {
