@@ -72,7 +72,8 @@ export async function prepareCheckout(steps: CheckoutSteps, courseId: string | n
   );
   if (order.isLeft) return left(order.value);
   const data = order.value.data;
-  if (!data || data.orderId === '') return left(UNUSABLE_ORDER);
+  // A refused order ("You already have access…") carries the server's own sentence.
+  if (!data || data.orderId === '') return left(order.value.message.trim() !== '' ? new AppError(AppErrorType.api, order.value.message) : UNUSABLE_ORDER);
   let amount: number;
   try {
     amount = convertToNum(data.amount);

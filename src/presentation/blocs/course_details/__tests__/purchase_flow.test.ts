@@ -314,8 +314,11 @@ describe('paid checkout of a course', () => {
 
   it.each([
     ['an unreachable server', () => new InvalidException('serverError'), AppErrorType.api, 'serverError'],
-    ['no order data', () => ({ message: 'no', data: null }), AppErrorType.api, 'serverError'],
+    ['no order data', () => ({ data: null }), AppErrorType.api, 'serverError'],
+    ['a refused order', () => ({ message: 'You already have access to this course', error_flag: 1, count: 0 }), AppErrorType.api, 'You already have access to this course'],
     ['an amount that is not a number', () => orderAnswer('order_1', 'free'), AppErrorType.api, 'serverError'],
+    ['a negative amount', () => orderAnswer('order_1', '-5'), AppErrorType.api, 'serverError'],
+    ['a zero amount', () => orderAnswer('order_1', '0'), AppErrorType.api, 'serverError'],
   ])('%s: the preparation fails and no sheet opens', async (_n, answer, kind, text) => {
     const w = await loadedWorld();
     w.script.generateOrder = answer;
@@ -325,6 +328,14 @@ describe('paid checkout of a course', () => {
     const e = (w.course.state as EnrollFreeCourseFailure).appError;
     expect([e.appErrorType, e.error]).toEqual([kind, text]);
     expect(w.gateway.opened).toEqual([]);
+  });
+
+  it("opens the sheet in the order's own currency, whatever the selected one", async () => {
+    const w = await loadedWorld();
+    w.script.generateOrder = () => ({ error_flag: 0, message: 'created', data: { amount: '4.99', currency: 'USD', orderId: 'order_1', paypalURL: '' } });
+    await w.course.buyCourse('c1', false);
+    await settle();
+    expect(w.gateway.opened[0]).toMatchObject({ currency: 'USD', amount: 499 });
   });
 
   it('a success report is confirmed with that checkout\'s fields and ends in the paid success', async () => {
