@@ -48,10 +48,12 @@ beforeAll(async () => {
 
 afterAll(async () => {
   installSettings(development);
+  (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
   await new Promise((r) => server.close(r));
 });
 
 afterEach(() => {
+  hanging.splice(0).forEach((release) => release());
   globalThis.fetch = realFetch;
   sl.get(PaymentConfirmations).stop();
 });
@@ -68,21 +70,25 @@ type Trouble =
   /** The app stops while the request is on its way; it never hears back. */
   | 'restart';
 
+// Requests of a process that "stopped": released when the test ends, so no timer outlives it.
+const hanging: (() => void)[] = [];
 const TIMED_OUT = () => Object.assign(new Error('The operation was aborted due to timeout'), { name: 'TimeoutError' });
 
 /** Routes the app's "orderSuccess" requests through the scripted troubles; everything else passes. */
 function troubleOrderSuccess(troubles: Trouble[]) {
-  const seen = { sent: 0 };
+  // Whether the learner's confirmation was in the box when each request left.
+  const seen = { sent: 0, keptAtSend: [] as boolean[] };
   globalThis.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
     const url = String(input instanceof Request ? input.url : input);
     if (!url.endsWith('/orderSuccess')) return realFetch(input, init);
     seen.sent += 1;
+    seen.keptAtSend.push([...platform.plainStorage.items.values()].some((v) => v.includes('"paymentId":"pay_')));
     const trouble = troubles.shift() ?? 'none';
     if (trouble === 'status500') {
       return new Response('{"message":"down"}', { status: 500, headers: { 'content-type': 'application/json' } });
     }
     if (trouble === 'timeOut') throw TIMED_OUT();
-    if (trouble === 'restart') return new Promise<Response>(() => {});
+    if (trouble === 'restart') return new Promise<Response>((_, reject) => hanging.push(() => reject(TIMED_OUT())));
     const answer = await realFetch(input, init);
     if (trouble === 'answerLost') throw TIMED_OUT();
     return answer;
@@ -145,18 +151,17 @@ describe('a payment the gateway reported is confirmed exactly once', () => {
   ])('$name', async ({ troubles, ends, delayed }) => {
     const { cubit, gateway, states, outbox, userId, course } = await buyer();
     await cubit.loadCourseDetails(course.id);
-    troubleOrderSuccess(troubles);
+    const seen = troubleOrderSuccess(troubles);
     await cubit.buyCourse(course.id, false);
     await until(() => gateway.sheet !== null);
-    const paying = gateway.pay();
-    // Kept on disk before the server has said anything.
-    await until(() => confirmationPendingFor(outbox.state, course.id));
-    await paying;
+    await gateway.pay();
     await until(() => states.at(-1) instanceof EnrollPaidCourseSuccess || states.at(-1) instanceof EnrollPaidCourseFailure);
     expect(ends).toBe('confirmed');
     expect(states.at(-1)).toEqual(new EnrollPaidCourseSuccess(course.id));
     expect(states.some((s) => s instanceof PaymentConfirmationDelayed)).toBe(delayed);
     expect(ledger(userId, course.id)).toEqual(ONCE);
+    // Kept on disk before each send, and gone once answered.
+    expect(seen.keptAtSend.every(Boolean)).toBe(true);
     expect(confirmationPendingFor(outbox.state, course.id)).toBe(false);
     expect((await platform.boxStore.openBox(PAYMENT_CONFIRMATIONS_BOX)).get(userId)).toBeUndefined();
   });

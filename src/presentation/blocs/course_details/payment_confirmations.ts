@@ -68,6 +68,7 @@ function readPending(value: unknown): PendingConfirmation[] {
  */
 export class PaymentConfirmations extends Cubit<PaymentConfirmationsState> {
   private box: Box | null = null;
+  private stopped = false;
   private readonly inFlight = new Set<string>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly attempts = new Map<string, number>();
@@ -142,6 +143,7 @@ export class PaymentConfirmations extends Cubit<PaymentConfirmationsState> {
 
   /** Stops the waits (tests, and a process that ends). */
   stop(): void {
+    this.stopped = true;
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
   }
@@ -176,7 +178,7 @@ export class PaymentConfirmations extends Cubit<PaymentConfirmationsState> {
       const attempt = (this.attempts.get(orderId) ?? 0) + 1;
       this.attempts.set(orderId, attempt);
       Log.d(`orderSuccess: retry ${attempt} of ${orderId} in ${retryDelay(attempt)} ms`);
-      this.timers.set(
+      if (!this.stopped) this.timers.set(
         orderId,
         setTimeout(() => {
           this.timers.delete(orderId);
