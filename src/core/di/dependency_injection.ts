@@ -415,4 +415,6 @@ export async function init(): Promise<void> {
   registerDownloads();
   registerPaymentConfirmations();
   registerHelpers();
+  // Every price is drawn under the selected currency's sign from its first frame, never the default's.
+  await sl.get(CurrencyCubit).getSelectedCurrency();
 }

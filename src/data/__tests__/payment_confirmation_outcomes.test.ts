@@ -15,6 +15,7 @@ import { DevCheckoutGateway } from '../../core/platform/payment_gateway/dev_chec
 import { installPlatform, type PlatformServices } from '../../core/platform/platform_services';
 import { LoginRequestParams } from '../../domain/entities/params/login_request_params';
 import { LoginUserUC } from '../../domain/use_cases/auth_use_cases';
+
 import { CourseDetailsCubit } from '../../presentation/blocs/course_details/course_details_cubit';
 import {
   EnrollPaidCourseFailure,
