@@ -97,10 +97,10 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
     );
     if (cookies.isLeft) return new CourseDetailsError(courseId);
     if (newest()) CourseDetailsCubit.cookieSuccessEntity = cookies.value;
-    this.loaded.delete(data.id);
-    this.loaded.set(data.id, { details: details.value, cookies: cookies.value });
+    this.loaded.delete(courseId);
+    this.loaded.set(courseId, { details: details.value, cookies: cookies.value });
     while (this.loaded.size > REMEMBERED_ITEMS) this.loaded.delete(this.loaded.keys().next().value as string);
-    return new CourseDetailsLoaded(details.value);
+    return new CourseDetailsLoaded(details.value, courseId);
   }
 
   /** The last details and cookies loaded for this item, or null. */

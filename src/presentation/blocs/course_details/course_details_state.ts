@@ -17,8 +17,11 @@ export class CourseDetailsLoading extends CourseDetailsState {}
 
 /** Details and signed cookies are ready. */
 export class CourseDetailsLoaded extends CourseDetailsState {
-  constructor(readonly courseDetails: CourseDetailsModel) {
-    super(courseDetails.data?.id ?? '');
+  constructor(
+    readonly courseDetails: CourseDetailsModel,
+    itemId = courseDetails.data?.id ?? '',
+  ) {
+    super(itemId);
   }
 }
 

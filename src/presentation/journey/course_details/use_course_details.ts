@@ -51,7 +51,7 @@ export interface OwnDetails {
 export function ownDetails(cubit: CourseDetailsCubit, id: string, state: CourseDetailsState): OwnDetails {
   const loaded = cubit.loadedFor(id);
   if (state.itemId !== id) {
-    return loaded ? { view: 'shown', state: new CourseDetailsLoaded(loaded.details), loaded } : { view: 'loading', state: new CourseDetailsLoading(id), loaded };
+    return loaded ? { view: 'shown', state: new CourseDetailsLoaded(loaded.details, id), loaded } : { view: 'loading', state: new CourseDetailsLoading(id), loaded };
   }
   if (state instanceof CourseDetailsError) return { view: 'error', state, loaded };
   if (state instanceof CourseDetailsLoading || !loaded) return { view: 'loading', state, loaded };
