@@ -74,14 +74,15 @@ export function CourseDetailsScreen({ id, type, fromPrimepack, primepackPurchase
 
 /** The "Congratulations" dialog after a paid order or a free enrolment of this page's item. */
 function SuccessListener({ cubit, id }: { cubit: CourseDetailsCubit; id: string }) {
-  const [visible, setVisible] = useState(false);
+  const [shown, setShown] = useState<{ message: string } | null>(null);
   // Every details page on the stack hears the one state holder; only the page in view of that item answers.
   const focused = useIsFocused();
   useCubitListener(cubit, (state) => {
     if (!focused || state.itemId !== id) return;
-    if (state instanceof EnrollPaidCourseSuccess || state instanceof EnrollFreeCourseSuccess) setVisible(true);
+    if (state instanceof EnrollPaidCourseSuccess) setShown({ message: '' });
+    else if (state instanceof EnrollFreeCourseSuccess) setShown({ message: state.message });
   });
-  return <SuccessDialog visible={visible} onContinue={() => setVisible(false)} />;
+  return <SuccessDialog visible={shown !== null} message={shown?.message} onContinue={() => setShown(null)} />;
 }
 
 interface VideoPageProps {

@@ -8,11 +8,10 @@ import { AppErrorType } from '../../../domain/entities/app_error';
 import type { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
 import {
   EnrollFreeCourseFailure,
-  EnrollFreeCourseSuccess,
   EnrollPaidCourseFailure,
   PaymentConfirmationDelayed,
 } from '../../blocs/course_details/course_details_state';
-import { errorFlushBar, errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
+import { errorFlushBar, errorFlushBarMsg } from '../_shared/flushbar/my_flush_bar';
 
 /** The sentence each purchase outcome of the page's own item shows in the message bar. */
 export function usePurchaseMessages(cubit: CourseDetailsCubit, id: string): void {
@@ -20,8 +19,8 @@ export function usePurchaseMessages(cubit: CourseDetailsCubit, id: string): void
   useCubitListener(cubit, (s) => {
     Log.d(`state ${s.constructor.name}`);
     if (!focused || s.itemId !== id) return;
+    // A free enrolment's own sentence is shown in the success dialog.
     if (s instanceof EnrollFreeCourseFailure) errorFlushBar(null, s.appError);
-    else if (s instanceof EnrollFreeCourseSuccess) successFlushBar(null, s.message);
     else if (s instanceof EnrollPaidCourseFailure) {
       if (s.appError.appErrorType === AppErrorType.cancelled) errorFlushBarMsg(null, 'paymentNotCompleted');
       else errorFlushBar(null, s.appError);

@@ -173,7 +173,9 @@ describe('video-course page', () => {
     expect(screen.getByTestId('purchase-price')).toHaveTextContent(/Free/);
     fireEvent.press(screen.getByTestId('buy-button'));
     expect(await screen.findByTestId('success-dialog')).toBeTruthy();
-    expect(w.bars).toEqual([{ kind: 'success', message: 'You are enrolled' }]);
+    // The server's sentence is in the dialog, not in a bar its backdrop would cover.
+    expect(screen.getByTestId('success-message')).toHaveTextContent('You are enrolled');
+    expect(w.bars).toEqual([]);
     expect(w.bodiesOf('enrollFreeCourse')).toEqual([{ user_id: 'u7', course_id: '7', access_token: 'tok-7', device_id: 'dev-1' }]);
     expect(w.gateway.opened).toEqual([]);
   });
