@@ -136,6 +136,7 @@ test.describe('details and purchase', () => {
     await page.getByTestId('checkout-fail').click();
     await expect(details.getByTestId('buy-button')).toHaveText('BUY NOW');
     await expect(page.getByTestId('success-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('flushbar-message')).toHaveText('The payment was not completed, and nothing was charged. You can try again.');
 
     await details.getByTestId('buy-button').click();
     await page.getByTestId('checkout-close').click();
@@ -196,6 +197,23 @@ test.describe('details and purchase', () => {
     await openBySearch(page, 'V', course);
     await expect(visibleDetails(page).getByTestId('check-curriculum')).toBeVisible();
     await expect(visibleDetails(page).getByTestId('purchase-bar')).toHaveCount(0);
+  });
+
+  test('a free e-book is enrolled in free and then offers Read', async ({ page, request }) => {
+    const freeEbook = pick('E', (c) => c.free);
+    await page.goto('/');
+    await signInFromAccountTab(page);
+    await openBySearch(page, 'E', freeEbook);
+    const details = visibleDetails(page);
+    await expect(details.getByTestId('ebook-price')).toHaveText('₹ 0');
+    await details.getByTestId('buy-button').click();
+    await expect(page.getByTestId('success-dialog')).toContainText('Congratulations');
+    const enrolments = await requestsTo(request, 'enrollFreeCourse');
+    expect(enrolments.map((b) => b.course_id)).toEqual([freeEbook.id]);
+    expect(await requestsTo(request, 'generateOrder')).toEqual([]);
+    await page.getByTestId('success-continue').click();
+    await openBySearch(page, 'E', freeEbook);
+    await expect(visibleDetails(page).getByTestId('read-button')).toBeVisible();
   });
 
   test('back while the checkout sheet is open closes the sheet with its page', async ({ page, request }) => {
