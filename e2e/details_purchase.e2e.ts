@@ -136,6 +136,7 @@ test.describe('details and purchase', () => {
     await page.getByTestId('checkout-fail').click();
     await expect(details.getByTestId('buy-button')).toHaveText('BUY NOW');
     await expect(page.getByTestId('success-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('flushbar-message')).toHaveText('The payment was not completed, and nothing was charged. You can try again.');
 
     await details.getByTestId('buy-button').click();
     await page.getByTestId('checkout-close').click();
@@ -164,6 +165,66 @@ test.describe('details and purchase', () => {
     await page.getByTestId('search-back').click();
     await openBySearch(page, 'V', thirdPaidVideo);
     await expect(visibleDetails(page).getByTestId('buy-button')).toHaveText('BUY NOW');
+  });
+
+  test('a confirmation the server fails once is kept and sent again: one payment, enrolled in the end, never offered for sale meanwhile', async ({ page, request }) => {
+    const course = pick('V', (c) => !c.free, 3);
+    await page.goto('/');
+    await signInFromAccountTab(page);
+    await openBySearch(page, 'V', course);
+    await request.post('/__dev/faults', { data: { endpoint: 'orderSuccess', status: 500, times: 1 } });
+    const details = visibleDetails(page);
+    await details.getByTestId('buy-button').click();
+    await expect(page.getByTestId('checkout-sheet')).toBeVisible();
+    // From here on the page must never offer the course for sale again.
+    await page.evaluate(() => {
+      const w = window as unknown as { buyShown?: boolean };
+      w.buyShown = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="buy-button"]')) w.buyShown = true;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await page.getByTestId('checkout-pay').click();
+    await expect(details.getByTestId('confirming-payment')).toHaveText('Payment received. Confirming your enrolment…');
+    await expect(page.getByText(/We could not confirm your enrolment yet/)).toBeVisible();
+    await expect(page.getByTestId('success-dialog')).toContainText('Congratulations', { timeout: 15000 });
+    expect(await page.evaluate(() => (window as unknown as { buyShown?: boolean }).buyShown)).toBe(false);
+
+    const { requests } = (await (await request.get('/__dev/requests')).json()) as { requests: { endpoint: string; status: number }[] };
+    expect(requests.filter((r) => r.endpoint === 'checkout/pay').map((r) => r.status)).toEqual([200]);
+    expect(requests.filter((r) => r.endpoint === 'orderSuccess').map((r) => r.status)).toEqual([500, 200]);
+    await page.getByTestId('success-continue').click();
+    await openBySearch(page, 'V', course);
+    await expect(visibleDetails(page).getByTestId('check-curriculum')).toBeVisible();
+    await expect(visibleDetails(page).getByTestId('purchase-bar')).toHaveCount(0);
+  });
+
+  test('a free e-book is enrolled in free and then offers Read', async ({ page, request }) => {
+    const freeEbook = pick('E', (c) => c.free);
+    await page.goto('/');
+    await signInFromAccountTab(page);
+    await openBySearch(page, 'E', freeEbook);
+    const details = visibleDetails(page);
+    await expect(details.getByTestId('ebook-price')).toHaveText('₹ 0');
+    await details.getByTestId('buy-button').click();
+    await expect(page.getByTestId('success-dialog')).toContainText('Congratulations');
+    const enrolments = await requestsTo(request, 'enrollFreeCourse');
+    expect(enrolments.map((b) => b.course_id)).toEqual([freeEbook.id]);
+    expect(await requestsTo(request, 'generateOrder')).toEqual([]);
+    await page.getByTestId('success-continue').click();
+    await openBySearch(page, 'E', freeEbook);
+    await expect(visibleDetails(page).getByTestId('read-button')).toBeVisible();
+  });
+
+  test('back while the checkout sheet is open closes the sheet with its page', async ({ page, request }) => {
+    await page.goto('/');
+    await signInFromAccountTab(page);
+    await openBySearch(page, 'V', otherPaidVideo);
+    await visibleDetails(page).getByTestId('buy-button').click();
+    await expect(page.getByTestId('checkout-sheet')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('checkout-sheet')).toHaveCount(0);
+    expect(await requestsTo(request, 'orderSuccess')).toEqual([]);
   });
 
   test('buys a prime pack and opens one of its courses', async ({ page, request }) => {

@@ -2,7 +2,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { dismissBootScreenOnceDrawn } from './core/boot_screen';
 import { appSettings } from './core/config/app_config';
-import { init } from './core/di/dependency_injection';
+import { init, resumePaymentConfirmations } from './core/di/dependency_injection';
 import { installBoxStore } from './core/platform/box_store/box_store';
 import type { NotificationChannel } from './core/platform/local_notifications/local_notifications';
 import { installPlatform, type PlatformServices } from './core/platform/platform_services';
@@ -61,6 +61,8 @@ export async function main(services: PlatformServices, hooks: StartUpHooks): Pro
   await services.boxStore.init(documents);
   installBoxStore(services.boxStore);
   await init();
+  // A payment taken before the app last stopped is confirmed now (and sent again until answered).
+  void resumePaymentConfirmations().catch(() => undefined);
   // The home tab's answers are on their way while fonts, translations and the first frame are made.
   if (opensOnHome()) prefetchVideoHome();
   const MyApp = await hooks.loadAppRoot();

@@ -34,6 +34,30 @@ export class OrderStore {
   private readonly orders = new Map<string, Order>();
   now: () => number = () => Date.now();
 
+  /**
+   * The learner's open (unpaid) order for the item in that currency, or a new one: asking again
+   * never makes a second order that could be paid beside the first.
+   */
+  openOrder(userId: string, courseId: string, currency: Currency, amount: number): Order {
+    for (const o of this.orders.values()) {
+      if (o.userId === userId && o.courseId === courseId && o.currency === currency && o.paymentId === undefined && o.amount === amount) {
+        return o;
+      }
+    }
+    return this.create(userId, courseId, currency, amount);
+  }
+
+  /** A paid order of the learner for the item, in any currency. */
+  paidOrder(userId: string, courseId: string): Order | undefined {
+    for (const o of this.orders.values()) if (o.userId === userId && o.courseId === courseId && o.paymentId !== undefined) return o;
+    return undefined;
+  }
+
+  /** Every order of the learner for the item, oldest first. */
+  ordersOf(userId: string, courseId: string): Order[] {
+    return [...this.orders.values()].filter((o) => o.userId === userId && o.courseId === courseId);
+  }
+
   create(userId: string, courseId: string, currency: Currency, amount: number): Order {
     const order: Order = { orderId: gatewayId('order'), userId, courseId, currency, amount, createdAt: this.now() };
     this.orders.set(order.orderId, order);

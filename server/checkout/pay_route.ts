@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 
+import { catalogueOf } from '../catalogue/catalogue_store';
 import { contract, contractViolation, field, shape } from '../contract';
 import type { DevState } from '../dev_state';
+import { accessOf } from '../details/access';
 import { BodyTooLarge, readBodyText } from '../request_body';
 import { developmentSettings } from '../settings';
 import { orderStore } from './order_store';
@@ -68,6 +70,10 @@ export function registerCheckout(app: Hono, state: DevState): void {
     const order = orderStore(state).get(fields.order_id as string);
     if (!order) return refuse('The order id provided does not exist.');
     if (order.paymentId !== undefined) return refuse('This order has already been paid.');
+    // One payment per learner and item: never take money for what is owned or already paid for.
+    const course = catalogueOf(state).byId.get(order.courseId);
+    if (course && accessOf(state, order.userId, course).enrolled) return refuse('This item has already been bought.');
+    if (orderStore(state).paidOrder(order.userId, order.courseId)) return refuse('This item has already been paid for.');
     if (!Number.isInteger(fields.amount)) return refuse('The amount must be a whole number of minor units.');
     if (fields.amount !== order.amount || fields.currency !== order.currency) {
       return refuse('The amount or currency does not match the order.');

@@ -2,6 +2,7 @@ import { SEEDED_LEARNER } from '../accounts/account_store';
 import { ownershipOf } from '../catalogue/catalogue_store';
 import type { SeedCourse } from '../catalogue/seed';
 import { bundleOf } from '../details/details_content';
+import { orderStore } from '../checkout/order_store';
 import { detailsServer } from '../details/test_learner';
 
 type Learner = { user_id: string; access_token: string };
@@ -211,5 +212,71 @@ describe('orderSuccess', () => {
     const stale = await call('orderSuccess', confirmBody({ ...buyer, access_token: 'stale' }, data.orderId, razorpay_payment_id));
     expect(stale.status).toBe(203);
     expect(await enrolled(buyer, course.id)).toBe(0);
+  });
+});
+
+describe('one payment per learner and item', () => {
+  it('gives back the same open order, in each currency, until it is paid; then takes no second payment', async () => {
+    const { order, payFor, newLearner, find } = shop();
+    const me = newLearner('again@example.com');
+    const course = find((c) => c.kind === 'V' && paid(c));
+    const first = (await order(me, course)).data;
+    expect((await order(me, course)).data.orderId).toBe(first.orderId);
+    const dollars = (await order(me, course, 'USD')).data;
+    expect(dollars.orderId).not.toBe(first.orderId);
+    expect((await payFor(first)).status).toBe(200);
+    // The other currency's open order may no longer be paid, nor a new one made.
+    const second = await payFor(dollars);
+    expect([second.status, second.json.error.description]).toEqual([400, 'This item has already been paid for.']);
+    expect(await order(me, course)).toMatchObject({ error_flag: 1, message: expect.stringMatching(/being confirmed/) });
+  });
+
+  it('refuses to take a payment for an item the learner already owns through a pack', async () => {
+    const { order, payFor, call, newLearner, find, catalogue } = shop();
+    const me = newLearner('packowner@example.com');
+    const pack = find((c) => c.kind === 'B');
+    const inside = bundleOf(pack, catalogue).find(paid)!;
+    const courseOrder = (await order(me, inside)).data;
+    const packOrder = (await order(me, pack)).data;
+    const packPay = await payFor(packOrder);
+    await call('orderSuccess', confirmBody(me, packOrder.orderId, packPay.json.razorpay_payment_id));
+    const res = await payFor(courseOrder);
+    expect([res.status, res.json.error.description]).toEqual([400, 'This item has already been bought.']);
+  });
+
+  it('confirms a paid order again as a success without enrolling twice', async () => {
+    const { order, payFor, call, newLearner, find, state } = shop();
+    const me = newLearner('retry@example.com');
+    const course = find((c) => c.kind === 'V' && paid(c));
+    const { data } = await order(me, course);
+    const { razorpay_payment_id } = (await payFor(data)).json;
+    const body = confirmBody(me, data.orderId, razorpay_payment_id);
+    const answers = [await call('orderSuccess', body), await call('orderSuccess', body)];
+    expect(answers.map((a) => a.json.error_flag)).toEqual([0, 0]);
+    expect(ownershipOf(state).get(me.user_id)!.filter((o) => o.courseId === course.id)).toHaveLength(1);
+  });
+
+  it("keeps one learner's 200 parallel order → pay → confirm chains to one paid order and one enrolment", async () => {
+    const { order, payFor, call, newLearner, find, state } = shop();
+    const me = newLearner('parallel@example.com');
+    const course = find((c) => c.kind === 'V' && paid(c));
+    let confirmedAnswers = 0;
+    const chain = async () => {
+      const answer = await order(me, course);
+      if (answer.error_flag !== 0) return;
+      const payment = await payFor(answer.data);
+      if (payment.status !== 200) return;
+      const confirmed = await call('orderSuccess', confirmBody(me, answer.data.orderId, payment.json.razorpay_payment_id));
+      if (confirmed.json.error_flag === 0) confirmedAnswers += 1;
+    };
+    await Promise.all(Array.from({ length: 200 }, chain));
+    const orders = orderStore(state).ordersOf(me.user_id, course.id);
+    const paidOrders = orders.filter((o) => o.paymentId !== undefined);
+    const confirmedOrders = orders.filter((o) => o.confirmedAt !== undefined);
+    const enrolments = ownershipOf(state).get(me.user_id)!.filter((o) => o.courseId === course.id);
+    const paymentsTaken = state.requests.filter((r) => r.endpoint === 'checkout/pay' && r.status === 200).length;
+    // The figures of a run, for the record.
+    console.log(`parallel chains: orders ${orders.length}, paid ${paidOrders.length}, payments ${paymentsTaken}, confirmed ${confirmedOrders.length}, enrolments ${enrolments.length}`);
+    expect([paidOrders.length, paymentsTaken, confirmedOrders.length, confirmedAnswers, enrolments.length]).toEqual([1, 1, 1, 1, 1]);
   });
 });

@@ -41,7 +41,11 @@ const generateOrder: Endpoint = {
     if (accessOf(state, user.userId, course).enrolled) return refused('You already have access to this course');
     // A free item is enrolled in, never paid for: the gateway takes no zero amount.
     if (course.free) return refused('This course is free. Please enrol in it instead.');
-    const order = orderStore(state).create(user.userId, course.id, currency, minorUnits(course.prices[currency].selling));
+    const store = orderStore(state);
+    if (store.paidOrder(user.userId, course.id)) {
+      return refused('Your payment for this course has been received and is being confirmed.');
+    }
+    const order = store.openOrder(user.userId, course.id, currency, minorUnits(course.prices[currency].selling));
     return ok({
       message: 'Order created',
       error_flag: 0,
@@ -74,8 +78,11 @@ const orderSuccess: Endpoint = {
     if (order.paymentId === undefined || paymentId === '' || order.paymentId !== paymentId) {
       return refused('We could not confirm this payment. If you were charged, please contact support.');
     }
-    grantOwnership(ctx.state, user.userId, order.courseId);
-    order.confirmedAt ??= store.now();
+    // A paid order enrols once; confirming it again (a retry whose answer was lost) is still a success.
+    if (order.confirmedAt === undefined) {
+      grantOwnership(ctx.state, user.userId, order.courseId);
+      order.confirmedAt = store.now();
+    }
     return ok({ message: 'Payment successful. You are now enrolled.', error_flag: 0, count: 1 });
   },
 };

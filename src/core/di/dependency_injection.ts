@@ -86,6 +86,8 @@ import { GetOrdersUC, SuccessOrdersUC } from '../../domain/use_cases/orders_use_
 import { CourseDetailsCubit } from '../../presentation/blocs/course_details/course_details_cubit';
 import { PrimepackDetailsCubit } from '../../presentation/blocs/primepack/primepack_details_cubit';
 import { RazorPayHelper } from '../helper/razorpay_helper';
+import { PaymentConfirmations } from '../../presentation/blocs/course_details/payment_confirmations';
+import { connectPaymentConfirmations, createPaymentConfirmations } from '../../presentation/blocs/course_details/payment_confirmations_wiring';
 import { PaymentGateway } from '../platform/payment_gateway/payment_gateway';
 import { LecturesRemoDatasource, LecturesRemoDatasourceImpl } from '../../data/data_sources/lectures_remote_data_source';
 import { LectureProgressQueue, QueueingLecturesRemoDatasource } from '../../data/data_sources/lecture_progress_queue';
@@ -380,6 +382,31 @@ function registerDownloads(): void {
   connectCurriculumDownloads(() => curriculumDownloadsOf(sl.get(DownloadCubit)));
 }
 
+function registerPaymentConfirmations(): void {
+  // Reported payments wait in the outbox until the server has answered them, across restarts.
+  sl.registerLazySingleton(PaymentConfirmations, () =>
+    createPaymentConfirmations({
+      successOrdersUC: sl.get(SuccessOrdersUC),
+      getUserUC: sl.get(GetUserUC),
+      selectedCurrencyUC: sl.get(SelectedCurrencyUC),
+      getCourseDetailsUC: sl.get(GetCourseDetailsUC),
+      getPrimepack: sl.get(GetPrimepack),
+    }),
+  );
+  connectPaymentConfirmations(
+    sl.get(PaymentConfirmations),
+    () => sl.get(CourseDetailsCubit),
+    () => sl.get(PrimepackDetailsCubit),
+    sl.get(AuthCubit),
+    sl.get(ConnectivityService),
+  );
+}
+
+/** Sends the confirmations a previous run kept; called once the app has started. */
+export function resumePaymentConfirmations(): Promise<void> {
+  return sl.get(PaymentConfirmations).flush();
+}
+
 function registerHelpers(): void {
   sl.registerLazySingleton(
     RazorPayHelper,
@@ -395,5 +422,8 @@ export async function init(): Promise<void> {
   await registerUseCases();
   registerStateHolders();
   registerDownloads();
+  registerPaymentConfirmations();
   registerHelpers();
+  // Every price is drawn under the selected currency's sign from its first frame, never the default's.
+  await sl.get(CurrencyCubit).getSelectedCurrency();
 }

@@ -10,7 +10,8 @@ import type {
 
 /** A state holder that opened a checkout and hears how it ended. */
 export interface CheckoutReportTarget {
-  successOrder(confirmation: RequestParams): Promise<void>;
+  /** `receipt` carries what the report adds beyond the confirmation object (its signature). */
+  successOrder(confirmation: RequestParams, receipt?: { signature: string | null }): Promise<void>;
   cancelOrder(): void;
 }
 
@@ -111,7 +112,7 @@ export class RazorPayHelper {
       order_id: fields.orderId,
       payment_id: report.paymentId,
     };
-    void this.target(fields.isPrimepack).successOrder(confirmation);
+    void this.target(fields.isPrimepack).successOrder(confirmation, { signature: report.signature });
   }
 
   private _handlePaymentError(report: PaymentErrorReport): void {

@@ -124,8 +124,14 @@ describe('buying against the dev server', () => {
 
   it('a free course enrols; a paid one is refused with the server sentence', async () => {
     const cubit = sl.get(CourseDetailsCubit);
-    await cubit.buyFreeCourse(item((c) => c.kind === 'V' && c.free).id);
-    expect(cubit.state).toBeInstanceOf(EnrollFreeCourseSuccess);
+    const states: CourseDetailsState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    const free = item((c) => c.kind === 'V' && c.free);
+    await cubit.buyFreeCourse(free.id);
+    expect(states[0]).toBeInstanceOf(EnrollFreeCourseSuccess);
+    // The page is read again and now shows the course as the learner's.
+    await until(() => cubit.state instanceof CourseDetailsLoaded);
+    expect(loadedData(cubit.state).enrolStatus).toBe(1);
 
     await cubit.buyFreeCourse(item((c) => c.kind === 'V' && !c.free).id);
     const refused = cubit.state as EnrollFreeCourseFailure;

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCurrencySymbol } from '../../functions/subject_tags';
+import { rootNavKey } from '../../root_navigator';
 import { AppColor } from '../../theme/app_color';
 import { FontFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme_context';
 import type { DevCheckoutGateway } from './dev_checkout_gateway';
 
-/** Minor units back to the price as a learner reads it: "499", "299.50". */
+/** Minor units back to the price as the cards and pages write it: "499", "299.5", "4.99". */
 export function majorAmountText(minor: number): string {
-  const major = minor / 100;
-  return Number.isInteger(major) ? String(major) : major.toFixed(2);
+  return String(Math.round(minor) / 100);
 }
 
 /** The development checkout sheet over the whole app while a checkout is open. */
@@ -29,6 +29,11 @@ export function DevCheckoutSheet({ gateway }: { gateway: DevCheckoutGateway }) {
     };
     doc.addEventListener('keydown', onKey);
     return () => doc.removeEventListener('keydown', onKey);
+  }, [open, gateway]);
+  // The sheet belongs to the page that opened it: back, or a screen pushed over it, walks away from it.
+  useEffect(() => {
+    if (!open) return;
+    return rootNavKey.addListener('state', () => gateway.close());
   }, [open, gateway]);
   if (!sheet) return null;
   const { options, paying } = sheet;

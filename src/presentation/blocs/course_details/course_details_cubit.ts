@@ -26,10 +26,15 @@ import {
   EnrollFreeCourseSuccess,
   EnrollPaidCourseFailure,
   EnrollPaidCourseSuccess,
+  PaymentConfirmationDelayed,
   PaymentLoading,
   type CourseDetailsState,
 } from './course_details_state';
-import { confirmPayment, deviceIdOrEmpty, prepareCheckout, refusal, storedUser } from './purchase_steps';
+import { type ConfirmationOutcome, PaymentConfirmations } from './payment_confirmations';
+import { deviceIdOrEmpty, pendingConfirmation, prepareCheckout, refusal, rememberCheckout, storedUser, type CheckoutReceipt } from './purchase_steps';
+
+// Enough for the pages a learner has open on the stack.
+const REMEMBERED_ITEMS = 16;
 
 /**
  * One course or e-book for the details screens: loading with signed cookies, free enrolment and
@@ -45,6 +50,11 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
   // newest emitting load emits.
   private loads = 0;
   private emittingLoads = 0;
+  // Each item's own last load: a page shows and sells its item, whatever item the slots hold now.
+  private readonly loaded = new Map<string, { details: CourseDetailsModel; cookies: CookieSuccessEntity }>();
+  // The item each opened checkout sells, by order id, so a late report confirms the right item.
+  private readonly checkoutItems = new Map<string, string>();
+  private checkoutItem = '';
 
   constructor(
     private readonly getCourseDetailsUC: GetCourseDetailsUC,
@@ -61,7 +71,7 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
 
   async loadCourseDetails(courseId: string): Promise<void> {
     const ticket = ++this.emittingLoads;
-    this.emit(new CourseDetailsLoading());
+    this.emit(new CourseDetailsLoading(courseId));
     const user = await this.getUserUC.call(new NoParams());
     const state = await this.load(courseId, user.isRight ? user.value : null, ++this.loads);
     if (ticket === this.emittingLoads) this.emit(state);
@@ -75,19 +85,27 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
   private async load(courseId: string, user: UserModel | null, ticket: number): Promise<CourseDetailsState> {
     Log.d(`courseId courseId ${courseId}`);
     const currency = await this.selectedCurrencyUC.call(new NoParams());
-    if (currency.isLeft) return new CourseDetailsError();
+    if (currency.isLeft) return new CourseDetailsError(courseId);
     const details = await this.getCourseDetailsUC.call(new CourseDetailsRequestParams(courseId, currency.value, user?.userId));
-    if (details.isLeft) return new CourseDetailsError();
+    if (details.isLeft) return new CourseDetailsError(courseId);
     const newest = () => ticket === this.loads;
     if (newest()) CourseDetailsCubit.courseDetails = details.value;
     const data = details.value.data;
-    if (!data) return new CourseDetailsError();
+    if (!data) return new CourseDetailsError(courseId);
     const cookies = await this._setCookie(
       new SetCookiesRequestParams({ userId: user?.userId, courseId, previewFlag: data.enrolStatus === 0 ? 1 : 0 }),
     );
-    if (cookies.isLeft) return new CourseDetailsError();
+    if (cookies.isLeft) return new CourseDetailsError(courseId);
     if (newest()) CourseDetailsCubit.cookieSuccessEntity = cookies.value;
-    return new CourseDetailsLoaded(details.value);
+    this.loaded.delete(courseId);
+    this.loaded.set(courseId, { details: details.value, cookies: cookies.value });
+    while (this.loaded.size > REMEMBERED_ITEMS) this.loaded.delete(this.loaded.keys().next().value as string);
+    return new CourseDetailsLoaded(details.value, courseId);
+  }
+
+  /** The last details and cookies loaded for this item, or null. */
+  loadedFor(courseId: string): { details: CourseDetailsModel; cookies: CookieSuccessEntity } | null {
+    return this.loaded.get(courseId) ?? null;
   }
 
   private _setCookie(params: SetCookiesRequestParams): Promise<Either<AppError, CookieSuccessEntity>> {
@@ -99,30 +117,35 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
   }
 
   async buyCourse(courseId: string, enrolled: boolean): Promise<void> {
-    void this._openCheckout();
+    void this._openCheckout(courseId);
     if (enrolled) await this._loadEnrolledCourses(courseId);
   }
 
   private async _loadEnrolledCourses(courseId: string): Promise<void> {
     const user = await storedUser(this.getUserUC);
-    if (user.isLeft) return this.emit(new EnrollFreeCourseFailure(user.value));
+    if (user.isLeft) return this.emit(new EnrollFreeCourseFailure(user.value, courseId));
     const deviceId = await deviceIdOrEmpty(this.deviceInfoUserUC);
     const result = await this.enrollFreeCourseUC.call(
       new EnrollFreeCourseRequestParams(user.value.userId, courseId, user.value.accessToken, deviceId),
     );
-    if (result.isLeft) return this.emit(new EnrollFreeCourseFailure(result.value));
+    if (result.isLeft) return this.emit(new EnrollFreeCourseFailure(result.value, courseId));
     const refused = refusal(result.value.errorFlag, result.value.message);
-    this.emit(refused ? new EnrollFreeCourseFailure(refused) : new EnrollFreeCourseSuccess(result.value.message));
+    if (refused) return this.emit(new EnrollFreeCourseFailure(refused, courseId));
+    this.emit(new EnrollFreeCourseSuccess(result.value.message, courseId));
+    // The page now offers what the learner owns (Read, the curriculum), not the sale.
+    void this.loadCourseDetails(courseId);
   }
 
-  private async _openCheckout(): Promise<void> {
-    this.emit(new PaymentLoading());
-    // The item the learner is looking at now; a load finishing meanwhile cannot mix two courses.
-    const data = CourseDetailsCubit.courseDetails?.data ?? null;
+  private async _openCheckout(courseId: string): Promise<void> {
+    this.emit(new PaymentLoading(courseId));
+    // The item the page sells, as that page showed it; never whatever another page loaded since.
+    const data = this.loaded.get(courseId)?.details.data ?? null;
     const prepared = await prepareCheckout(this.checkoutSteps(), data?.id ?? null);
-    if (prepared.isLeft) return this.emit(new EnrollFreeCourseFailure(prepared.value));
+    if (prepared.isLeft) return this.emit(new EnrollFreeCourseFailure(prepared.value, courseId));
     const { user, currency, deviceId, orderId, amount } = prepared.value;
     const name = data?.name ?? '';
+    this.checkoutItem = courseId;
+    rememberCheckout(this.checkoutItems, orderId, courseId);
     sl.get(RazorPayHelper).open(user.accessToken, name, currency, name, deviceId, user.emailId, orderId, amount, user.userId);
   }
 
@@ -135,12 +158,31 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
     };
   }
 
-  async successOrder(confirmation: RequestParams): Promise<void> {
-    const result = await confirmPayment(this.successOrdersUC, confirmation);
-    this.emit(result.isLeft ? new EnrollPaidCourseFailure(result.value) : new EnrollPaidCourseSuccess());
+  /**
+   * The gateway took the payment: the confirmation goes to the outbox, which keeps it before it is
+   * sent and until the server answers; `confirmationSettled` hears how it ended.
+   */
+  async successOrder(confirmation: RequestParams, receipt: CheckoutReceipt = { signature: null }): Promise<void> {
+    const orderId = String(confirmation.order_id ?? '');
+    const itemId = this.checkoutItems.get(orderId) ?? this.checkoutItem;
+    this.emit(new PaymentLoading(itemId));
+    await sl.get(PaymentConfirmations).keep(pendingConfirmation(confirmation, receipt, itemId, false));
+  }
+
+  /** How the server answered a kept confirmation of this state holder's items. */
+  confirmationSettled(outcome: ConfirmationOutcome): void {
+    const { itemId } = outcome.confirmation;
+    if (outcome.kind === 'confirmed') {
+      this.loaded.delete(itemId);
+      this.emit(new EnrollPaidCourseSuccess(itemId));
+    } else if (outcome.kind === 'refused') {
+      this.emit(new EnrollPaidCourseFailure(outcome.error, itemId));
+    } else {
+      this.emit(new PaymentConfirmationDelayed(outcome.error, itemId, outcome.attempt));
+    }
   }
 
   cancelOrder(): void {
-    this.emit(new EnrollPaidCourseFailure(new AppError(AppErrorType.cancelled, 'Failed')));
+    this.emit(new EnrollPaidCourseFailure(new AppError(AppErrorType.cancelled, 'Failed'), this.checkoutItem));
   }
 }

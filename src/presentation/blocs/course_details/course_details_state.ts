@@ -1,7 +1,13 @@
 import type { CourseDetailsModel } from '../../../data/models/course_details_model';
 import type { AppError } from '../../../domain/entities/app_error';
 
-export abstract class CourseDetailsState {}
+/**
+ * One state holder serves every details page on the stack: each state names the item it is about,
+ * so a page never takes another item's load, checkout or confirmation for its own.
+ */
+export abstract class CourseDetailsState {
+  constructor(readonly itemId: string = '') {}
+}
 
 /** Created, nothing loaded. */
 export class CourseDetailsInitial extends CourseDetailsState {}
@@ -11,8 +17,11 @@ export class CourseDetailsLoading extends CourseDetailsState {}
 
 /** Details and signed cookies are ready. */
 export class CourseDetailsLoaded extends CourseDetailsState {
-  constructor(readonly courseDetails: CourseDetailsModel) {
-    super();
+  constructor(
+    readonly courseDetails: CourseDetailsModel,
+    itemId = courseDetails.data?.id ?? '',
+  ) {
+    super(itemId);
   }
 }
 
@@ -24,26 +33,47 @@ export class PaymentLoading extends CourseDetailsState {}
 
 export class EnrollFreeCourseSuccess extends CourseDetailsState {
   /** The server's "message". */
-  constructor(readonly message: string) {
-    super();
+  constructor(
+    readonly message: string,
+    itemId = '',
+  ) {
+    super(itemId);
   }
 }
 
 /** A step of free enrolment or of checkout preparation failed. */
 export class EnrollFreeCourseFailure extends CourseDetailsState {
-  constructor(readonly appError: AppError) {
-    super();
+  constructor(
+    readonly appError: AppError,
+    itemId = '',
+  ) {
+    super(itemId);
   }
 }
 
-/** The payment was confirmed to the server; one constant value. */
+/** The payment was confirmed to the server; equal for the same item. */
 export class EnrollPaidCourseSuccess extends CourseDetailsState {
   readonly text = 'Success';
 }
 
 /** The payment was cancelled or its confirmation failed. */
 export class EnrollPaidCourseFailure extends CourseDetailsState {
-  constructor(readonly appError: AppError) {
-    super();
+  constructor(
+    readonly appError: AppError,
+    itemId = '',
+  ) {
+    super(itemId);
+  }
+}
+
+/** The gateway took the payment and the server has not answered its confirmation yet; it is sent again. */
+export class PaymentConfirmationDelayed extends CourseDetailsState {
+  constructor(
+    readonly appError: AppError,
+    itemId: string,
+    /** Which try failed, so each is told apart. */
+    readonly attempt: number,
+  ) {
+    super(itemId);
   }
 }

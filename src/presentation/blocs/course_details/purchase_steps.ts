@@ -7,8 +7,9 @@ import { AppError, AppErrorType } from '../../../domain/entities/app_error';
 import { NoParams } from '../../../domain/entities/no_params';
 import { OrdersRequestParams } from '../../../domain/entities/params/orders_request_params';
 import type { SelectedCurrencyUC } from '../../../domain/use_cases/currency_use_cases';
-import type { GetOrdersUC, SuccessOrdersUC } from '../../../domain/use_cases/orders_use_cases';
+import type { GetOrdersUC } from '../../../domain/use_cases/orders_use_cases';
 import type { DeviceInfoUserUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
+import type { PendingConfirmation } from './payment_confirmations';
 
 const NO_USER = new AppError(AppErrorType.database, 'NIL');
 
@@ -71,20 +72,45 @@ export async function prepareCheckout(steps: CheckoutSteps, courseId: string | n
   );
   if (order.isLeft) return left(order.value);
   const data = order.value.data;
-  if (!data || data.orderId === '') return left(UNUSABLE_ORDER);
+  // A refused order ("You already have access…") carries the server's own sentence.
+  if (!data || data.orderId === '') return left(order.value.message.trim() !== '' ? new AppError(AppErrorType.api, order.value.message) : UNUSABLE_ORDER);
   let amount: number;
   try {
     amount = convertToNum(data.amount);
   } catch {
     return left(UNUSABLE_ORDER);
   }
-  return right({ user: user.value, currency: currency.value, deviceId, orderId: data.orderId, amount });
+  // Nothing is charged at a price that is no price.
+  if (!Number.isFinite(amount) || amount <= 0) return left(UNUSABLE_ORDER);
+  // The sheet charges what the order says, in the order's own currency.
+  const orderCurrency = data.currency.trim() !== '' ? data.currency : currency.value;
+  return right({ user: user.value, currency: orderCurrency, deviceId, orderId: data.orderId, amount });
 }
 
-/** Sends the confirmation; a refused one is a failure with the server's sentence. */
-export async function confirmPayment(successOrdersUC: SuccessOrdersUC, confirmation: RequestParams): Promise<Either<AppError, void>> {
-  const result = await successOrdersUC.call(confirmation);
-  if (result.isLeft) return left(result.value);
-  const refused = refusal(result.value.errorFlag, result.value.message);
-  return refused ? left(refused) : right(undefined);
+/** What the gateway's success report adds to the confirmation object. */
+export interface CheckoutReceipt {
+  signature: string | null;
+}
+
+/** The outbox record of a confirmation object the checkout adapter built. */
+export function pendingConfirmation(confirmation: RequestParams, receipt: CheckoutReceipt, itemId: string, isPrimepack: boolean): PendingConfirmation {
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+  return {
+    userId: text(confirmation.user_id),
+    itemId,
+    isPrimepack,
+    orderId: text(confirmation.order_id),
+    paymentId: text(confirmation.payment_id),
+    signature: receipt.signature ?? '',
+    deviceId: text(confirmation.device_id),
+  };
+}
+
+// Enough to match any report still on its way.
+const REMEMBERED_CHECKOUTS = 8;
+
+export function rememberCheckout(items: Map<string, string>, orderId: string, itemId: string): void {
+  items.delete(orderId);
+  items.set(orderId, itemId);
+  while (items.size > REMEMBERED_CHECKOUTS) items.delete(items.keys().next().value as string);
 }

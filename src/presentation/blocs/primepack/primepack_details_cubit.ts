@@ -12,8 +12,10 @@ import type { GetPrimepack } from '../../../domain/use_cases/course_details_use_
 import type { SelectedCurrencyUC } from '../../../domain/use_cases/currency_use_cases';
 import type { GetOrdersUC, SuccessOrdersUC } from '../../../domain/use_cases/orders_use_cases';
 import type { DeviceInfoUserUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
-import { confirmPayment, prepareCheckout } from '../course_details/purchase_steps';
+import { type ConfirmationOutcome, PaymentConfirmations } from '../course_details/payment_confirmations';
+import { pendingConfirmation, prepareCheckout, rememberCheckout, type CheckoutReceipt } from '../course_details/purchase_steps';
 import {
+  PrimepackConfirmationDelayed,
   PrimePackPaymentLoading,
   PrimepackDetailsError,
   PrimepackDetailsInitial,
@@ -25,6 +27,8 @@ import {
   type PrimepackDetailsState,
 } from './primepack_details_state';
 
+const REMEMBERED_PACKS = 16;
+
 /** One prime pack: loading and its paid checkout. One instance serves every pack screen. */
 export class PrimepackDetailsCubit extends Cubit<PrimepackDetailsState> implements CheckoutReportTarget {
   /** The last pack answer, read by the screen directly. */
@@ -32,6 +36,10 @@ export class PrimepackDetailsCubit extends Cubit<PrimepackDetailsState> implemen
 
   // Only the newest of overlapping loads may fill the slot or emit.
   private loads = 0;
+  // Each pack's own last answer, so a page shows and sells its pack whatever the slot holds now.
+  private readonly loaded = new Map<string, PrimepackDetailsModel>();
+  private readonly checkoutItems = new Map<string, string>();
+  private checkoutItem = '';
 
   constructor(
     private readonly getUserUC: GetUserUC,
@@ -46,7 +54,7 @@ export class PrimepackDetailsCubit extends Cubit<PrimepackDetailsState> implemen
 
   async loadPrimepackDetails(id: string): Promise<void> {
     const ticket = ++this.loads;
-    this.emit(new PrimepackDetailsLoading());
+    this.emit(new PrimepackDetailsLoading(id));
     const user = await this.getUserUC.call(new NoParams());
     const state = await this._loadCourseDetails(id, user.isRight ? user.value : null, ticket);
     if (ticket === this.loads) this.emit(state);
@@ -55,11 +63,19 @@ export class PrimepackDetailsCubit extends Cubit<PrimepackDetailsState> implemen
   private async _loadCourseDetails(id: string, user: UserModel | null, ticket: number): Promise<PrimepackDetailsState> {
     Log.d(`courseId courseId ${id}`);
     const currency = await this.selectedCurrencyUC.call(new NoParams());
-    if (currency.isLeft) return new PrimepackDetailsError();
+    if (currency.isLeft) return new PrimepackDetailsError(id);
     const pack = await this.getPrimepack.call(new CourseDetailsRequestParams(id, currency.value, user?.userId).toJson());
-    if (pack.isLeft) return new PrimepackDetailsError();
+    if (pack.isLeft) return new PrimepackDetailsError(id);
     if (ticket === this.loads) PrimepackDetailsCubit.courseDetails = pack.value;
-    return new PrimepackDetailsLoaded(pack.value);
+    this.loaded.delete(id);
+    this.loaded.set(id, pack.value);
+    while (this.loaded.size > REMEMBERED_PACKS) this.loaded.delete(this.loaded.keys().next().value as string);
+    return new PrimepackDetailsLoaded(pack.value, id);
+  }
+
+  /** The last answer loaded for this pack, or null. */
+  loadedFor(id: string): PrimepackDetailsModel | null {
+    return this.loaded.get(id) ?? null;
   }
 
   async buyCourse(id: string, name: string): Promise<void> {
@@ -67,7 +83,7 @@ export class PrimepackDetailsCubit extends Cubit<PrimepackDetailsState> implemen
   }
 
   private async _openCheckout(id: string, name: string): Promise<void> {
-    this.emit(new PrimePackPaymentLoading());
+    this.emit(new PrimePackPaymentLoading(id));
     const prepared = await prepareCheckout(
       {
         getUserUC: this.getUserUC,
@@ -77,18 +93,29 @@ export class PrimepackDetailsCubit extends Cubit<PrimepackDetailsState> implemen
       },
       id,
     );
-    if (prepared.isLeft) return this.emit(new PrimepackEnrollFreeCourseFailure(prepared.value));
+    if (prepared.isLeft) return this.emit(new PrimepackEnrollFreeCourseFailure(prepared.value, id));
     const { user, currency, deviceId, orderId, amount } = prepared.value;
     Log.d(` convertToNum(orders.data!.amount!)22 ${amount}`);
+    this.checkoutItem = id;
+    rememberCheckout(this.checkoutItems, orderId, id);
     sl.get(RazorPayHelper).open(user.accessToken, name, currency, name, deviceId, user.emailId, orderId, amount, user.userId, true);
   }
 
-  async successOrder(confirmation: RequestParams): Promise<void> {
-    const result = await confirmPayment(this.successOrdersUC, confirmation);
-    this.emit(result.isLeft ? new PrimepackEnrollPaidCourseFailure(result.value) : new PrimepackEnrollPaidCourseSuccess());
+  /** The gateway took the payment: kept in the outbox before it is sent, as for a course. */
+  async successOrder(confirmation: RequestParams, receipt: CheckoutReceipt = { signature: null }): Promise<void> {
+    const itemId = this.checkoutItems.get(String(confirmation.order_id ?? '')) ?? this.checkoutItem;
+    this.emit(new PrimePackPaymentLoading(itemId));
+    await sl.get(PaymentConfirmations).keep(pendingConfirmation(confirmation, receipt, itemId, true));
+  }
+
+  confirmationSettled(outcome: ConfirmationOutcome): void {
+    const { itemId } = outcome.confirmation;
+    if (outcome.kind === 'confirmed') this.emit(new PrimepackEnrollPaidCourseSuccess(itemId));
+    else if (outcome.kind === 'refused') this.emit(new PrimepackEnrollPaidCourseFailure(outcome.error, itemId));
+    else this.emit(new PrimepackConfirmationDelayed(outcome.error, itemId, outcome.attempt));
   }
 
   cancelOrder(): void {
-    this.emit(new PrimepackEnrollPaidCourseFailure(new AppError(AppErrorType.cancelled, 'Failed')));
+    this.emit(new PrimepackEnrollPaidCourseFailure(new AppError(AppErrorType.cancelled, 'Failed'), this.checkoutItem));
   }
 }

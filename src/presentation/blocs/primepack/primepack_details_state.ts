@@ -1,15 +1,21 @@
 import type { PrimepackDetailsModel } from '../../../data/models/primepack_details_model';
 import type { AppError } from '../../../domain/entities/app_error';
 
-export abstract class PrimepackDetailsState {}
+/** Each state names the pack it is about: one state holder serves every pack page on the stack. */
+export abstract class PrimepackDetailsState {
+  constructor(readonly itemId: string = '') {}
+}
 
 export class PrimepackDetailsInitial extends PrimepackDetailsState {}
 
 export class PrimepackDetailsLoading extends PrimepackDetailsState {}
 
 export class PrimepackDetailsLoaded extends PrimepackDetailsState {
-  constructor(readonly courseDetails: PrimepackDetailsModel) {
-    super();
+  constructor(
+    readonly courseDetails: PrimepackDetailsModel,
+    itemId = courseDetails.data?.id ?? '',
+  ) {
+    super(itemId);
   }
 }
 
@@ -21,19 +27,36 @@ export class PrimePackPaymentLoading extends PrimepackDetailsState {}
 
 /** A step of checkout preparation failed. */
 export class PrimepackEnrollFreeCourseFailure extends PrimepackDetailsState {
-  constructor(readonly appError: AppError) {
-    super();
+  constructor(
+    readonly appError: AppError,
+    itemId = '',
+  ) {
+    super(itemId);
   }
 }
 
-/** The payment was confirmed to the server; one constant value. */
+/** The payment was confirmed to the server; equal for the same pack. */
 export class PrimepackEnrollPaidCourseSuccess extends PrimepackDetailsState {
   readonly text = 'Success';
 }
 
 /** The payment was cancelled or its confirmation failed. */
 export class PrimepackEnrollPaidCourseFailure extends PrimepackDetailsState {
-  constructor(readonly appError: AppError) {
-    super();
+  constructor(
+    readonly appError: AppError,
+    itemId = '',
+  ) {
+    super(itemId);
+  }
+}
+
+/** The gateway took the payment and the server has not answered its confirmation yet; it is sent again. */
+export class PrimepackConfirmationDelayed extends PrimepackDetailsState {
+  constructor(
+    readonly appError: AppError,
+    itemId: string,
+    readonly attempt: number,
+  ) {
+    super(itemId);
   }
 }

@@ -17,18 +17,16 @@ import { ItemKind } from '../../../domain/entities/item_kind';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
 import {
-  CourseDetailsError,
   CourseDetailsLoaded,
-  CourseDetailsLoading,
   EnrollFreeCourseFailure,
   EnrollFreeCourseSuccess,
   EnrollPaidCourseFailure,
   EnrollPaidCourseSuccess,
   PaymentLoading,
+  type CourseDetailsState,
 } from '../../blocs/course_details/course_details_state';
 import { DiscountedPriceText } from '../_shared/course/discounted_price_text';
 import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
-import { errorFlushBar, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { AppPrimaryButton } from '../_shared/form/app_primary_button';
 import { ConnectivityTemplate } from '../error/connectivity_template';
 import { RetryErroPage } from '../error/retry_erro_page';
@@ -45,7 +43,8 @@ import { ShowMoreContainer } from './show_more_container';
 import { SimilarCourses } from './similar_courses';
 import { SuccessDialog } from './success_dialog';
 import { Thumbnail } from './thumbnail';
-import { useCourseDetailsLoad, useReloadWhenSlotTaken } from './use_course_details';
+import { ConfirmingPayment, usePurchaseMessages } from './purchase_messages';
+import { ownDetails, useConfirmationPending, useCourseDetailsLoad, useReloadWhenSlotTaken } from './use_course_details';
 import { userIsStored } from './user_is_stored';
 
 export interface CourseDetailsScreenProps {
@@ -62,7 +61,7 @@ export function CourseDetailsScreen({ id, type, fromPrimepack, primepackPurchase
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="course-details-screen">
       <ConnectivityTemplate>
-        <SuccessListener cubit={cubit} />
+        <SuccessListener cubit={cubit} id={id} />
         {type === ItemKind.video ? (
           <VideoCoursePage cubit={cubit} id={id} type={type} fromPrimepack={fromPrimepack} />
         ) : (
@@ -73,15 +72,17 @@ export function CourseDetailsScreen({ id, type, fromPrimepack, primepackPurchase
   );
 }
 
-/** The "Congratulations" dialog after a paid order or a free enrolment. */
-function SuccessListener({ cubit }: { cubit: CourseDetailsCubit }) {
-  const [visible, setVisible] = useState(false);
-  // Every details page on the stack hears the one state holder; only the page in view answers.
+/** The "Congratulations" dialog after a paid order or a free enrolment of this page's item. */
+function SuccessListener({ cubit, id }: { cubit: CourseDetailsCubit; id: string }) {
+  const [shown, setShown] = useState<{ message: string } | null>(null);
+  // Every details page on the stack hears the one state holder; only the page in view of that item answers.
   const focused = useIsFocused();
   useCubitListener(cubit, (state) => {
-    if (focused && (state instanceof EnrollPaidCourseSuccess || state instanceof EnrollFreeCourseSuccess)) setVisible(true);
+    if (!focused || state.itemId !== id) return;
+    if (state instanceof EnrollPaidCourseSuccess) setShown({ message: '' });
+    else if (state instanceof EnrollFreeCourseSuccess) setShown({ message: state.message });
   });
-  return <SuccessDialog visible={visible} onContinue={() => setVisible(false)} />;
+  return <SuccessDialog visible={shown !== null} message={shown?.message} onContinue={() => setShown(null)} />;
 }
 
 interface VideoPageProps {
@@ -94,18 +95,11 @@ interface VideoPageProps {
 function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const state = useCubitState(cubit);
-  useReloadWhenSlotTaken(cubit, id, state);
-  const focused = useIsFocused();
-  useCubitListener(cubit, (s) => {
-    Log.d(`state ${s.constructor.name}`);
-    if (!focused) return;
-    if (s instanceof EnrollFreeCourseFailure) errorFlushBar(null, s.appError);
-    else if (s instanceof EnrollFreeCourseSuccess) successFlushBar(null, s.message);
-  });
-  const details = CourseDetailsCubit.courseDetails;
-  const cookies = CourseDetailsCubit.cookieSuccessEntity;
-  if (state instanceof CourseDetailsError) {
+  const shared = useCubitState(cubit);
+  useReloadWhenSlotTaken(cubit, id, shared);
+  usePurchaseMessages(cubit, id);
+  const { view, state, loaded } = ownDetails(cubit, id, shared);
+  if (view === 'error') {
     // The web has no system back: the failure pages keep the bar's back arrow.
     return (
       <View style={styles.page}>
@@ -120,7 +114,7 @@ function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
       </View>
     );
   }
-  if (state instanceof CourseDetailsLoading || !details || !cookies || !details.data) {
+  if (view === 'loading' || !loaded?.details.data) {
     return (
       <View style={styles.page}>
         <DetailsTopBar />
@@ -128,7 +122,8 @@ function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
       </View>
     );
   }
-  const data = details.data;
+  const { details, cookies } = loaded;
+  const data = details.data!;
   return (
     <View style={styles.page}>
       <DetailsTopBar onShare={state instanceof CourseDetailsLoaded ? () => void shareDetails(data.url, data.url) : undefined} />
@@ -137,7 +132,7 @@ function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
       </ScrollView>
       {fromPrimepack ? null : (
         <View style={{ paddingBottom: insets.bottom, backgroundColor: theme.scaffoldBackgroundColor }}>
-          <PurchaseBar cubit={cubit} id={id} data={data} />
+          <PurchaseBar cubit={cubit} id={id} data={data} state={state} />
         </View>
       )}
     </View>
@@ -208,7 +203,7 @@ function CourseDetailsScreenBody({ details, data, cookies, type, fromPrimepack }
 }
 
 /** The price and the buy control, only to a learner not enrolled. */
-function PurchaseBar({ cubit, id, data }: { cubit: CourseDetailsCubit; id: string; data: DataEntity }) {
+function PurchaseBar({ cubit, id, data, state }: { cubit: CourseDetailsCubit; id: string; data: DataEntity; state: CourseDetailsState }) {
   const theme = useAppTheme();
   if (data.enrolStatus !== 0) return null;
   const dark = theme.brightness === 'dark';
@@ -218,16 +213,17 @@ function PurchaseBar({ cubit, id, data }: { cubit: CourseDetailsCubit; id: strin
         <DiscountedPriceText testID="purchase-price" sellingPrice={data.sellingPrice} originalPrice={data.originalPrice} isColumn />
       </View>
       <View style={styles.buyBox}>
-        <BuyControl cubit={cubit} id={id} data={data} />
+        <BuyControl cubit={cubit} id={id} data={data} state={state} />
       </View>
     </View>
   );
 }
 
-function BuyControl({ cubit, id, data }: { cubit: CourseDetailsCubit; id: string; data: DataEntity }) {
-  const state = useCubitState(cubit);
+function BuyControl({ cubit, id, data, state }: { cubit: CourseDetailsCubit; id: string; data: DataEntity; state: CourseDetailsState }) {
   const auth = useCubitState(sl.get(AuthCubit));
+  const pending = useConfirmationPending(id);
   const theme = useAppTheme();
+  if (pending) return <ConfirmingPayment />;
   if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
   if (!(state instanceof CourseDetailsLoaded || state instanceof EnrollFreeCourseFailure || state instanceof EnrollPaidCourseFailure)) {
     return null;

@@ -3,10 +3,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
+import { useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { getCurrencySymbol } from '../../../core/functions/subject_tags';
-import { Log } from '../../../core/log';
 import { AppNavigator } from '../../../core/root_navigator';
 import { h, sp, w } from '../../../core/screen_utils';
 import { AppColor } from '../../../core/theme/app_color';
@@ -16,12 +15,11 @@ import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AuthenticatedState } from '../../blocs/auth/auth_state';
 import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
 import {
-  CourseDetailsError,
   CourseDetailsLoaded,
-  CourseDetailsLoading,
   EnrollFreeCourseFailure,
   EnrollPaidCourseFailure,
   PaymentLoading,
+  type CourseDetailsState,
 } from '../../blocs/course_details/course_details_state';
 import { CurrencyCubit } from '../../blocs/currency/currency_cubit';
 import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
@@ -30,8 +28,12 @@ import { DetailsTopBar } from './details_top_bar';
 import { EbookDownloadControl } from './ebook_download_control';
 import { HtmlContent } from './html/html_content';
 import { shareDetails } from './share_details';
-import { useReloadWhenSlotTaken } from './use_course_details';
+import { ConfirmingPayment, usePurchaseMessages } from './purchase_messages';
+import { ownDetails, useConfirmationPending, useReloadWhenSlotTaken } from './use_course_details';
 import { userIsStored } from './user_is_stored';
+
+/** Free by the price the page shows ("₹ 0"), or by the record's own flag. */
+export const isFreeEbook = (data: DataEntity): boolean => data.freeCourse === 1 || (data.sellingPrice.trim() !== '' && Number(data.sellingPrice) === 0);
 
 /** "user_name" of every author, joined with "," (no space). */
 export const getAuthors = (details: CourseDetailsEntity): string => details.authorData.map((a) => a.userName).join(',');
@@ -54,18 +56,18 @@ export function EBookDetailsScreenBody({ cubit, id, fromPrimepack, primepackPurc
   useEffect(() => {
     void currencyCubit.getSelectedCurrency();
   });
-  const state = useCubitState(cubit);
-  useReloadWhenSlotTaken(cubit, id, state);
-  useCubitListener(cubit, (s) => Log.d(`state ${s.constructor.name}`));
-  const details = CourseDetailsCubit.courseDetails;
-  if (state instanceof CourseDetailsError) {
+  const shared = useCubitState(cubit);
+  useReloadWhenSlotTaken(cubit, id, shared);
+  usePurchaseMessages(cubit, id);
+  const { view, state, loaded } = ownDetails(cubit, id, shared);
+  if (view === 'error') {
     return (
       <View testID="details-error-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <DetailsTopBar />
       </View>
     );
   }
-  if (state instanceof CourseDetailsLoading || !details?.data || !CourseDetailsCubit.cookieSuccessEntity) {
+  if (view === 'loading' || !loaded?.details.data) {
     return (
       <View style={styles.page}>
         <DetailsTopBar />
@@ -73,7 +75,8 @@ export function EBookDetailsScreenBody({ cubit, id, fromPrimepack, primepackPurc
       </View>
     );
   }
-  const data = details.data;
+  const details = loaded.details;
+  const data = details.data!;
   const owned = (fromPrimepack && primepackPurchase) || data.enrolStatus === 1;
   return (
     <View style={styles.page} testID="ebook-details">
@@ -84,7 +87,7 @@ export function EBookDetailsScreenBody({ cubit, id, fromPrimepack, primepackPurc
           <HtmlContent description={data.description} horizontalInset={32} testID="ebook-description" />
         </View>
       </ScrollView>
-      <BottomBar cubit={cubit} id={id} data={data} owned={owned} fromPrimepack={fromPrimepack} />
+      <BottomBar cubit={cubit} id={id} data={data} owned={owned} fromPrimepack={fromPrimepack} state={state} />
     </View>
   );
 }
@@ -137,9 +140,10 @@ interface BottomBarProps {
   data: DataEntity;
   owned: boolean;
   fromPrimepack: boolean;
+  state: CourseDetailsState;
 }
 
-function BottomBar({ cubit, id, data, owned, fromPrimepack }: BottomBarProps) {
+function BottomBar({ cubit, id, data, owned, fromPrimepack, state }: BottomBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const auth = useCubitState(sl.get(AuthCubit));
@@ -178,7 +182,7 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack }: BottomBarProps) {
           </View>
           {fromPrimepack ? null : (
             <View style={[styles.fill, styles.center]}>
-              <EbookBuyControl cubit={cubit} id={id} data={data} />
+              <EbookBuyControl cubit={cubit} id={id} data={data} state={state} />
             </View>
           )}
         </>
@@ -187,16 +191,21 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack }: BottomBarProps) {
   );
 }
 
-/** "Buy Now" whether or not the e-book is free: e-books always go through the checkout. */
-function EbookBuyControl({ cubit, id, data }: { cubit: CourseDetailsCubit; id: string; data: DataEntity }) {
+/**
+ * "Buy Now": a paid e-book goes through the checkout; one whose price reads as nothing is enrolled
+ * in free, as a free course is (the gateway takes no zero amount, and the server sells it no order).
+ */
+function EbookBuyControl({ cubit, id, data, state }: { cubit: CourseDetailsCubit; id: string; data: DataEntity; state: CourseDetailsState }) {
   const theme = useAppTheme();
-  const state = useCubitState(cubit);
+  const pending = useConfirmationPending(id);
+  if (pending) return <ConfirmingPayment />;
   if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
   if (!(state instanceof CourseDetailsLoaded || state instanceof EnrollFreeCourseFailure || state instanceof EnrollPaidCourseFailure)) {
     return null;
   }
   const onPress = async () => {
     if (!(await userIsStored())) AppNavigator.pushNamed('/signin');
+    else if (isFreeEbook(data)) void cubit.buyFreeCourse(id);
     else void cubit.buyCourse(id, data.enrolStatus === 1);
   };
   return <AppPrimaryButton testID="buy-button" text="Buy Now" onPressed={() => void onPress()} />;

@@ -9,7 +9,7 @@ import { DialogButton } from '../_shared/form/dialog_button';
 import { dialogName } from '../_shared/a11y/dialog_name';
 
 /** Shown once an order or an enrolment went through; "Continue" leaves only the landing page. */
-export function SuccessDialog({ visible, onContinue }: { visible: boolean; onContinue?: () => void }) {
+export function SuccessDialog({ visible, onContinue, message }: { visible: boolean; onContinue?: () => void; message?: string }) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const leave = () => {
@@ -28,6 +28,12 @@ export function SuccessDialog({ visible, onContinue }: { visible: boolean; onCon
           <MaterialIcons name="check-circle" size={sp(64)} color={AppColor.successBar} accessibilityLabel="Success" />
           <Text style={[theme.textTheme.headline6, styles.center]}>Congratulations</Text>
           <Text style={[theme.textTheme.bodyText2, styles.center, styles.bold]}>Your Order Completed Successfully</Text>
+          {/* The server's own sentence sits in the dialog: a message bar would be drawn under its backdrop. */}
+          {message ? (
+            <Text testID="success-message" accessibilityLiveRegion="polite" style={[theme.textTheme.bodyText2, styles.center]}>
+              {message}
+            </Text>
+          ) : null}
           <DialogButton testID="success-continue" text="Continue" color={AppColor.primary} width="100%" onPressed={leave} />
         </View>
       </View>

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,14 +8,17 @@ import { sl } from '../../../core/di/service_registry';
 import { Log } from '../../../core/log';
 import { AppNavigator } from '../../../core/root_navigator';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import type { PrimepackDetailsModel } from '../../../data/models/primepack_details_model';
 import type { PrimepackDetailsEntity } from '../../../domain/entities/primepack_details_entity';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { CurrencyCubit } from '../../blocs/currency/currency_cubit';
 import { PrimepackDetailsCubit } from '../../blocs/primepack/primepack_details_cubit';
 import {
+  PrimepackConfirmationDelayed,
   PrimePackPaymentLoading,
   PrimepackDetailsError,
   PrimepackDetailsLoaded,
+  PrimepackDetailsLoading,
   PrimepackEnrollFreeCourseFailure,
   PrimepackEnrollPaidCourseFailure,
   PrimepackEnrollPaidCourseSuccess,
@@ -23,7 +26,7 @@ import {
 } from '../../blocs/primepack/primepack_details_state';
 import { DiscountedPriceText } from '../_shared/course/discounted_price_text';
 import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
-import { errorFlushBar } from '../_shared/flushbar/my_flush_bar';
+import { errorFlushBar, errorFlushBarMsg } from '../_shared/flushbar/my_flush_bar';
 import { AppPrimaryButton } from '../_shared/form/app_primary_button';
 import { AuthorDetailsWidgetH } from '../course_details/author_details_widget_h';
 import { CourseDescription } from '../course_details/course_description';
@@ -34,7 +37,10 @@ import { ShowMoreContainer } from '../course_details/show_more_container';
 import { SimilarCourses } from '../course_details/similar_courses';
 import { SuccessDialog } from '../course_details/success_dialog';
 import { Thumbnail } from '../course_details/thumbnail';
+import { ConfirmingPayment } from '../course_details/purchase_messages';
+import { useConfirmationPending } from '../course_details/use_course_details';
 import { userIsStored } from '../course_details/user_is_stored';
+import { AppErrorType } from '../../../domain/entities/app_error';
 import { ConnectivityTemplate } from '../error/connectivity_template';
 import { Packbox } from './packbox';
 
@@ -58,26 +64,46 @@ export function PrimePackDetailsScreen({ id, type, showPrice }: PrimePackDetails
   return (
     <View testID="primepack-details-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <ConnectivityTemplate>
-        <PackListeners cubit={cubit} />
+        <PackListeners cubit={cubit} id={id} />
         <PackPage cubit={cubit} id={id} type={type} showPrice={showPrice} />
       </ConnectivityTemplate>
     </View>
   );
 }
 
-function PackListeners({ cubit }: { cubit: PrimepackDetailsCubit }) {
+function PackListeners({ cubit, id }: { cubit: PrimepackDetailsCubit; id: string }) {
   const [visible, setVisible] = useState(false);
-  // Every pack page on the stack hears the one state holder; only the page in view answers.
+  // Every pack page on the stack hears the one state holder; only the page in view of that pack answers.
   const focused = useIsFocused();
   useCubitListener(cubit, (state) => {
-    if (!focused) return;
+    Log.d(`state ${state.constructor.name}`);
+    if (!focused || state.itemId !== id) return;
     if (state instanceof PrimepackEnrollPaidCourseSuccess) setVisible(true);
-    if (state instanceof PrimepackEnrollFreeCourseFailure) {
-      Log.d(`state ${state.constructor.name}`);
-      errorFlushBar(null, state.appError);
-    }
+    else if (state instanceof PrimepackEnrollFreeCourseFailure) errorFlushBar(null, state.appError);
+    else if (state instanceof PrimepackEnrollPaidCourseFailure) {
+      if (state.appError.appErrorType === AppErrorType.cancelled) errorFlushBarMsg(null, 'paymentNotCompleted');
+      else errorFlushBar(null, state.appError);
+    } else if (state instanceof PrimepackConfirmationDelayed && state.attempt === 1) errorFlushBarMsg(null, 'paymentConfirmationDelayed');
   });
   return <SuccessDialog visible={visible} onContinue={() => setVisible(false)} />;
+}
+
+/**
+ * Back on a pack page whose state another pack's page took (a related pack was opened over it),
+ * the page loads its own pack again, once.
+ */
+function useReloadWhenTaken(cubit: PrimepackDetailsCubit, id: string, state: PrimepackDetailsState): void {
+  const focused = useIsFocused();
+  const retried = useRef(false);
+  useEffect(() => {
+    if (state.itemId === id || state.itemId === '') {
+      retried.current = false;
+      return;
+    }
+    if (!focused || retried.current || state instanceof PrimepackDetailsLoading) return;
+    retried.current = true;
+    void cubit.loadPrimepackDetails(id);
+  }, [cubit, id, state, focused]);
 }
 
 /** The state the page is drawn for: the payment-loading state does not redraw it. */
@@ -91,10 +117,13 @@ function usePageState(cubit: PrimepackDetailsCubit): PrimepackDetailsState {
 function PackPage({ cubit, id, type, showPrice }: { cubit: PrimepackDetailsCubit; id: string; type: string; showPrice: boolean }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const state = usePageState(cubit);
-  Log.d(`State instance ghghghghghg  ${state.constructor.name}`);
-  const pack = PrimepackDetailsCubit.courseDetails;
-  if (state instanceof PrimepackDetailsError) {
+  const shared = usePageState(cubit);
+  useReloadWhenTaken(cubit, id, shared);
+  Log.d(`State instance ghghghghghg  ${shared.constructor.name}`);
+  // This page's own pack, never whichever pack another page loaded last.
+  const pack = cubit.loadedFor(id);
+  const state = shared.itemId === id || !pack ? shared : new PrimepackDetailsLoaded(pack, id);
+  if (state instanceof PrimepackDetailsError && state.itemId === id) {
     return (
       <View testID="primepack-error-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <DetailsTopBar />
@@ -122,7 +151,7 @@ function PackPage({ cubit, id, type, showPrice }: { cubit: PrimepackDetailsCubit
             <DiscountedPriceText testID="purchase-price" sellingPrice={data.sellingPrice} originalPrice={data.originalPrice} isColumn />
           </View>
           <View style={styles.buyBox}>
-            <PackBuyControl cubit={cubit} pack={pack} />
+            <PackBuyControl cubit={cubit} pack={pack} id={id} />
           </View>
         </View>
       ) : null}
@@ -158,14 +187,18 @@ function PackBody({ pack, type, showPrice }: { pack: PrimepackDetailsEntity; typ
   );
 }
 
-function PackBuyControl({ cubit, pack }: { cubit: PrimepackDetailsCubit; pack: PrimepackDetailsEntity }) {
+function PackBuyControl({ cubit, pack, id }: { cubit: PrimepackDetailsCubit; pack: PrimepackDetailsModel; id: string }) {
   const theme = useAppTheme();
-  const state = useCubitState(cubit);
+  const shared = useCubitState(cubit);
+  const pending = useConfirmationPending(id);
+  // Another pack's state (its checkout, its load) leaves this pack on sale as loaded.
+  const state = shared.itemId === id ? shared : new PrimepackDetailsLoaded(pack, id);
+  if (pending) return <ConfirmingPayment />;
   if (state instanceof PrimePackPaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
   if (!(state instanceof PrimepackDetailsLoaded || state instanceof PrimepackEnrollPaidCourseFailure)) return null;
   const onPress = async () => {
     if (!(await userIsStored())) AppNavigator.pushNamed('/signin');
-    else void cubit.buyCourse(pack.data.id, pack.data.name);
+    else void cubit.buyCourse(id, pack.data.name);
   };
   return <AppPrimaryButton testID="buy-button" text="Buy Now" onPressed={() => void onPress()} />;
 }

@@ -20,6 +20,9 @@ import { GetOrdersUC, SuccessOrdersUC } from '../../../../domain/use_cases/order
 import { SetCookiesUC } from '../../../../domain/use_cases/set_cookies_uc';
 import type { DeviceInfoUserUC, GetUserUC } from '../../../../domain/use_cases/user_use_cases';
 import { PrimepackDetailsCubit } from '../../primepack/primepack_details_cubit';
+import { DocumentBoxStore, MemoryKeyValueBackend } from '../../../../core/platform/box_store/box_store';
+import { confirmationPendingFor, PAYMENT_CONFIRMATIONS_BOX, PaymentConfirmations } from '../payment_confirmations';
+import { connectPaymentConfirmations } from '../payment_confirmations_wiring';
 import {
   PrimePackPaymentLoading,
   PrimepackDetailsLoaded,
@@ -36,6 +39,7 @@ import {
   EnrollFreeCourseSuccess,
   EnrollPaidCourseFailure,
   EnrollPaidCourseSuccess,
+  PaymentConfirmationDelayed,
   PaymentLoading,
 } from '../course_details_state';
 
@@ -111,6 +115,14 @@ function world() {
   const helper = new RazorPayHelper(gateway, 'rzp_test_key', course, pack);
   sl.reset();
   sl.registerSingleton(RazorPayHelper, helper);
+  const outbox = new PaymentConfirmations(
+    () => new DocumentBoxStore(new MemoryKeyValueBackend(), new MemoryKeyValueBackend()).openBox(PAYMENT_CONFIRMATIONS_BOX),
+    new SuccessOrdersUC(ordersRepo),
+    getUser,
+    async () => null,
+  );
+  sl.registerSingleton(PaymentConfirmations, outbox);
+  connectPaymentConfirmations(outbox, () => course, () => pack, null, null);
 
   const courseStates: unknown[] = [];
   const packStates: unknown[] = [];
@@ -134,6 +146,10 @@ function world() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const entries = (o: Json) => Object.entries(o);
+
+afterEach(() => {
+  if (sl.isRegistered(PaymentConfirmations)) sl.get(PaymentConfirmations).stop();
+});
 
 beforeEach(() => {
   CourseDetailsCubit.courseDetails = null;
@@ -222,14 +238,16 @@ describe('loading course details', () => {
 });
 
 describe('free enrolment', () => {
-  it('sends user, course, token and "" for a missing device id, then succeeds with the server message', async () => {
+  it('sends user, course, token and "" for a missing device id, succeeds with the server message, then reads the course again', async () => {
     const w = world();
     w.setDevice(null);
     await w.course.buyFreeCourse('c9');
-    expect(w.posts.map((p) => [p.endpoint, entries(p.body)])).toEqual([
+    expect(w.courseStates[0]).toEqual(new EnrollFreeCourseSuccess('Enrolled', 'c9'));
+    await settle();
+    expect(w.posts.map((p) => [p.endpoint, entries(p.body)]).slice(0, 2)).toEqual([
       ['enrollFreeCourse', [['user_id', 'u7'], ['course_id', 'c9'], ['access_token', 'tok-7'], ['device_id', '']]],
+      ['courseDetails', [['course_id', 'c9'], ['currency', 'INR'], ['user_id', 'u7']]],
     ]);
-    expect(w.course.state).toEqual(new EnrollFreeCourseSuccess('Enrolled'));
   });
 
   it.each([
@@ -296,8 +314,11 @@ describe('paid checkout of a course', () => {
 
   it.each([
     ['an unreachable server', () => new InvalidException('serverError'), AppErrorType.api, 'serverError'],
-    ['no order data', () => ({ message: 'no', data: null }), AppErrorType.api, 'serverError'],
+    ['no order data', () => ({ data: null }), AppErrorType.api, 'serverError'],
+    ['a refused order', () => ({ message: 'You already have access to this course', error_flag: 1, count: 0 }), AppErrorType.api, 'You already have access to this course'],
     ['an amount that is not a number', () => orderAnswer('order_1', 'free'), AppErrorType.api, 'serverError'],
+    ['a negative amount', () => orderAnswer('order_1', '-5'), AppErrorType.api, 'serverError'],
+    ['a zero amount', () => orderAnswer('order_1', '0'), AppErrorType.api, 'serverError'],
   ])('%s: the preparation fails and no sheet opens', async (_n, answer, kind, text) => {
     const w = await loadedWorld();
     w.script.generateOrder = answer;
@@ -307,6 +328,14 @@ describe('paid checkout of a course', () => {
     const e = (w.course.state as EnrollFreeCourseFailure).appError;
     expect([e.appErrorType, e.error]).toEqual([kind, text]);
     expect(w.gateway.opened).toEqual([]);
+  });
+
+  it("opens the sheet in the order's own currency, whatever the selected one", async () => {
+    const w = await loadedWorld();
+    w.script.generateOrder = () => ({ error_flag: 0, message: 'created', data: { amount: '4.99', currency: 'USD', orderId: 'order_1', paypalURL: '' } });
+    await w.course.buyCourse('c1', false);
+    await settle();
+    expect(w.gateway.opened[0]).toMatchObject({ currency: 'USD', amount: 499 });
   });
 
   it('a success report is confirmed with that checkout\'s fields and ends in the paid success', async () => {
@@ -324,7 +353,6 @@ describe('paid checkout of a course', () => {
   it.each([
     [{ error_flag: 1, message: 'Payment not received for this order' }, AppErrorType.api, 'Payment not received for this order'],
     [{ error_flag: '1' }, AppErrorType.api, 'serverError'],
-    [{ message: 'no flag' }, AppErrorType.database, 'NIL'],
   ])('a refused confirmation %j ends in the paid failure, never "Success"', async (answer, kind, text) => {
     const w = await loadedWorld();
     w.script.orderSuccess = () => answer;
@@ -335,6 +363,21 @@ describe('paid checkout of a course', () => {
     const e = (w.course.state as EnrollPaidCourseFailure).appError;
     expect(w.course.state).toBeInstanceOf(EnrollPaidCourseFailure);
     expect([e.appErrorType, e.error]).toEqual([kind, text]);
+  });
+
+  it('an answer that cannot be read is no answer: the payment stays pending and is sent again', async () => {
+    const w = await loadedWorld();
+    w.script.orderSuccess = () => ({ message: 'no flag' });
+    await w.course.buyCourse('c1', false);
+    await settle();
+    w.gateway.deliverSuccess('pay_1');
+    await settle();
+    expect(w.course.state).toBeInstanceOf(PaymentConfirmationDelayed);
+    expect(confirmationPendingFor(sl.get(PaymentConfirmations).state, 'c1')).toBe(true);
+    w.script.orderSuccess = () => ({ error_flag: 0, message: 'Paid' });
+    await sl.get(PaymentConfirmations).flush();
+    expect(w.course.state).toEqual(new EnrollPaidCourseSuccess('c1'));
+    expect(w.bodiesOf('orderSuccess')).toHaveLength(2);
   });
 
   it.each([
@@ -384,7 +427,7 @@ describe('reports reach the checkout they belong to', () => {
     await w.pack.buyCourse('b1', 'Pack b1');
     await settle();
     w.gateway.deliverError(0, 'Payment cancelled by user');
-    expect(w.pack.state).toEqual(new PrimepackEnrollPaidCourseFailure(new AppError(AppErrorType.cancelled, 'Failed')));
+    expect(w.pack.state).toEqual(new PrimepackEnrollPaidCourseFailure(new AppError(AppErrorType.cancelled, 'Failed'), 'b1'));
     expect(w.courseStates).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { AppNavigator } from '../../../../core/root_navigator';
 import { AuthenticatedState, AuthInitialState, UnauthenticatedState } from '../../../blocs/auth/auth_state';
 import { BoolCubit } from '../../../blocs/bool/bool_cubit';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
+import { PaymentConfirmations } from '../../../blocs/course_details/payment_confirmations';
 import { createLabelForBuyButton } from '../buy_label';
 import { courseAnswer, detailsWorld, ebookExtra, loadTranslations, type Json } from './details_world';
 
@@ -20,6 +21,7 @@ jest.mock('../../video_player/load_video_screens', () => ({
 }));
 
 beforeAll(loadTranslations);
+afterEach(() => sl.isRegistered(PaymentConfirmations) && sl.get(PaymentConfirmations).stop());
 afterAll(() => AppLocalizations.setInEffect(null));
 
 const video = (id = '7') => ({ id, type: 'V', from_primepack: false, primepack_purachase: false });
@@ -91,7 +93,7 @@ describe('video-course page', () => {
     expect(screen.getAllByTestId('success-dialog', { includeHiddenElements: true })).toHaveLength(1);
   });
 
-  it('a failed payment brings the buy button back with no dialog and no message', async () => {
+  it('a failed payment brings the buy button back with no dialog, and says so', async () => {
     const w = detailsWorld();
     w.signIn();
     w.open('/courseDetails', video());
@@ -100,7 +102,66 @@ describe('video-course page', () => {
     await act(async () => w.gateway.deliverError(100, 'Payment failed'));
     expect(await screen.findByTestId('buy-button')).toHaveTextContent('BUY NOW');
     expect(screen.queryByTestId('success-dialog')).toBeNull();
-    expect(w.bars).toEqual([]);
+    expect(w.bars).toEqual([{ kind: 'error', message: 'The payment was not completed, and nothing was charged. You can try again.' }]);
+  });
+
+  it('while a taken payment waits for its confirmation the page says so and sells nothing; the answer then shows the dialog', async () => {
+    const w = detailsWorld();
+    w.signIn();
+    w.script.orderSuccess = () => new Error('The server did not answer');
+    w.open('/courseDetails', video());
+    fireEvent.press(await screen.findByTestId('buy-button'));
+    await waitFor(() => expect(w.gateway.opened).toHaveLength(1));
+    await act(async () => w.gateway.deliverSuccess('pay_1'));
+    expect(await screen.findByTestId('confirming-payment')).toHaveTextContent('Payment received. Confirming your enrolment…');
+    expect(screen.queryByTestId('buy-button')).toBeNull();
+    await waitFor(() => expect(w.bars.map((b) => b.message)).toEqual([expect.stringMatching(/^Payment received\. We could not confirm your enrolment yet/)]));
+    // A new build of the page (the connection came back, say) still sells nothing.
+    act(() => void w.course.loadCourseDetails('7'));
+    await screen.findByTestId('course-details-title');
+    expect(screen.queryByTestId('buy-button')).toBeNull();
+
+    w.script.orderSuccess = () => ({ error_flag: 0, message: 'Paid' });
+    await act(async () => w.outbox.flush());
+    expect(await screen.findByTestId('success-dialog')).toHaveTextContent(/Congratulations/);
+    expect(w.bodiesOf('orderSuccess').map((b) => b.order_id)).toEqual(['order_1', 'order_1']);
+    expect(w.bodiesOf('generateOrder')).toHaveLength(1);
+  });
+
+  it.each([
+    ['loaded', (b: Json) => courseAnswer(String(b.course_id))],
+    ['failed to load', (b: Json) => (b.course_id === '9' ? new Error('down') : courseAnswer(String(b.course_id)))],
+  ])('back from a related course that %s, the page shows and sells its own course', async (_what, details) => {
+    const w = detailsWorld();
+    w.signIn();
+    w.script.courseDetails = details;
+    w.open('/courseDetails', video('7'));
+    await screen.findByTestId('buy-button');
+    act(() => void AppNavigator.pushNamed('/courseDetails', video('9')));
+    await waitFor(() => expect(w.bodiesOf('courseDetails').some((b) => b.course_id === '9')).toBe(true));
+    act(() => void AppNavigator.pop());
+    await waitFor(() => expect(screen.getByTestId('course-details-title')).toHaveTextContent('Course 7'));
+    fireEvent.press(await screen.findByTestId('buy-button'));
+    await waitFor(() => expect(w.gateway.opened).toHaveLength(1));
+    expect(w.bodiesOf('generateOrder').map((b) => b.course_id)).toEqual(['7']);
+    expect(w.gateway.opened[0].name).toBe('Course 7');
+  });
+
+  it("a confirmation arriving while another course's page is in view shows no dialog there", async () => {
+    const w = detailsWorld();
+    w.signIn();
+    let answer: (v: unknown) => void = () => undefined;
+    w.script.orderSuccess = () => new Promise((r) => (answer = r));
+    w.open('/courseDetails', video('7'));
+    fireEvent.press(await screen.findByTestId('buy-button'));
+    await waitFor(() => expect(w.gateway.opened).toHaveLength(1));
+    await act(async () => w.gateway.deliverSuccess('pay_1'));
+    act(() => void AppNavigator.pushNamed('/courseDetails', video('9')));
+    await waitFor(() => expect(screen.getByTestId('course-details-title')).toHaveTextContent('Course 9'));
+    await act(async () => answer({ error_flag: 0, message: 'Paid' }));
+    await waitFor(() => expect(w.outbox.state.pending).toEqual([]));
+    expect(screen.queryByTestId('success-dialog')).toBeNull();
+    expect(await screen.findByTestId('buy-button')).toHaveTextContent('BUY NOW');
   });
 
   it('signed in, free: enrols, shows the server message and the dialog; a refusal shows its message and no dialog', async () => {
@@ -112,7 +173,9 @@ describe('video-course page', () => {
     expect(screen.getByTestId('purchase-price')).toHaveTextContent(/Free/);
     fireEvent.press(screen.getByTestId('buy-button'));
     expect(await screen.findByTestId('success-dialog')).toBeTruthy();
-    expect(w.bars).toEqual([{ kind: 'success', message: 'You are enrolled' }]);
+    // The server's sentence is in the dialog, not in a bar its backdrop would cover.
+    expect(screen.getByTestId('success-message')).toHaveTextContent('You are enrolled');
+    expect(w.bars).toEqual([]);
     expect(w.bodiesOf('enrollFreeCourse')).toEqual([{ user_id: 'u7', course_id: '7', access_token: 'tok-7', device_id: 'dev-1' }]);
     expect(w.gateway.opened).toEqual([]);
   });
@@ -249,18 +312,23 @@ describe('e-book page', () => {
     expect(w.bodiesOf('courseDetails').map((b) => b.currency)).toEqual(['INR', 'USD']);
   });
 
-  it('not enrolled: Preview opens the preview document; a free e-book still shows "Buy Now" and goes to the checkout', async () => {
+  it('not enrolled: Preview opens the preview document; a free e-book ("₹ 0") is enrolled in free and then offers Read', async () => {
     const w = detailsWorld();
     w.signIn();
-    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra({ free_course: 1 }));
+    let enrolled = 0;
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra({ free_course: 0, selling_price: '0', enrol_status: enrolled }));
+    w.script.enrollFreeCourse = () => ((enrolled = 1), { message: 'You are enrolled', error_flag: 0, count: 0, data: '' });
     w.open('/courseDetails', ebook());
     expect(await screen.findByTestId('buy-button')).toHaveTextContent('BUY NOW');
-    expect(screen.queryByTestId('read-button')).toBeNull();
+    expect(screen.getByTestId('ebook-price')).toHaveTextContent('₹ 0');
     fireEvent.press(screen.getByTestId('buy-button'));
-    await waitFor(() => expect(w.gateway.opened).toHaveLength(1));
-    expect(w.bodiesOf('enrollFreeCourse')).toEqual([]);
+    expect(await screen.findByTestId('read-button')).toBeTruthy();
+    expect(w.bodiesOf('enrollFreeCourse').map((b) => b.course_id)).toEqual(['8']);
+    expect(w.gateway.opened).toEqual([]);
+    expect(w.bodiesOf('generateOrder')).toEqual([]);
 
     act(() => void AppNavigator.pop());
+    enrolled = 0;
     w.open('/courseDetails', ebook());
     fireEvent.press(await screen.findByTestId('preview-button'));
     expect(await screen.findByTestId('route-/webpage')).toHaveTextContent('"http://127.0.0.1/preview.pdf"');

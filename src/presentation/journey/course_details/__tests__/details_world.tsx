@@ -43,6 +43,9 @@ import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 import { DownloadCubit } from '../../../blocs/download/download_cubit';
 import { PrimepackDetailsCubit } from '../../../blocs/primepack/primepack_details_cubit';
 import { setFlushBarPresenter, type FlushBarRequest } from '../../_shared/flushbar/my_flush_bar';
+import { DocumentBoxStore, MemoryKeyValueBackend } from '../../../../core/platform/box_store/box_store';
+import { PAYMENT_CONFIRMATIONS_BOX, PaymentConfirmations } from '../../../blocs/course_details/payment_confirmations';
+import { connectPaymentConfirmations } from '../../../blocs/course_details/payment_confirmations_wiring';
 
 export type Json = Record<string, unknown>;
 
@@ -171,6 +174,15 @@ export function detailsWorld() {
   sl.registerSingleton(AuthCubit, auth);
   sl.registerSingleton(ConnectivityCubit, new ConnectivityCubit(new FakeConnectivityService()));
   sl.registerSingleton(CurrencyCubit, new CurrencyCubit(selected, { call: async () => right(undefined) } as unknown as UpdateCurrencyUC));
+  // Paid confirmations through the real outbox, kept in an in-memory box.
+  const outbox = new PaymentConfirmations(
+    () => new DocumentBoxStore(new MemoryKeyValueBackend(), new MemoryKeyValueBackend()).openBox(PAYMENT_CONFIRMATIONS_BOX),
+    new SuccessOrdersUC(ordersRepo),
+    getUser,
+    async () => null,
+  );
+  sl.registerSingleton(PaymentConfirmations, outbox);
+  connectPaymentConfirmations(outbox, () => course, () => pack, auth, null);
   sl.registerSingleton(UserRepository, { checkUserExists: async () => right(user !== null) } as unknown as UserRepository);
   // The e-book page's download control: the real state holder over in-memory files.
   const files = new FakeFileDownloader();
@@ -192,6 +204,7 @@ export function detailsWorld() {
     course,
     pack,
     gateway,
+    outbox,
     share,
     bars,
     files,

@@ -33,6 +33,22 @@ const pack = (id = '5', showPrice = true) => ({ type: 'B', id, showPrice });
 const argsOn = async (route: string) => JSON.parse((await screen.findByTestId(`route-${route}`)).props.children as string) as Json;
 
 describe('prime-pack page', () => {
+  it('back from a related pack, the page shows and sells its own pack', async () => {
+    const w = detailsWorld();
+    w.signIn();
+    w.script.courseDetails = (b) => packAnswer(String(b.course_id));
+    w.open('/primapackDetails', pack('5', true));
+    await screen.findByTestId('buy-button');
+    act(() => void AppNavigator.pushNamed('/primapackDetails', pack('6', true)));
+    await waitFor(() => expect(screen.getByTestId('course-details-title')).toHaveTextContent('Pack 6'));
+    act(() => void AppNavigator.pop());
+    await waitFor(() => expect(screen.getByTestId('course-details-title')).toHaveTextContent('Pack 5'));
+    fireEvent.press(await screen.findByTestId('buy-button'));
+    await waitFor(() => expect(w.gateway.opened).toHaveLength(1));
+    expect(w.bodiesOf('generateOrder').map((b) => b.course_id)).toEqual(['5']);
+    expect(w.gateway.opened[0].name).toBe('Pack 5');
+  });
+
   it('from the learner own list: only the name and the courses; a video opens its curriculum pass-through, an e-book its page', async () => {
     const w = detailsWorld();
     w.script.courseDetails = (b) => (b.course_id === '5' ? packAnswer('5', { enrol_status: 1 }) : courseAnswer(String(b.course_id)));
