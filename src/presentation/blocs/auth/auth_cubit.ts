@@ -88,10 +88,13 @@ export class AuthCubit extends Cubit<AuthState> {
       userId = stored.value.userId;
       accessToken = stored.value.accessToken;
     }
+    // The learner ends signed out on the device either way; a request that failed is said, since
+    // the session may still be open on the server.
+    let reached = false;
     try {
-      await this.logoutUserUC.call(new LogoutRequestParams(userId, accessToken, ''));
+      const result = await this.logoutUserUC.call(new LogoutRequestParams(userId, accessToken, ''));
+      reached = result.isRight;
     } catch (e) {
-      // Its result is not looked at, a failure included: the learner still ends signed out.
       Log.d(`logout request: ${String(e)}`);
     }
     // Not waited for; a store that cannot be cleared must not keep the learner signed in.
@@ -99,6 +102,6 @@ export class AuthCubit extends Cubit<AuthState> {
       .then(openUserBox)
       .then((box) => box.clear())
       .catch((e: unknown) => Log.d(`logout: the user box was not cleared: ${String(e)}`));
-    this.emit(new UnauthenticatedState('logoutMessage'));
+    this.emit(new UnauthenticatedState(reached ? 'logoutMessage' : 'logoutUnreached'));
   }
 }
