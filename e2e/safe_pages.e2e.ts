@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { developmentSettings } from '../server/settings';
 import { signInAsSeededLearner, signOutThroughDrawer } from './account_steps';
 import { expect, test, type Page } from './fixtures';
 
@@ -115,4 +116,13 @@ test('a sign-out the server never hears of still ends the session here, and says
     'You have been signed out on this device, but the server could not be reached to end your session there.',
   );
   await expect(page.getByTestId('tab-account')).toContainText('LOGIN');
+
+  // What arrived is still there to read, but no password or token is.
+  const log = (await (await request.get('/__dev/requests')).json()) as { requests: { endpoint: string; body: Record<string, unknown> }[] };
+  expect(JSON.stringify(log)).not.toContain(developmentSettings().devLearnerPassword);
+  const signIn = log.requests.find((r) => r.endpoint === 'signin')!;
+  expect(signIn.body).toMatchObject({ email_id: developmentSettings().devLearnerEmail, password: '•••' });
+  const tokens = log.requests.flatMap((r) => ('access_token' in r.body ? [r.body.access_token] : []));
+  expect(tokens.length).toBeGreaterThan(0);
+  expect(new Set(tokens)).toEqual(new Set(['•••']));
 });
