@@ -9,7 +9,7 @@ export function announcements(origin: string): string[] {
     `  Seeded learner:  ${SEEDED_LEARNER.email} / password ${SEEDED_LEARNER.password}`,
     `  Catalogue:       ${VIDEO_COUNT} video courses, ${EBOOK_COUNT} e-books, ${PRIME_PACK_COUNT} prime packs (the seeded learner owns a few)`,
     `  Mailbox:         ${origin}/__dev/mail?email=<address> lists the one-time codes sent to an address;`,
-    '                   each code is also printed below as it is mailed.',
+    '                   each mailing is noted below, with the code masked.',
     `  Dev tools:       ${origin}/__dev/requests (what arrived), POST ${origin}/__dev/reset (back to the seed)`,
     '  Stop:            press Ctrl+C.',
     '',

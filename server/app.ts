@@ -8,6 +8,7 @@ import { allEndpoints } from './endpoints/index';
 import { EnvelopeError, openEnvelope } from './envelope';
 import { BodyTooLarge, readBodyText } from './request_body';
 import { firstSlideOf } from './routes/catalogue_images';
+import { maskText } from './secrets';
 import { allRouteModules } from './routes/index';
 import { developmentSettings } from './settings';
 import { compression, CompressedFiles, noStoreByDefault, registerWebBuild } from './static_serving';
@@ -21,6 +22,25 @@ export interface DevServerOptions {
    * in-process test) they answer loopback names on any port.
    */
   listenHost?: string;
+}
+
+/** A failure's text for the console, with any secret in it masked. */
+function logFailure(e: unknown): void {
+  console.error(maskText(e instanceof Error ? (e.stack ?? e.message) : String(e)));
+}
+
+/** The remote address of the connection a request came on; in-process requests have none. */
+function clientOf(c: Context): string {
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'local';
+}
+
+function openedOrRaw(raw: string, key: string): unknown {
+  try {
+    return openEnvelope(raw, key);
+  } catch {
+    return raw;
+  }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -94,7 +114,7 @@ export function createDevServer(options: DevServerOptions = {}) {
   app.use('*', noStoreByDefault);
 
   app.onError((e, c) => {
-    console.error(e);
+    logFailure(e);
     return c.text('The dev server failed on this request.', 500);
   });
 
@@ -126,7 +146,8 @@ export function createDevServer(options: DevServerOptions = {}) {
         form,
       );
       if (headers) {
-        body = raw;
+        // The envelope is logged opened (and so masked) when it opens: its sealed text hides nothing from a reader with the dev key.
+        body = openedOrRaw(raw, settings.requestKey);
         return refuse(400, headers);
       }
       try {
@@ -157,9 +178,9 @@ export function createDevServer(options: DevServerOptions = {}) {
     const origin = new URL(c.req.url).origin;
     let result: EndpointReply;
     try {
-      result = await endpoint.handler({ body: body as Record<string, unknown>, state, origin });
+      result = await endpoint.handler({ body: body as Record<string, unknown>, state, origin, client: clientOf(c) });
     } catch (e) {
-      console.error(e);
+      logFailure(e);
       return finish(c.text(`"${name}" failed on the dev server.`, 500));
     }
     return finish(reply(c, result));

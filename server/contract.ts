@@ -1,3 +1,5 @@
+import { isSecretKey, MASK } from './secrets';
+
 /**
  * What a request body must look like for one endpoint: its exact keys, in order, and each value's
  * JSON kind. An endpoint may accept more than one shape (signed in and signed out, say); a body
@@ -73,7 +75,8 @@ function shapeViolation(s: RequestShape, keys: readonly string[], body: Record<s
     if (!(f.kinds as readonly string[]).includes(kind)) return `"${f.name}" must be ${kindWords(f.kinds)}, not ${kind}`;
     const value = body[f.name];
     if (f.values && typeof value === 'string' && !f.values.includes(value)) {
-      return `"${f.name}" must be ${f.values.map((v) => `"${v}"`).join(' or ')}, not "${value.length > 40 ? `${value.slice(0, 40)}…` : value}"`;
+      const shown = isSecretKey(f.name) ? MASK : value.length > 40 ? `${value.slice(0, 40)}…` : value;
+      return `"${f.name}" must be ${f.values.map((v) => `"${v}"`).join(' or ')}, not "${shown}"`;
     }
   }
   return null;

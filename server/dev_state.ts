@@ -1,4 +1,5 @@
 import { boundedCopy } from './bounded_copy';
+import { MASK, maskSecrets } from './secrets';
 
 export interface RecordedRequest {
   endpoint: string;
@@ -57,10 +58,15 @@ export class DevState {
     return this.stores.get(name) as T;
   }
 
-  /** Logs one request with a bounded copy of its body, keeping the newest entries. */
+  /**
+   * Logs one request with a bounded copy of its body, keeping the newest entries. Secrets never
+   * enter the log: their values are masked, their keys kept (a violation names a secret field's
+   * rule, never its value).
+   */
   record(entry: RecordedRequest): void {
-    const kept: RecordedRequest = { ...entry, body: boundedCopy(entry.body) };
-    if (entry.violation === undefined) delete kept.violation;
+    const violation = entry.violation;
+    const kept: RecordedRequest = { ...entry, body: maskSecrets(boundedCopy(entry.body)), violation };
+    if (violation === undefined) delete kept.violation;
     this.requests.push(kept);
     if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
     if (entry.violation !== undefined) {
@@ -77,7 +83,8 @@ export class DevState {
 
   sendMail(message: Omit<MailMessage, 'at'>): void {
     this.mail.push({ ...message, at: Date.now() });
-    if (!process.env.JEST_WORKER_ID) console.log(`[mail] to ${message.to}: ${message.subject} — code ${message.otp}`);
+    // The code itself stays in the mailbox, read through the dev tools; a console is often shared.
+    if (!process.env.JEST_WORKER_ID) console.log(`[mail] to ${message.to}: ${message.subject} — code ${MASK} (GET /__dev/mail?email=${encodeURIComponent(message.to)})`);
   }
 
   mailFor(email: string): MailMessage[] {

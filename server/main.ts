@@ -13,7 +13,8 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
 async function main(): Promise<void> {
   if (process.env.SKIP_WEB_EXPORT !== '1') await ensureWebBuildWithProgress(WEB_DIR);
 
-  const { app } = createDevServer({ webDir: WEB_DIR });
+  // The dev tools answer only the address this server listens on: no other name, no other port.
+  const { app } = createDevServer({ webDir: WEB_DIR, listenHost: `127.0.0.1:${port}` });
   const origin = `http://127.0.0.1:${port}`;
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
     for (const line of announcements(origin)) console.log(line);

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { DevState } from '../dev_state';
 import { developmentSettings } from '../settings';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, hashPasswordSync, verifyPassword } from './passwords';
 
 export interface AccountUser {
   userId: string;
@@ -37,6 +37,10 @@ const HOUR_MS = 60 * 60 * 1000;
 export const CODE_REQUESTS_PER_HOUR = 5;
 /** Wrong codes entered for one address in an hour, across all its codes. */
 export const WRONG_CODES_PER_HOUR = 10;
+/** Wrong passwords for one address, and from one client across addresses, within the sign-in window. */
+export const SIGNIN_WINDOW_MS = 15 * 60 * 1000;
+export const WRONG_PASSWORDS_PER_ADDRESS = 10;
+export const WRONG_PASSWORDS_PER_CLIENT = 50;
 
 /** The learner the demo starts with; printed at start-up. */
 export const SEEDED_LEARNER = {
@@ -51,9 +55,15 @@ export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'limited';
 const key = (purpose: CodePurpose, email: string) => `${purpose}:${email}`;
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
-// Checked against when an address is unknown, so that sign-in costs the same either way.
+// Checked against when an address is unknown, so that sign-in costs the same either way. Both
+// are made once per process, not on each reset of the store.
 let absentHash: string | undefined;
-const unknownUserHash = () => (absentHash ??= hashPassword(randomBytes(16).toString('hex')));
+const unknownUserHash = () => (absentHash ??= hashPasswordSync(randomBytes(16).toString('hex')));
+let seededHash: string | undefined;
+const seededLearnerHash = () => (seededHash ??= hashPasswordSync(SEEDED_LEARNER.password));
+
+/** What a sign-in comes to: the user, a wrong address or password, or too many wrong ones lately. */
+export type SignInCheck = AccountUser | 'wrong' | 'limited';
 
 export class AccountStore {
   private readonly users = new Map<string, AccountUser>();
@@ -65,6 +75,8 @@ export class AccountStore {
   /** Times of mailed codes and of wrong guesses per address, for the hourly limits. */
   private readonly codeRequests = new Map<string, number[]>();
   private readonly wrongGuesses = new Map<string, number[]>();
+  /** Times of wrong passwords, keyed "address:<email>" and "client:<remote address>". */
+  private readonly wrongPasswords = new Map<string, number[]>();
   private nextId = 50002;
   /** Replaceable in tests to move time on. */
   now: () => number = () => Date.now();
@@ -74,7 +86,7 @@ export class AccountStore {
       userId: SEEDED_LEARNER.userId,
       userName: SEEDED_LEARNER.userName,
       email: SEEDED_LEARNER.email,
-      passwordHash: hashPassword(SEEDED_LEARNER.password),
+      passwordHash: seededLearnerHash(),
       profilePhoto: '',
       userType: 'student',
       subscription: 0,
@@ -105,19 +117,32 @@ export class AccountStore {
     return user;
   }
 
-  checkPassword(user: AccountUser, password: string): boolean {
+  checkPassword(user: AccountUser, password: string): Promise<boolean> {
     return verifyPassword(password, user.passwordHash);
   }
 
-  /** The user whose address and password these are; an unknown address costs a hash check too. */
-  authenticate(email: string, password: string): AccountUser | undefined {
+  /**
+   * The user whose address and password these are; an unknown address costs a hash check too.
+   * Past the limit of wrong passwords for the address, or from the client, nothing is checked
+   * (not even the right password) until the window has moved on.
+   */
+  async authenticate(email: string, password: string, client: string): Promise<SignInCheck> {
+    const address = `address:${normaliseEmail(email)}`;
+    const from = `client:${client}`;
+    const byAddress = this.within(this.wrongPasswords, address, SIGNIN_WINDOW_MS);
+    const byClient = this.within(this.wrongPasswords, from, SIGNIN_WINDOW_MS);
+    if (byAddress.length >= WRONG_PASSWORDS_PER_ADDRESS || byClient.length >= WRONG_PASSWORDS_PER_CLIENT) return 'limited';
     const user = this.byEmail(email);
-    const matches = verifyPassword(password, user?.passwordHash ?? unknownUserHash());
-    return user && matches ? user : undefined;
+    const matches = await verifyPassword(password, user?.passwordHash ?? unknownUserHash());
+    if (user && matches) return user;
+    const at = this.now();
+    this.within(this.wrongPasswords, address, SIGNIN_WINDOW_MS).push(at);
+    this.within(this.wrongPasswords, from, SIGNIN_WINDOW_MS).push(at);
+    return 'wrong';
   }
 
-  setPassword(user: AccountUser, password: string): void {
-    user.passwordHash = hashPassword(password);
+  async setPassword(user: AccountUser, password: string): Promise<void> {
+    user.passwordHash = await hashPassword(password);
   }
 
   /** Ends every session of the user but the one given (the device that made the change). */
@@ -132,12 +157,13 @@ export class AccountStore {
     return token;
   }
 
-  create(email: string, fullName: string, password: string): AccountUser {
+  /** A new account with the hash of its password (`hashPassword`). */
+  create(email: string, fullName: string, passwordHash: string): AccountUser {
     const user: AccountUser = {
       userId: String(this.nextId++),
       userName: fullName,
       email: normaliseEmail(email),
-      passwordHash: hashPassword(password),
+      passwordHash,
       profilePhoto: '',
       userType: 'student',
       subscription: 0,
@@ -148,12 +174,16 @@ export class AccountStore {
     return user;
   }
 
-  /** Times within the last hour, pruned in place. */
-  private lastHour(log: Map<string, number[]>, email: string): number[] {
-    const since = this.now() - HOUR_MS;
-    const kept = (log.get(email) ?? []).filter((t) => t > since);
-    log.set(email, kept);
+  /** Times within the last `windowMs`, pruned in place. */
+  private within(log: Map<string, number[]>, key: string, windowMs: number): number[] {
+    const since = this.now() - windowMs;
+    const kept = (log.get(key) ?? []).filter((t) => t > since);
+    log.set(key, kept);
     return kept;
+  }
+
+  private lastHour(log: Map<string, number[]>, email: string): number[] {
+    return this.within(log, email, HOUR_MS);
   }
 
   /** Whether another code may be mailed to this address within the hourly limit. */

@@ -1,6 +1,7 @@
 import { catalogueOf, courseJson, currencyOf } from '../catalogue/catalogue_store';
 import type { Catalogue, Currency, SeedCourse } from '../catalogue/seed';
 import type { DevState } from '../dev_state';
+import { signedFileAddress } from '../learning/download_links';
 import { accessOf } from './access';
 import {
   authorBlurb,
@@ -24,8 +25,13 @@ export const publicPageOf = (c: SeedCourse, origin: string) => `${origin}/${kind
 
 /** Addresses of an e-book's documents (its preview first, then each format). */
 export const ebookPreviewUrl = (c: SeedCourse, origin: string) => `${origin}/documents/ebooks/${c.id}/preview.pdf`;
-export const ebookFileUrl = (c: SeedCourse, origin: string, format: string) =>
-  `${origin}/documents/ebooks/${c.id}/${c.slug}.${format.toLowerCase()}`;
+export const ebookFileName = (c: SeedCourse, format: string) => `${c.slug}.${format.toLowerCase()}`;
+/**
+ * An edition's address: signed for a learner with access, so only they can open it (for a while);
+ * anyone else is given the plain address, which refuses them.
+ */
+export const ebookFileUrl = (c: SeedCourse, origin: string, format: string, entitled: boolean) =>
+  entitled ? signedFileAddress(origin, 'ebooks', [c.id], ebookFileName(c, format)) : `${origin}/documents/ebooks/${c.id}/${ebookFileName(c, format)}`;
 
 function totalsFor(c: SeedCourse, catalogue: Catalogue): { lectures: number; seconds: number } {
   if (c.kind === 'V') return totalsOf(outlineOf(c));
@@ -97,8 +103,8 @@ function dataJson(c: SeedCourse, catalogue: Catalogue, currency: Currency, origi
     };
     data.ebook_formats = facts.formats.map((f) => ({
       doc_format: f,
-      name: `${c.slug}.${f.toLowerCase()}`,
-      url: ebookFileUrl(c, origin, f),
+      name: ebookFileName(c, f),
+      url: ebookFileUrl(c, origin, f, enrolled),
     }));
   } else {
     data.details = null;

@@ -1,4 +1,5 @@
 import { accountStore, SEEDED_LEARNER } from '../accounts/account_store';
+import { hashPasswordSync } from '../accounts/passwords';
 import { createDevServer } from '../app';
 import { catalogueOf } from '../catalogue/catalogue_store';
 import type { SeedCourse } from '../catalogue/seed';
@@ -36,7 +37,7 @@ export function detailsServer() {
   };
   /** A learner who owns nothing yet. */
   const newLearner = (email: string) => {
-    accounts.create(email, 'New Learner', 'secret-pass');
+    accounts.create(email, 'New Learner', hashPasswordSync('secret-pass'));
     return signIn(email);
   };
   const catalogue = catalogueOf(state);

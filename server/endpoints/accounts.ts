@@ -1,4 +1,5 @@
-import { accountStore, type AccountUser, type CodeCheck } from '../accounts/account_store';
+import { accountStore, SIGNIN_WINDOW_MS, type AccountUser, type CodeCheck } from '../accounts/account_store';
+import { hashPassword } from '../accounts/passwords';
 import { requireUser } from '../accounts/require_user';
 import { contract, field, shape, type RequestContract } from '../contract';
 import { ok, type Endpoint, type EndpointContext, type EndpointReply } from './endpoint';
@@ -74,16 +75,24 @@ export const ACCOUNT_CONTRACTS: Record<string, RequestContract> = {
   logout: contract(shape(field('device_id', 'text'), field('user_id', 'text'), field('access_token', 'text'))),
 };
 
-function endpoint(name: string, handler: (ctx: EndpointContext) => EndpointReply): Endpoint {
+function endpoint(name: string, handler: (ctx: EndpointContext) => EndpointReply | Promise<EndpointReply>): Endpoint {
   const checked = (ctx: EndpointContext) =>
     'email_id' in ctx.body && emailTooLong(ctx) ? refused(EMAIL_TOO_LONG) : handler(ctx);
   return { name, method: 'POST', contract: ACCOUNT_CONTRACTS[name], handler: checked };
 }
 
-const signin = endpoint('signin', (ctx) => {
+// Not the plain refusal (flag 1), which the app shows as its own fixed text: this one must be read.
+const TOO_MANY_PASSWORDS = ok({
+  error_flag: 2,
+  message: `Too many wrong passwords were entered. Please wait ${SIGNIN_WINDOW_MS / 60_000} minutes and try again.`,
+  count: 0,
+});
+
+const signin = endpoint('signin', async (ctx) => {
   const store = accountStore(ctx.state);
-  const user = store.authenticate(text(ctx.body.email_id), secret(ctx.body.password));
-  if (!user) return refused('Invalid email or password');
+  const user = await store.authenticate(text(ctx.body.email_id), secret(ctx.body.password), ctx.client ?? 'local');
+  if (user === 'limited') return TOO_MANY_PASSWORDS;
+  if (user === 'wrong') return refused('Invalid email or password');
   return userAnswer(user, store.signIn(user), 'Signed in successfully');
 });
 
@@ -106,7 +115,7 @@ const validateOtp = endpoint('validateOtp', (ctx) => {
   return check === 'ok' ? done('OTP verified') : refused(CODE_MESSAGES[check]);
 });
 
-const registration = endpoint('registration', (ctx) => {
+const registration = endpoint('registration', async (ctx) => {
   const store = accountStore(ctx.state);
   const email = text(ctx.body.email_id);
   const fullName = text(ctx.body.full_name);
@@ -117,7 +126,7 @@ const registration = endpoint('registration', (ctx) => {
   if (store.byEmail(email)) return refused('This email is already registered. Please sign in.');
   const check = store.checkCode('signup', email, text(ctx.body.otp), true);
   if (check !== 'ok') return refused(CODE_MESSAGES[check]);
-  const user = store.create(email, fullName, password);
+  const user = store.create(email, fullName, await hashPassword(password));
   return userAnswer(user, store.signIn(user), 'Registered successfully');
 });
 
@@ -137,7 +146,7 @@ const validateForgotOtp = endpoint('validateForgotOtp', (ctx) => {
   return check === 'ok' ? done('OTP verified') : refused(CODE_MESSAGES[check]);
 });
 
-const changeForgotPassword = endpoint('changeForgotPassword', (ctx) => {
+const changeForgotPassword = endpoint('changeForgotPassword', async (ctx) => {
   const store = accountStore(ctx.state);
   const user = store.byEmail(text(ctx.body.email_id));
   const password = secret(ctx.body.new_password);
@@ -145,20 +154,20 @@ const changeForgotPassword = endpoint('changeForgotPassword', (ctx) => {
   if (password.length < MIN_PASSWORD) return refused('The password is too short');
   const check = store.checkCode('recovery', user.email, text(ctx.body.otp), true);
   if (check !== 'ok') return refused(CODE_MESSAGES[check]);
-  store.setPassword(user, password);
+  await store.setPassword(user, password);
   // A recovered account starts over: every device signs in again.
   user.tokens.clear();
   return done('Password changed successfully. Please sign in.');
 });
 
-const changePassword = endpoint('changePassword', (ctx) => {
+const changePassword = endpoint('changePassword', async (ctx) => {
   const found = requireUser(ctx);
   if ('reply' in found) return found.reply;
   const store = accountStore(ctx.state);
   const password = secret(ctx.body.new_password);
-  if (!store.checkPassword(found.user, secret(ctx.body.old_password))) return refused('The old password is incorrect');
+  if (!(await store.checkPassword(found.user, secret(ctx.body.old_password)))) return refused('The old password is incorrect');
   if (password.length < MIN_PASSWORD) return refused('The new password is too short');
-  store.setPassword(found.user, password);
+  await store.setPassword(found.user, password);
   // Whoever else held a session must sign in with the new password; this device stays signed in.
   store.endOtherSessions(found.user, text(ctx.body.access_token));
   return done('Password changed successfully');

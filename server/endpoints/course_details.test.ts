@@ -64,6 +64,33 @@ describe('courseDetails', () => {
     expect(usd.sectionsLectures).toEqual([]);
   });
 
+  it("opens a paid e-book's edition only at the signed address its owner's details carry", async () => {
+    const { app, state, call, find } = detailsServer();
+    const owned = new Set((ownershipOf(state).get(SEEDED_LEARNER.userId) ?? []).map((o) => o.courseId));
+    const ebook = find((c) => c.kind === 'E' && !c.free && !owned.has(c.id));
+    const other = find((c) => c.kind === 'E' && c.id !== ebook.id);
+    const formatUrl = async (userId?: string) => DataModel.fromJson((await call('courseDetails', details(ebook.id, 'INR', userId))).json.data).ebookFormats[0].url;
+    const get = async (url: string) => {
+      const res = await app.request(new URL(url).pathname);
+      return [res.status, res.status === 200 ? (await res.text()).slice(0, 5) : ''];
+    };
+    // Signed out, or signed in without it: the plain address, which refuses everyone.
+    for (const url of [await formatUrl(), await formatUrl(SEEDED_LEARNER.userId)]) {
+      expect(url).toMatch(new RegExp(`/documents/ebooks/${ebook.id}/${ebook.slug}\\.pdf$`));
+      expect(await get(url)).toEqual([403, '']);
+    }
+    grantOwnership(state, SEEDED_LEARNER.userId, ebook.id);
+    const signed = await formatUrl(SEEDED_LEARNER.userId);
+    expect(signed).toMatch(new RegExp(`/files/ebooks/${ebook.id}/\\d+-[\\w-]{32}/${ebook.slug}\\.pdf$`));
+    expect(await get(signed)).toEqual([200, '%PDF-']);
+    // The ticket opens that book only, and only as it was issued.
+    const ticket = signed.split('/').at(-2)!;
+    expect(await get(signed.replace(`/${ebook.id}/`, `/${other.id}/`).replace(ebook.slug, other.slug))).toEqual([403, '']);
+    expect(await get(signed.replace(ticket, `${ticket.slice(0, -1)}${ticket.endsWith('A') ? 'B' : 'A'}`))).toEqual([403, '']);
+    // The preview stays open to all.
+    expect(await get(DataModel.fromJson((await call('courseDetails', details(ebook.id))).json.data).details!.preview)).toEqual([200, '%PDF-']);
+  });
+
   it('answers a prime pack in the pack shape, listing what it holds', async () => {
     const { call, find, catalogue } = detailsServer();
     const pack = find((c) => c.kind === 'B');

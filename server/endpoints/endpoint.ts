@@ -7,6 +7,8 @@ export interface EndpointContext {
   state: DevState;
   /** The origin the request came to, for absolute addresses in answers. */
   origin: string;
+  /** Who sent it: the connection's remote address ("local" for a request made in-process). */
+  client?: string;
 }
 
 export interface EndpointReply {

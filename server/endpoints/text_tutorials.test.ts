@@ -58,14 +58,13 @@ describe('site pages', () => {
     expect((await get('/site/terms-of-use')).body.toString()).toContain('<h1>Terms of Use</h1>');
   });
 
-  it('an e-book\'s preview and its PDF edition are the sample PDF; other files and other items are not served here', async () => {
+  it('an e-book\'s preview is the sample PDF; its edition is not open here, and other files and items are not served', async () => {
     const { get } = setup();
     const book = buildCatalogue().courses.find((c) => c.kind === 'E')!;
     const video = buildCatalogue().courses.find((c) => c.kind === 'V')!;
-    for (const file of ['preview.pdf', `${book.slug}.pdf`]) {
-      const res = await get(`/documents/ebooks/${book.id}/${file}`);
-      expect([res.status, res.type, res.body.subarray(0, 5).toString()]).toEqual([200, 'application/pdf', '%PDF-']);
-    }
+    const res = await get(`/documents/ebooks/${book.id}/preview.pdf`);
+    expect([res.status, res.type, res.body.subarray(0, 5).toString()]).toEqual([200, 'application/pdf', '%PDF-']);
+    expect((await get(`/documents/ebooks/${book.id}/${book.slug}.pdf`)).status).toBe(403);
     expect((await get(`/documents/ebooks/${book.id}/${book.slug}.epub`)).status).toBe(404);
     expect((await get(`/documents/ebooks/${video.id}/preview.pdf`)).status).toBe(404);
   });

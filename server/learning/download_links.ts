@@ -6,13 +6,13 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
  * learner's certificate is not open to anyone who can count.
  */
 
-/** How long an address from "getCertificate" or "getResourceUrl" stays good. */
+/** How long an address from "getCertificate", "getResourceUrl" or an owner's e-book details stays good. */
 export const DOWNLOAD_LINK_TTL_S = 15 * 60;
 
 // Made at start-up: addresses from an earlier run of the server never pass.
 const LINK_KEY = randomBytes(32);
 
-export type LinkKind = 'certificates' | 'resources';
+export type LinkKind = 'certificates' | 'resources' | 'ebooks';
 
 const signatureOf = (kind: LinkKind, subject: readonly string[], expiresAt: number) =>
   createHmac('sha256', LINK_KEY).update([kind, ...subject, String(expiresAt)].join('\n')).digest('base64url').slice(0, 32);

@@ -10,7 +10,7 @@ import { SITE_TUTORIALS, tutorialBySlug } from '../site/tutorials';
 
 const PREVIEW_PDF = join(ROOT_DIR, 'server', 'media', 'sample_ebook_preview.pdf');
 let previewBytes: Uint8Array<ArrayBuffer> | null = null;
-const previewPdf = () => (previewBytes ??= new Uint8Array(readFileSync(PREVIEW_PDF)));
+export const previewPdf = () => (previewBytes ??= new Uint8Array(readFileSync(PREVIEW_PDF)));
 
 const html = (body: string, status = 200) =>
   new Response(body, { status, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' } });
@@ -42,11 +42,16 @@ export function registerSitePages(app: Hono, state: DevState): void {
     return new Response(tutorialPicture(tutorial.title), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } });
   });
 
-  // Every e-book's preview, and the PDF edition an owner reads, are the one sample document.
+  // Every e-book's preview is the one sample document, open to all. The edition itself is served
+  // only at the signed address an owner's details carry (`/files/ebooks/…`).
   app.get('/documents/ebooks/:id/:file', async (c, next) => {
     const book = catalogueOf(state).byId.get(c.req.param('id'));
     const file = c.req.param('file');
-    if (!book || book.kind !== 'E' || (file !== 'preview.pdf' && file !== `${book.slug}.pdf`)) return next();
+    if (!book || book.kind !== 'E') return next();
+    if (file === `${book.slug}.pdf`) {
+      return new Response('This e-book opens from its details page once you own it.', { status: 403, headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' } });
+    }
+    if (file !== 'preview.pdf') return next();
     return new Response(previewPdf(), {
       headers: { 'content-type': 'application/pdf', 'content-length': String(previewPdf().byteLength), 'cache-control': 'public, max-age=3600' },
     });

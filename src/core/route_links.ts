@@ -1,4 +1,5 @@
 import type { RouteName } from './app_route';
+import { insideAddress } from './link_policy';
 
 /**
  * Addresses of the routes whose arguments can be written as text. A route with object arguments
@@ -25,18 +26,11 @@ const flag = (v: string | null): boolean => v === '1' || v === 'true';
 const noArgs = (pattern: string): RouteLink => ({ pattern, format: () => ({}), parse: () => undefined });
 
 /**
- * A page address taken from a link: a path on the app's own origin, or a web address. Anything
- * else (a script, a file, a data address) is refused, whoever wrote the link.
+ * A page address taken from a link, kept as written when the link policy lets it open inside the
+ * app; anything else (another site, a script, a file, a data address) names no screen.
  */
 export function linkedPageAddress(value: string | null): string | null {
-  if (value === null || value === '') return null;
-  if (value.startsWith('/') && !value.startsWith('//')) return value;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? value : null;
-  } catch {
-    return null;
-  }
+  return value !== null && insideAddress(value) !== null ? value : null;
 }
 
 /** A lecture's page from the course and lecture ids; the screen loads the rest. */

@@ -32,7 +32,7 @@ describe('screen addresses', () => {
     ['/search', { type: 'V', category_id: '4' }, '/search?type=V&category=4'],
     ['/sectionsLectures', { course_id: '12', totalLectures: 4, cookieEntity: {}, enrolled: 1 }, '/curriculum/12'],
     ['/readTutorials', { url: '/site/tutorials/react', path: 'react/1' }, '/tutorial?url=%2Fsite%2Ftutorials%2Freact&path=react%2F1'],
-    ['/appWebView', { title: 'Terms', content: 'https://example.com/terms', isUrl: true }, '/page?title=Terms&url=https%3A%2F%2Fexample.com%2Fterms'],
+    ['/appWebView', { title: 'Terms', content: 'http://127.0.0.1:8081/site/terms-of-use', isUrl: true }, '/page?title=Terms&url=http%3A%2F%2F127.0.0.1%3A8081%2Fsite%2Fterms-of-use'],
     ['/webpage', '/documents/ebook-7.pdf', '/document?url=%2Fdocuments%2Febook-7.pdf'],
     ['/', { tab: 1 }, '/home/ebooks'],
     ['/', { tab: 4 }, '/home/account'],
@@ -98,6 +98,11 @@ describe('screen addresses', () => {
     '/page?title=T&url=data%3Atext%2Fhtml%2C%3Cscript%3E',
     '/tutorial?url=%2F%2Felsewhere.example%2Fx&path=a',
     '/document',
+    // Nor another site's page under its own bar, nor the dev server's tools.
+    '/page?title=Sign%20in&url=http%3A%2F%2F127.0.0.1%3A9999%2Fphish.html',
+    '/document?url=https%3A%2F%2Felsewhere.example%2Fbook.pdf',
+    '/tutorial?url=%2F%5Celsewhere.example%2Fx&path=a',
+    '/page?title=Log&url=%2F__dev%2Frequests',
   ])('names no screen at %s', (path) => {
     expect(routeForPath(path)).toBeNull();
   });

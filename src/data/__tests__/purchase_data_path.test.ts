@@ -2,6 +2,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 
 import { accountStore } from '../../../server/accounts/account_store';
+import { hashPasswordSync } from '../../../server/accounts/passwords';
 import { createDevServer } from '../../../server/app';
 import { catalogueOf } from '../../../server/catalogue/catalogue_store';
 import type { SeedCourse } from '../../../server/catalogue/seed';
@@ -70,7 +71,7 @@ beforeEach(async () => {
   await init();
   // A learner who owns nothing yet, signed in through the app.
   const email = `buyer${++learnerCount}@example.com`;
-  accountStore(state).create(email, 'New Buyer', 'secret-pass');
+  accountStore(state).create(email, 'New Buyer', hashPasswordSync('secret-pass'));
   const signedIn = await sl.get(LoginUserUC).call(new LoginRequestParams(email, 'secret-pass', 'dev-1', false));
   expect(signedIn.isRight).toBe(true);
 });

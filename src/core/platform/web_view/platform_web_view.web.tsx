@@ -3,6 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebViewEventNative, WebViewFrameHandle, WebViewFrameProps } from './web_view_props';
 
+// Inline HTML gets an origin of its own, so it can never pass for the site.
+const INLINE_SANDBOX = 'allow-scripts';
+// A page may run, post forms and open new tabs (which leave the sandbox, as a tab of their own),
+// but never navigate the app's tab: no top navigation, with or without a tap.
+const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
 interface FrameWindow {
   location: { href: string };
   history: { back(): void };
@@ -93,8 +99,7 @@ const IframeWebView = forwardRef<WebViewFrameHandle, WebViewFrameProps>(function
         ref: frame,
         src: uri,
         srcDoc: html,
-        // Inline HTML gets an origin of its own, so it can never pass for the site.
-        sandbox: html !== undefined ? 'allow-scripts' : undefined,
+        sandbox: html !== undefined ? INLINE_SANDBOX : PAGE_SANDBOX,
         title: props.title ?? 'Web page',
         allow: props.mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen',
         onLoad,

@@ -1,4 +1,5 @@
 import { serve, type ServerType } from '@hono/node-server';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createDevServer } from '../../../../server/app';
@@ -129,6 +130,25 @@ describe('tutorials against the dev server', () => {
     for (const address of [`${origin}/site/tutorials/nope/none`, `${origin}/api/v2/text_tutor`, 'http://127.0.0.1:1/unreachable']) {
       const result = await sl.get(GetPageTextUC).call(address);
       expect(result.fold((e) => e, () => null)).toEqual(new AppError(AppErrorType.database, 'NIL'));
+    }
+  });
+
+  it("never fetches a page of another site or the dev tools, whatever the reader's address or chapter link", async () => {
+    const hits: string[] = [];
+    const other = createServer((req, res) => {
+      hits.push(req.url ?? '');
+      res.end('<div class="tutorial-content mui-col-md-6">theirs</div>');
+    });
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+    const foreign = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    try {
+      for (const address of [`${foreign}/page`, `${origin}/%2F%2F127.0.0.1:${(other.address() as AddressInfo).port}/page`, `${origin}/__dev/requests`, `${origin}@127.0.0.1/x`]) {
+        const result = await sl.get(GetPageTextUC).call(address);
+        expect(result.isRight).toBe(false);
+      }
+      expect(hits).toEqual([]);
+    } finally {
+      await new Promise((r) => other.close(r));
     }
   });
 });

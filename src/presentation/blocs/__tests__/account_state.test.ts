@@ -164,6 +164,22 @@ describe('user store and AuthCubit', () => {
     expect(fake.secureStorage.items.has('box.userBox')).toBe(false);
   });
 
+  it.each([
+    ['cannot reach the server', new AppError(AppErrorType.network, 'noInternet')],
+    ['is answered with a failure', new AppError(AppErrorType.api, 'serverError')],
+  ])('a "logout" that %s still ends the session on the device, and says the server was not reached', async (_label, error) => {
+    await new SaveUserUC(users).call(USER);
+    await settle();
+    DataConstants.USER_ID = '';
+    auth.replies.logoutUser = left(error);
+    const cubit = authCubit();
+    const seen = recording(cubit);
+    await cubit.logout();
+    await settle();
+    expect(seen).toEqual([new UnauthenticatedState('logoutUnreached')]);
+    expect(fake.secureStorage.items.has('box.userBox')).toBe(false);
+  });
+
   it('a sign-out started while one runs does not send a second request', async () => {
     DataConstants.USER_ID = 'u-1';
     const cubit = authCubit();

@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/bloc/cubit';
 import { DataConstants } from '../../../core/data_constants';
 import { Log } from '../../../core/log';
 import { openUserBox } from '../../../data/data_sources/user_box';
+import { AppErrorType } from '../../../domain/entities/app_error';
 import { NoParams } from '../../../domain/entities/no_params';
 import { LogoutRequestParams } from '../../../domain/entities/params/logout_request_params';
 import type { LogoutUserUC } from '../../../domain/use_cases/logout_user_uc';
@@ -92,10 +93,17 @@ export class AuthCubit extends Cubit<AuthState> {
       userId = stored.value.userId;
       accessToken = stored.value.accessToken;
     }
+    // The learner ends signed out on the device either way. A request that got no answer, or that
+    // the server failed, is said, since the session may still be open there; a token the server
+    // already refuses (203) is a session it has ended.
+    let reached = false;
     try {
-      await this.logoutUserUC.call(new LogoutRequestParams(userId, accessToken, ''));
+      const result = await this.logoutUserUC.call(new LogoutRequestParams(userId, accessToken, ''));
+      reached = result.fold(
+        (e) => e.appErrorType !== AppErrorType.network && e.appErrorType !== AppErrorType.api,
+        () => true,
+      );
     } catch (e) {
-      // Its result is not looked at, a failure included: the learner still ends signed out.
       Log.d(`logout request: ${String(e)}`);
     }
     // Not waited for; a store that cannot be cleared must not keep the learner signed in.
@@ -103,6 +111,6 @@ export class AuthCubit extends Cubit<AuthState> {
       .then(openUserBox)
       .then((box) => box.clear())
       .catch((e: unknown) => Log.d(`logout: the user box was not cleared: ${String(e)}`));
-    this.emit(new UnauthenticatedState('logoutMessage'));
+    this.emit(new UnauthenticatedState(reached ? 'logoutMessage' : 'logoutUnreached'));
   }
 }

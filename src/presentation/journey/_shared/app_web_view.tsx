@@ -1,11 +1,13 @@
 import { Component, lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { linkDecision } from '../../../core/link_policy';
 import { WebViewFrame } from '../../../core/platform/web_view/web_view_frame';
 import { w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { sanitizeHtml } from '../course_details/html/sanitize_html';
 import { loadTutorialHtmlView } from '../tutorials/load_tutorial_html_view';
+import { LinkNotice } from './link_notice';
 import { PageTopBar } from './page_bar/page_top_bar';
 
 const HtmlView = lazy(loadTutorialHtmlView);
@@ -31,13 +33,17 @@ class PlainTextOnFailure extends Component<{ fallback: ReactNode; children: Reac
 /** A titled page showing an address in a web view, or a text of HTML as formatted text. */
 export function AppWebView({ title, content, isUrl }: AppWebViewProps) {
   const theme = useAppTheme();
-  const source = useMemo(() => ({ uri: content }), [content]);
+  // A page pushed with any address still shows only what the link policy lets inside.
+  const decision = useMemo(() => (isUrl ? linkDecision(content) : null), [content, isUrl]);
+  const source = useMemo(() => ({ uri: decision?.place === 'inside' ? decision.url : 'about:blank' }), [decision]);
   const html = useMemo(() => (isUrl ? '' : sanitizeHtml(content)), [content, isUrl]);
   return (
     <View testID="app-web-view" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageTopBar title={title} testID="app-web-view-bar" titleStyle={theme.textTheme.bodyText2} />
       <View style={[styles.body, { padding: w(2) }]}>
-        {isUrl ? (
+        {decision !== null && decision.place !== 'inside' ? (
+          <LinkNotice decision={decision} testID="app-web-view-notice" />
+        ) : isUrl ? (
           <WebViewFrame testID="app-web-view-frame" title={title} source={source} javaScriptEnabled mediaPlaybackRequiresUserAction />
         ) : (
           // The text is black, so it sits on white in either theme.

@@ -3,9 +3,11 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { convertToString } from '../../../core/functions/time_function';
+import { linkDecision } from '../../../core/link_policy';
 import { Log } from '../../../core/log';
 import { sp } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { LinkNotice } from './link_notice';
 import { PageTopBar } from './page_bar/page_top_bar';
 import { PdfViewer } from './pdf/pdf_viewer';
 
@@ -16,6 +18,7 @@ export function WebviewPage({ document }: { document: unknown }) {
     const text: unknown = convertToString(document);
     return typeof text === 'string' ? text : '';
   }, [document]);
+  const decision = useMemo(() => linkDecision(url), [url]);
   useEffect(() => {
     Log.d(url);
   }, [url]);
@@ -32,7 +35,7 @@ export function WebviewPage({ document }: { document: unknown }) {
           </View>
         }
       />
-      <PdfViewer url={url} testID="pdf-viewer" />
+      {decision.place === 'inside' ? <PdfViewer url={decision.url} testID="pdf-viewer" /> : <LinkNotice decision={decision} testID="webview-page-notice" />}
     </View>
   );
 }

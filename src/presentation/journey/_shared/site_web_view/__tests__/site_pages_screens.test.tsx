@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, View } from 'react-native';
+import { BackHandler, Linking, View } from 'react-native';
 
 import { appSettings, resolveAddress } from '../../../../../core/config/app_config';
 import { AppLocalizations } from '../../../../../core/localizations/app_localizations';
@@ -155,5 +155,31 @@ describe('route pages', () => {
     renderScreen(<WebviewPage document="http://127.0.0.1:8081/documents/ebooks/1/preview.pdf" />);
     expect(await screen.findByTestId('fake-pdf')).toHaveTextContent('http://127.0.0.1:8081/documents/ebooks/1/preview.pdf');
     expect(screen.getByTestId('webview-page-bar-title')).toHaveTextContent('Preview');
+  });
+
+  // Whoever pushes the page, another site's page never shows under the app's bar.
+  it.each([
+    ['"/appWebView"', () => <AppWebView title="Sign in" content="http://127.0.0.1:9999/phish.html" isUrl />, 'app-web-view-notice'],
+    ['"/webpage"', () => <WebviewPage document="https://elsewhere.example/book.pdf" />, 'webview-page-notice'],
+  ])('%s with another site\'s address offers it outside the app, and shows nothing of it', async (_name, page, notice) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    renderScreen(page());
+    expect(screen.getByTestId(notice)).toHaveTextContent(/opens outside the app/);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+    expect(screen.queryByTestId('fake-pdf')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('link', { name: 'Open in browser' }));
+    expect(openURL.mock.calls).toEqual([[expect.stringMatching(/^(http:\/\/127\.0\.0\.1:9999\/phish\.html|https:\/\/elsewhere\.example\/book\.pdf)$/)]]);
+    openURL.mockRestore();
+  });
+
+  it.each([
+    ['"/appWebView"', () => <AppWebView title="Log" content="/__dev/requests" isUrl />, 'app-web-view-notice'],
+    ['"/webpage"', () => <WebviewPage document="javascript:alert(1)" />, 'webview-page-notice'],
+  ])('%s with an address no page may show says so, with nothing to open', (_name, page, notice) => {
+    renderScreen(page());
+    expect(screen.getByTestId(notice)).toHaveTextContent('This address cannot be opened.');
+    expect(screen.queryByRole('link', { name: 'Open in browser' })).toBeNull();
   });
 });

@@ -1,0 +1,104 @@
+import { Linking } from 'react-native';
+
+import development from '../../../config/settings.development.json';
+import { installSettings } from '../config/app_config';
+import { linkDecision, webViewNavigation } from '../link_policy';
+
+// The development build's pages are paths on the server's origin; a release names its own origins.
+const APP = 'http://127.0.0.1:8081';
+const release = {
+  ...development,
+  apiBaseUrl: 'https://api.quillaby.test/api/v2/',
+  siteOrigin: 'https://www.quillaby.test',
+  tutorialsLibraryUrl: 'https://learn.quillaby.test/tutorials',
+  questionsUrl: 'https://www.quillaby.test/questions',
+  termsOfUseUrl: 'https://www.quillaby.test/terms',
+};
+
+afterEach(() => installSettings(development));
+
+describe('the link policy', () => {
+  describe('in a development build', () => {
+    it.each<[string, string, string | null]>([
+      // The app's own paths and its origin open inside, as one whole address.
+      ['/site/tutorials', 'inside', `${APP}/site/tutorials`],
+      ['/documents/ebooks/1420/kubernetes-explained.pdf?x=1#p2', 'inside', `${APP}/documents/ebooks/1420/kubernetes-explained.pdf?x=1#p2`],
+      [`${APP}/site/questions`, 'inside', `${APP}/site/questions`],
+      ['/site/a%2Fb', 'inside', `${APP}/site/a%2Fb`],
+      // Another port of the loopback host is another origin.
+      ['http://127.0.0.1:9999/phish.html', 'outside', 'http://127.0.0.1:9999/phish.html'],
+      ['https://elsewhere.example/x', 'outside', 'https://elsewhere.example/x'],
+      ['http://localhost:8081/site/tutorials', 'outside', 'http://localhost:8081/site/tutorials'],
+      // Forms that read as a path, or as the app's host, and load elsewhere.
+      ['//elsewhere.example/x', 'refused', null],
+      ['/\\elsewhere.example/x', 'refused', null],
+      ['\\\\elsewhere.example/x', 'refused', null],
+      ['/%2F%2Felsewhere.example/x', 'refused', null],
+      ['/%5Celsewhere.example/x', 'refused', null],
+      ['/site%2F..%2F__dev/requests', 'refused', null],
+      [' /site/tutorials', 'refused', null],
+      ['/site/\ttutorials', 'refused', null],
+      [`http://127.0.0.1:8081@elsewhere.example/`, 'refused', null],
+      [`http://user:pass@127.0.0.1:8081/site/tutorials`, 'refused', null],
+      // The dev server's tools, however spelled.
+      ['/__dev/requests', 'refused', null],
+      [`${APP}/__dev/mail?email=a@b.c`, 'refused', null],
+      ['/%5F%5Fdev/requests', 'refused', null],
+      ['/__DEV/requests', 'refused', null],
+      ['/site/../__dev/requests', 'refused', null],
+      ['/site/%2e%2e/__dev/requests', 'refused', null],
+      // Schemes that are not web pages.
+      ['javascript:alert(1)', 'refused', null],
+      ['JavaScript:alert(1)', 'refused', null],
+      ['data:text/html,<script>alert(1)</script>', 'refused', null],
+      [`blob:${APP}/0b8e3c1a`, 'refused', null],
+      ['file:///etc/passwd', 'refused', null],
+      ['coursemarket://page?url=https://elsewhere.example', 'refused', null],
+      ['intent://x#Intent;scheme=http;end', 'refused', null],
+      ['site/tutorials', 'refused', null],
+      ['', 'refused', null],
+    ])('%s opens %s', (value, place, url) => {
+      const d = linkDecision(value);
+      expect(d.place).toBe(place);
+      expect(d.place === 'refused' ? null : d.url).toBe(url);
+    });
+  });
+
+  describe('in a release build', () => {
+    beforeEach(() => installSettings(release));
+
+    it.each<[string, string]>([
+      ['https://www.quillaby.test/course/12', 'inside'],
+      // The settings' page addresses name origins of their own.
+      ['https://learn.quillaby.test/tutorials/react', 'inside'],
+      ['https://api.quillaby.test/documents/7.pdf', 'inside'],
+      ['http://www.quillaby.test/course/12', 'outside'],
+      ['https://www.quillaby.test.elsewhere.example/', 'outside'],
+      ['https://elsewhere.example/?https://www.quillaby.test', 'outside'],
+      ['https://www.quillaby.test/__dev/requests', 'refused'],
+    ])('%s opens %s', (value, place) => {
+      expect(linkDecision(value).place).toBe(place);
+    });
+  });
+});
+
+describe('navigations of a web view', () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  beforeEach(() => openURL.mockClear());
+
+  it.each<[string, boolean, string, boolean]>([
+    [`${APP}/site/tutorials/react`, true, 'load', false],
+    ['about:blank', true, 'load', false],
+    ['https://elsewhere.example/x', true, 'opened-outside', true],
+    // A frame inside a page may show another site: it cannot reach the app.
+    ['https://player.elsewhere.example/embed/1', false, 'load', false],
+    // Other schemes never go to the system, from the page or a frame in it.
+    ['coursemarket://page?url=https://elsewhere.example', true, 'refused', false],
+    ['tel:+100', true, 'refused', false],
+    ['javascript:alert(1)', false, 'refused', false],
+    [`${APP}/__dev/requests`, true, 'refused', false],
+  ])('%s (page: %s) is %s', (url, topFrame, answer, opened) => {
+    expect(webViewNavigation(url, topFrame)).toBe(answer);
+    expect(openURL.mock.calls).toEqual(opened ? [[url]] : []);
+  });
+});
