@@ -2,6 +2,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 
 import { accountStore } from '../../../server/accounts/account_store';
+import { hashPasswordSync } from '../../../server/accounts/passwords';
 import { createDevServer } from '../../../server/app';
 import { catalogueOf, ownershipOf } from '../../../server/catalogue/catalogue_store';
 import { orderStore } from '../../../server/checkout/order_store';
@@ -124,7 +125,7 @@ async function buyer() {
   installSettings({ ...development, apiBaseUrl: `${origin}/api/v2/` });
   const app = await startApp(platform);
   const email = `outcome${++learners}@example.com`;
-  const userId = accountStore(state).create(email, 'Outcome Buyer', 'secret-pass').userId;
+  const userId = accountStore(state).create(email, 'Outcome Buyer', hashPasswordSync('secret-pass')).userId;
   expect((await sl.get(LoginUserUC).call(new LoginRequestParams(email, 'secret-pass', 'dev-1', false))).isRight).toBe(true);
   const course = catalogueOf(state).courses.filter((c) => c.kind === 'V' && !c.free)[learners];
   return { ...app, userId, course };
