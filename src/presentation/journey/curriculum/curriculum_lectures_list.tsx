@@ -16,6 +16,7 @@ import { BoolCubit } from '../../blocs/bool/bool_cubit';
 import { ChangeVideoCubit } from '../../blocs/video_selection/change_video_cubit';
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { CERTIFICATE_AFTER_COMPLETION, DOWNLOAD_FAILED } from './curriculum_downloads';
+import { startLectureVideo } from '../video_player/lecture_start';
 import { useCurriculumDownloads } from './use_curriculum_downloads';
 
 /** Whole seconds written as digits, as a display text; null when the text is not such a number. */
@@ -72,6 +73,10 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     AppNavigator.pushNamed('/resoursesList', { resources: lecture.resources, sec_id: props.courseId, lec_id: lecture.lectureId });
     return;
   }
+  const now = sl.get(ChangeVideoCubit).state;
+  const playing = props.insideVideoScreen && now.link === lecture.videoUrl && now.sectionIndex === sectionIndex && now.lectureIndex === lectureIndex;
+  // The video's cookies and first request leave now, while its player is still being drawn.
+  if (!playing) startLectureVideo(lecture.videoUrl, props.cookieEntity);
   if (props.insideVideoScreen) {
     sl.get(ChangeVideoCubit).change(lecture.videoUrl, sectionIndex, lectureIndex);
     return;

@@ -17,6 +17,8 @@ jest.mock('../html/load_render_html', () => ({ loadRenderHtmlView: async () => j
 jest.mock('../../video_player/load_video_screens', () => ({
   loadPreviewVideoScreen: async () => jest.requireActual('../../video_player/preview_video_screen'),
   loadDefaultVideoScreen: async () => jest.requireActual('../../video_player/default_video_screen'),
+  loadedVideoScreens: () => null,
+  prefetchVideoScreens: () => undefined,
 }));
 
 beforeAll(loadTranslations);
