@@ -241,7 +241,10 @@ test.describe('video playback', () => {
     await expect.poll(async () => (await videoTime(page)).ended, { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await reportsOf(request)).length, { timeout: 10_000 }).toBe(reports + 1);
     // Resting at the end, with the controls drawn again and again, is still that one ending.
-    for (let i = 0; i < 3; i += 1) await page.getByTestId('video-overlay').click();
+    const overlay = page.getByTestId('video-overlay');
+    const area = (await overlay.boundingBox())!;
+    // Above the row of buttons, which covers the middle of the overlay.
+    for (let i = 0; i < 4; i += 1) await overlay.click({ position: { x: area.width / 2, y: area.height * 0.22 } });
     await expect.poll(async () => (await videoTime(page)).ended).toBe(true);
     expect((await reportsOf(request)).length).toBe(reports + 1);
   });
