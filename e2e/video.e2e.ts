@@ -286,4 +286,40 @@ test.describe('video playback', () => {
     await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
     await expect.poll(async () => (await videoTime(page)).t, { timeout: 10_000 }).toBeGreaterThan(0);
   });
+
+  test('full screen fits the window, and the speed control sits clear of the lecture label', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await openCurriculum(page, owned.name);
+    const first = outlineOf(owned)[0].lectures.find((l) => l.contentType === 'V')!;
+    await page.getByTestId(`lecture-row-${first.lectureId}`).click();
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    const inside = (box: { x: number; y: number; width: number; height: number } | null, w: number, h: number) =>
+      !!box && box.x >= -1 && box.y >= -1 && box.x + box.width <= w + 1 && box.y + box.height <= h + 1;
+    const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 700 });
+      await page.getByTestId('video-overlay').click({ position: { x: 40, y: 60 } });
+      await expect(page.getByTestId('video-speed')).toBeVisible();
+      const speed = (await page.getByTestId('video-speed').boundingBox())!;
+      const label = (await page.getByTestId('video-lecture-label').boundingBox())!;
+      expect([width, overlap(speed, label)]).toEqual([width, false]);
+      await page.getByTestId('video-overlay').click({ position: { x: 40, y: 60 } });
+      await expect(page.getByTestId('video-controls')).toHaveCount(0);
+    }
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByTestId('video-fullscreen').click();
+    await expect(page.getByTestId('video-lecture-list')).toHaveCount(0);
+    const area = await page.getByTestId('video-player-area').boundingBox();
+    expect(inside(area, 1280, 800)).toBe(true);
+    expect(area!.width).toBeCloseTo(1280, 0);
+    // Upright: the picture is not turned in a window that is wider than tall.
+    expect(await page.getByTestId('video-player-picture').evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    for (const id of ['video-fullscreen', 'video-back']) expect([id, inside(await page.getByTestId(id).boundingBox(), 1280, 800)]).toEqual([id, true]);
+    await page.getByTestId('video-fullscreen').click();
+    await expect(page.getByTestId('video-lecture-list')).toBeVisible();
+  });
 });

@@ -2,6 +2,9 @@ import MaterialIcons from '../_shared/icons/material_icons';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubitListener } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { Log } from '../../../core/log';
 import { platform } from '../../../core/platform/platform_services';
@@ -56,6 +59,8 @@ interface EndContext {
   playing: BoolCubit;
   /** This ending was handled; cleared when playback leaves the end. */
   ended: boolean;
+  /** Runs once for each ending, whoever watches. */
+  onEnded: () => void;
 }
 
 /**
@@ -73,6 +78,7 @@ async function onVideoChange(controller: VideoController, ctx: EndContext): Prom
   }
   if (ctx.ended) return;
   ctx.ended = true;
+  ctx.onEnded();
   const stored = await sl.get(GetUserUC).call(new NoParams());
   if (stored.isLeft || stored.value === null) return;
   // A drag through the end is no ending once the learner has let go earlier or played on.
@@ -103,6 +109,7 @@ interface PlayerConfig {
   playing: BoolCubit;
   /** Fresh cookies for the course, or null when none can be had; absent where none can be asked for. */
   refreshCookies: (() => Promise<CookieEntity | null>) | null;
+  onEnded: () => void;
 }
 
 interface SessionState {
@@ -263,12 +270,20 @@ function PlayerFailure({ failure, onRetry }: { failure: VideoFailure; onRetry: (
 
 /** A network video with its own controls, a full-screen quarter turn and a back button. */
 export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEntity, enrolled, onBack, cornerLabel }: AppVideoPlayerWidgetProps) {
-  const { height: screenHeight } = useWindowDimensions();
+  const { width: windowWidth, height: screenHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [rotation] = useState(() => sl.get(ChangeVideoRotationCubit));
   const [playing] = useState(() => sl.get(BoolCubit));
   const [controlsVisible] = useState(() => sl.get(BoolCubit));
   const [session] = useState(() => new PlayerSession());
   const [quarterTurns, setQuarterTurns] = useState(0);
   const [width, setWidth] = useState(0);
+  const setFullScreen = (next: number) => {
+    setQuarterTurns(next);
+    rotation.change(next);
+  };
+  // The video screen puts the player upright (drawing its list); the player follows.
+  useCubitListener(rotation, (next) => setQuarterTurns(next === 1 ? 1 : 0));
   const { controller, initialised, failure } = useSyncExternalStore(session.subscribe, session.snapshot, session.snapshot);
   const cookieKey = cookieEntity ? cookieHeaderValue(cookieEntity) : '';
   // The same video in a new selection record (every build of the video screen makes one) is the
@@ -278,7 +293,7 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
   // One controller per configuration; the previous one is released first, the last on leaving.
   useEffect(() => {
     const refreshCookies = courseId === '' ? null : () => freshCookies(courseId, enrolled);
-    session.open({ selection, courseId, lectureId, enrolled, cookie: cookieEntity, playing, refreshCookies });
+    session.open({ selection, courseId, lectureId, enrolled, cookie: cookieEntity, playing, refreshCookies, onEnded: () => setFullScreen(0) });
     return () => session.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session, configKey, playing]);
@@ -299,17 +314,20 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const ready = controller !== null && initialised;
   const ratio = ready ? playerAspectRatio(quarterTurns, controller.value.aspectRatio || 16 / 9, screenHeight) : 16 / 9;
-  // The picture is laid out before the turn: `long` across the turned width when on its side.
-  const turned = quarterTurns === 1;
-  const outer = turned ? { width, height: width * ratio } : { width, height: width / ratio };
-  const inner = turned ? { width: width * ratio, height: width } : outer;
+  const full = quarterTurns === 1;
+  // A window wider than tall has room for the picture upright: full screen fills it, unturned.
+  const turned = full && windowWidth <= screenHeight;
+  // Never taller than the window, so every control stays on screen.
+  const room = Math.max(1, screenHeight - insets.top - insets.bottom);
+  let outer: { width: number; height: number };
+  if (turned) outer = { width, height: Math.min(width * ratio, room) };
+  else if (full) outer = { width, height: room };
+  else outer = { width, height: Math.min(width / ratio, room) };
+  // The picture is laid out before the turn: the long side across the turned width.
+  const inner = turned ? { width: outer.height, height: width } : outer;
   const Surface = platform().videoPlayer.Surface;
 
-  const toggleFullScreen = () => {
-    const next = quarterTurns === 0 ? 1 : 0;
-    setQuarterTurns(next);
-    sl.get(ChangeVideoRotationCubit).change(next);
-  };
+  const toggleFullScreen = () => setFullScreen(full ? 0 : 1);
 
   return (
     <View testID="video-player" onLayout={onLayout} style={styles.host}>
@@ -330,12 +348,12 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
                 <Pressable
                   testID="video-fullscreen"
                   accessibilityRole="button"
-                  accessibilityLabel={turned ? 'Leave full screen' : 'Full screen'}
+                  accessibilityLabel={full ? 'Leave full screen' : 'Full screen'}
                   hitSlop={6}
                   onPress={toggleFullScreen}
                   style={styles.fullScreen}
                 >
-                  <MaterialIcons name={turned ? 'fullscreen-exit' : 'fullscreen'} size={sp(36)} color="#FFFFFF" />
+                  <MaterialIcons name={full ? 'fullscreen-exit' : 'fullscreen'} size={sp(36)} color="#FFFFFF" />
                 </Pressable>
               </>
             ) : failure ? (
@@ -350,7 +368,12 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
               accessibilityRole="button"
               accessibilityLabel="Back"
               hitSlop={6}
-              onPress={() => (onBack ? onBack() : AppNavigator.pop())}
+              // In full screen, back is the way out of it first.
+              onPress={() => {
+                if (full) setFullScreen(0);
+                else if (onBack) onBack();
+                else AppNavigator.pop();
+              }}
               style={styles.back}
             >
               <MaterialIcons name="arrow-back" size={sp(26)} color="#9E9E9E" />

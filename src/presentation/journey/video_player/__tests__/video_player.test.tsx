@@ -435,6 +435,54 @@ describe('full screen', () => {
   });
 });
 
+describe('full screen that fits', () => {
+  const area = () => StyleSheet.flatten(screen.getByTestId('video-player-area').props.style);
+  const turn = () => StyleSheet.flatten(screen.getByTestId('video-player-picture').props.style).transform;
+
+  it('in a window wider than tall fills the window upright', async () => {
+    setWindow(1280, 800);
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    w.layout(1280);
+    await opened(w, 60, 16 / 9);
+    expect(area()).toMatchObject({ width: 1280, height: 720 });
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(area()).toMatchObject({ width: 1280, height: 800 });
+    expect(turn()).toBeUndefined();
+    expect(sl.get(ChangeVideoRotationCubit).state).toBe(1);
+  });
+
+  it('turned in a tall window, it is never longer than the window', async () => {
+    setWindow(412, 715);
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    w.layout(412);
+    await opened(w, 60, 16 / 9);
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(turn()).toEqual([{ rotate: '90deg' }]);
+    expect(area().height).toBeLessThanOrEqual(715);
+  });
+
+  it.each([
+    ['the end of the video', async (c: FakeVideoController) => act(async () => c.playToEnd())],
+    ['the back control', async () => fireEvent.press(screen.getByTestId('video-back'))],
+    ['the exit button', async () => fireEvent.press(screen.getByTestId('video-fullscreen'))],
+  ])('leaving by %s puts the player upright and tells the screen', async (_name, leave) => {
+    const w = world();
+    const onBack = jest.fn();
+    render(<AppVideoPlayerWidget {...widgetProps({ enrolled: 0, onBack })} />);
+    w.layout(390);
+    const c = await opened(w, 6);
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(sl.get(ChangeVideoRotationCubit).state).toBe(1);
+    await leave(c);
+    await waitFor(() => expect(sl.get(ChangeVideoRotationCubit).state).toBe(0));
+    expect(turn()).toBeFalsy();
+    expect(screen.getByTestId('video-fullscreen').props.accessibilityLabel).toBe('Full screen');
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
 const lecture = (id: string, name: string, over: Json = {}): Json => ({
   lecture_id: id,
   name,
