@@ -1,5 +1,5 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { memo, useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -93,7 +93,11 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     section_index: sectionIndex,
     lect_index: lectureIndex,
   };
-  AppNavigator.pushNamed('/defaultVideo', args);
+  // Drawn as a transition, which gives way to the browser between slices: the video's first
+  // request leaves at once instead of after the whole screen has been drawn.
+  startTransition(() => {
+    AppNavigator.pushNamed('/defaultVideo', args);
+  });
 }
 
 /** The sections of a course, each an expandable card of lecture rows; a header row outside the player. */
