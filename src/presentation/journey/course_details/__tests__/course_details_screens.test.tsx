@@ -6,6 +6,7 @@ import { createFakePlatform } from '../../../../core/platform/fake_platform';
 import { installPlatform } from '../../../../core/platform/platform_services';
 import { AppNavigator } from '../../../../core/root_navigator';
 import { AuthenticatedState, AuthInitialState, UnauthenticatedState } from '../../../blocs/auth/auth_state';
+import { ChangeVideoRotationCubit } from '../../../blocs/video_selection/change_video_rotation_cubit';
 import { BoolCubit } from '../../../blocs/bool/bool_cubit';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 import { createLabelForBuyButton } from '../buy_label';
@@ -167,6 +168,7 @@ describe('video-course page', () => {
     const fake = createFakePlatform();
     installPlatform(fake);
     sl.registerFactory(BoolCubit, () => new BoolCubit());
+    sl.registerSingleton(ChangeVideoRotationCubit, new ChangeVideoRotationCubit());
     w.open('/courseDetails', video());
     fireEvent.press(await screen.findByTestId('details-thumbnail'));
     expect(await screen.findByTestId('preview-video-screen')).toBeTruthy();
