@@ -64,6 +64,47 @@ async function axeFindings(page: Page, testId: string) {
   }, testId);
 }
 
+/** Counts, in the page, every <video> made, every play() and pause() asked of one, and every seek it starts. */
+async function watchMediaElements(page: Page) {
+  await page.addInitScript(() => {
+    const counts = { made: 0, play: 0, pause: 0, seeking: 0 };
+    (window as unknown as { __media: typeof counts }).__media = counts;
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+      const el = create.call(this, tag, options);
+      if (tag.toLowerCase() === 'video') {
+        counts.made += 1;
+        el.addEventListener('seeking', () => (counts.seeking += 1));
+      }
+      return el;
+    } as typeof Document.prototype.createElement;
+    const { play, pause } = HTMLMediaElement.prototype;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      counts.play += 1;
+      return play.call(this);
+    };
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      counts.pause += 1;
+      return pause.call(this);
+    };
+  });
+  return () => page.evaluate(() => ({ ...(window as unknown as { __media: { made: number; play: number; pause: number; seeking: number } }).__media }));
+}
+
+/** Every media request the page sends, by address. */
+function mediaRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/media/')) sent.push(`${r.method()} ${r.headers().range ?? ''}`);
+  });
+  return sent;
+}
+
+async function endpointCount(request: APIRequestContext, endpoint: string) {
+  const { requests } = (await (await request.get('/__dev/requests')).json()) as { requests: { endpoint: string }[] };
+  return requests.filter((r) => r.endpoint === endpoint).length;
+}
+
 const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, d: v.duration, paused: v.paused, ended: v.ended }));
 
 test.beforeEach(async ({ request }) => {
@@ -155,5 +196,130 @@ test.describe('video playback', () => {
     await expect.poll(() => statuses.some((s) => s === 200 || s === 206)).toBe(true);
     await page.getByTestId('preview-video-close').click();
     await expect(page.getByTestId('preview-video-screen')).toHaveCount(0);
+  });
+
+  test('a lecture is one <video> and at most two media requests before its first frame', async ({ page }) => {
+    const media = await watchMediaElements(page);
+    const sent = mediaRequests(page);
+    await page.goto('/');
+    await signIn(page);
+    await openCurriculum(page, owned.name);
+    const first = outlineOf(owned)[0].lectures.find((l) => l.contentType === 'V')!;
+    await page.getByTestId(`lecture-row-${first.lectureId}`).click();
+    await expect.poll(async () => (await videoTime(page)).t, { timeout: 15_000 }).toBeGreaterThan(0);
+    // Counted once it plays, so everything before its first frame is in.
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.length).toBeLessThanOrEqual(2);
+    expect((await media()).made).toBe(1);
+    await expect(page.locator('video')).toHaveCount(1);
+  });
+
+  test('a tap on the progress bar seeks once and keeps playing; a tap at its end reports that ending once', async ({ page, request }) => {
+    const media = await watchMediaElements(page);
+    await page.goto('/');
+    await signIn(page);
+    await openCurriculum(page, owned.name);
+    const first = outlineOf(owned)[0].lectures.find((l) => l.contentType === 'V')!;
+    await page.getByTestId(`lecture-row-${first.lectureId}`).click();
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await videoTime(page)).t).toBeGreaterThan(0);
+    await page.getByTestId('video-overlay').click();
+    const bar = page.getByTestId('video-progress');
+    const box = (await bar.boundingBox())!;
+    const before = await media();
+    await bar.click({ position: { x: box.width * 0.1, y: box.height / 2 } });
+    // Played on from where the tap put it: the seek was taken and the video was never stopped.
+    await expect.poll(async () => (await media()).seeking - before.seeking).toBe(1);
+    const target = (await videoTime(page)).t;
+    await expect.poll(async () => (await videoTime(page)).t).toBeGreaterThan(target + 0.3);
+    const after = await media();
+    expect([after.seeking - before.seeking, after.play - before.play, after.pause - before.pause]).toEqual([1, 0, 0]);
+    expect((await videoTime(page)).paused).toBe(false);
+
+    const reports = (await reportsOf(request)).length;
+    await bar.click({ position: { x: box.width - 1, y: box.height / 2 } });
+    await expect.poll(async () => (await videoTime(page)).ended, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await reportsOf(request)).length, { timeout: 10_000 }).toBe(reports + 1);
+    // Resting at the end, with the controls drawn again and again, is still that one ending.
+    const overlay = page.getByTestId('video-overlay');
+    const area = (await overlay.boundingBox())!;
+    // Above the row of buttons, which covers the middle of the overlay.
+    for (let i = 0; i < 4; i += 1) await overlay.click({ position: { x: area.width / 2, y: area.height * 0.22 } });
+    await expect.poll(async () => (await videoTime(page)).ended).toBe(true);
+    expect((await reportsOf(request)).length).toBe(reports + 1);
+  });
+
+  test('a refused video fetches fresh cookies once and plays', async ({ page, request }) => {
+    const statuses = mediaStatuses(page);
+    await page.goto('/');
+    await signIn(page);
+    await openCurriculum(page, owned.name);
+    const cookieCalls = await endpointCount(request, 'setCookies');
+    // The refused request and the player's look at why it failed (the cookies went stale).
+    await request.post('/__dev/faults', { data: { endpoint: 'lectureMedia', status: 403, times: 2 } });
+    const first = outlineOf(owned)[0].lectures.find((l) => l.contentType === 'V')!;
+    await page.getByTestId(`lecture-row-${first.lectureId}`).click();
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await videoTime(page)).t, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(statuses[0]).toBe(403);
+    expect(statuses.some((s) => s === 200 || s === 206)).toBe(true);
+    expect(await endpointCount(request, 'setCookies')).toBe(cookieCalls + 1);
+    await expect(page.getByTestId('video-failure')).toHaveCount(0);
+  });
+
+  test('a broken file is said in a sentence with a retry, which plays it once it is mended', async ({ page, request }) => {
+    await page.goto('/');
+    await signIn(page);
+    await openCurriculum(page, owned.name);
+    await request.post('/__dev/faults', { data: { endpoint: 'lectureMedia', body: 'this is no video', contentType: 'video/mp4', times: 50 } });
+    const cookieCalls = await endpointCount(request, 'setCookies');
+    const first = outlineOf(owned)[0].lectures.find((l) => l.contentType === 'V')!;
+    await page.getByTestId(`lecture-row-${first.lectureId}`).click();
+    await expect(page.getByTestId('video-failure-message')).toHaveText('This video cannot be played.', { timeout: 15_000 });
+    await expect(page.getByTestId('video-loading')).toHaveCount(0);
+    // Not a refusal: no cookies were asked for.
+    expect(await endpointCount(request, 'setCookies')).toBe(cookieCalls);
+    expect(await axeFindings(page, 'video-player')).toEqual([]);
+
+    await request.delete('/__dev/faults');
+    await page.getByTestId('video-retry').click();
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await videoTime(page)).t, { timeout: 10_000 }).toBeGreaterThan(0);
+  });
+
+  test('full screen fits the window, and the speed control sits clear of the lecture label', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await openCurriculum(page, owned.name);
+    const first = outlineOf(owned)[0].lectures.find((l) => l.contentType === 'V')!;
+    await page.getByTestId(`lecture-row-${first.lectureId}`).click();
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    const inside = (box: { x: number; y: number; width: number; height: number } | null, w: number, h: number) =>
+      !!box && box.x >= -1 && box.y >= -1 && box.x + box.width <= w + 1 && box.y + box.height <= h + 1;
+    const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 700 });
+      await page.getByTestId('video-overlay').click({ position: { x: 40, y: 60 } });
+      await expect(page.getByTestId('video-speed')).toBeVisible();
+      const speed = (await page.getByTestId('video-speed').boundingBox())!;
+      const label = (await page.getByTestId('video-lecture-label').boundingBox())!;
+      expect([width, overlap(speed, label)]).toEqual([width, false]);
+      await page.getByTestId('video-overlay').click({ position: { x: 40, y: 60 } });
+      await expect(page.getByTestId('video-controls')).toHaveCount(0);
+    }
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByTestId('video-fullscreen').click();
+    await expect(page.getByTestId('video-lecture-list')).toHaveCount(0);
+    const area = await page.getByTestId('video-player-area').boundingBox();
+    expect(inside(area, 1280, 800)).toBe(true);
+    expect(area!.width).toBeCloseTo(1280, 0);
+    // Upright: the picture is not turned in a window that is wider than tall.
+    expect(await page.getByTestId('video-player-picture').evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    for (const id of ['video-fullscreen', 'video-back']) expect([id, inside(await page.getByTestId(id).boundingBox(), 1280, 800)]).toEqual([id, true]);
+    await page.getByTestId('video-fullscreen').click();
+    await expect(page.getByTestId('video-lecture-list')).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 
 import { createDevServer } from './app';
 import { announcements } from './announce';
+import { setLectureMediaFolder } from './routes/lecture_media';
 import { WEB_DIR, ensureWebBuildWithProgress } from './web_build';
 
 const port = Number(process.env.PORT ?? 8081);
@@ -14,7 +15,9 @@ async function main(): Promise<void> {
   if (process.env.SKIP_WEB_EXPORT !== '1') await ensureWebBuildWithProgress(WEB_DIR);
 
   // The dev tools answer only the address this server listens on: no other name, no other port.
-  const { app } = createDevServer({ webDir: WEB_DIR, listenHost: `127.0.0.1:${port}` });
+  const { app, state } = createDevServer({ webDir: WEB_DIR, listenHost: `127.0.0.1:${port}` });
+  // Lectures with a file of their own in this folder play it in place of the sample.
+  if (process.env.LECTURE_MEDIA_DIR) setLectureMediaFolder(state, process.env.LECTURE_MEDIA_DIR);
   const origin = `http://127.0.0.1:${port}`;
   const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
     for (const line of announcements(origin)) console.log(line);

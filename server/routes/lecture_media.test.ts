@@ -1,10 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { grantOwnership } from '../catalogue/catalogue_store';
 import { outlineOf } from '../details/outline';
 import { lectureVideoUrl, signCookies, SIGNED_COOKIE_TTL_S, type SignedCookies } from '../details/signed_cookies';
 import { detailsServer } from '../details/test_learner';
-import { byteRange, SAMPLE_LECTURE_FILE } from './lecture_media';
+import { byteRange, LECTURE_MEDIA_FAULT, MEDIA_CHUNK_BYTES, SAMPLE_LECTURE_FILE, setLectureMediaFolder } from './lecture_media';
 
 // In-process requests are addressed to this origin, so the cookies' policy must name it too.
 const ORIGIN = 'http://localhost';
@@ -97,6 +99,101 @@ describe('lecture media route', () => {
     const cookie = cookieHeader(await cookiesFor(course.id, 0));
     expect((await get('999999', { cookie })).status).toBe(404);
     expect((await get(quiz.lectureId, { cookie })).status).toBe(404);
+  });
+});
+
+describe('lecture media served like a content network', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'lecture-media-'));
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  /** A lecture of its own in the media folder: `size` bytes that tell their own offsets apart. */
+  async function withOwnFile(ext: string, size: number) {
+    const s = setup();
+    const bytes = Buffer.alloc(size);
+    for (let i = 0; i < size; i += 1) bytes[i] = (i * 7 + (i >> 8)) & 0xff;
+    const own = mkdtempSync(join(folder, 'case-'));
+    const path = join(own, `${s.locked.lectureId}${ext}`);
+    writeFileSync(path, bytes);
+    // A whole second, so the date in "Last-Modified" is exact.
+    utimesSync(path, 1_700_000_000, 1_700_000_000);
+    setLectureMediaFolder(s.state, own);
+    const cookie = cookieHeader(await s.cookiesFor(s.course.id, 0));
+    const get = (headers: Record<string, string> = {}) => s.get(s.locked.lectureId, { cookie, ...headers });
+    return { ...s, bytes, path, get };
+  }
+
+  it('tags the version and honours "If-Range": the same version gets the range, another the whole file', async () => {
+    const { get, bytes, path } = await withOwnFile('.mp4', 5_000);
+    const first = await get({ range: 'bytes=0-99' });
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(lastModified).toBe(new Date(1_700_000_000_000).toUTCString());
+    const cases: [string, Record<string, string>, number][] = [
+      ['the entity tag', { 'if-range': etag }, 206],
+      ['the modification date', { 'if-range': lastModified }, 206],
+      ['a stale tag', { 'if-range': '"0-0"' }, 200],
+      ['a weak form of the tag', { 'if-range': `W/${etag}` }, 200],
+      ['another date', { 'if-range': new Date(1_600_000_000_000).toUTCString() }, 200],
+    ];
+    for (const [name, headers, status] of cases) {
+      const res = await get({ range: 'bytes=1000-1999', ...headers });
+      const body = Buffer.from(await res.arrayBuffer());
+      expect([name, res.status]).toEqual([name, status]);
+      expect([name, body.equals(status === 206 ? bytes.subarray(1000, 2000) : bytes)]).toEqual([name, true]);
+    }
+    expect((await get({ 'if-none-match': etag })).status).toBe(304);
+    // A changed file is another version: the old tag no longer holds a range.
+    writeFileSync(path, bytes.subarray(0, 4_000));
+    const changed = await get({ range: 'bytes=0-9', 'if-range': etag });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('content-length')).toBe('4000');
+    await changed.arrayBuffer();
+  });
+
+  it('takes the content type from the file', async () => {
+    const { get } = await withOwnFile('.webm', 300);
+    const res = await get();
+    expect(res.headers.get('content-type')).toBe('video/webm');
+    await res.arrayBuffer();
+  });
+
+  it('streams a range a chunk at a time as the client reads, never the whole span first', async () => {
+    const size = 40 * MEDIA_CHUNK_BYTES + 123;
+    const { get, bytes } = await withOwnFile('.mp4', size);
+    const res = await get({ range: 'bytes=10-' });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-length')).toBe(String(size - 10));
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(first.value!.byteLength).toBeLessThanOrEqual(MEDIA_CHUNK_BYTES);
+    expect(Buffer.from(first.value!).equals(bytes.subarray(10, 10 + first.value!.byteLength))).toBe(true);
+    // The rest arrives in order, in chunks of the same bound.
+    const parts = [Buffer.from(first.value!)];
+    for (;;) {
+      const next = await reader.read();
+      if (next.done) break;
+      expect(next.value.byteLength).toBeLessThanOrEqual(MEDIA_CHUNK_BYTES);
+      parts.push(Buffer.from(next.value));
+    }
+    expect(Buffer.concat(parts).equals(bytes.subarray(10))).toBe(true);
+  });
+
+  it('answers the faults set for it, and no others', async () => {
+    const { get, state } = await withOwnFile('.mp4', 1_000);
+    state.faults.push({ endpoint: '*', status: 500 });
+    expect((await get()).status).toBe(200);
+    state.faults = [{ endpoint: LECTURE_MEDIA_FAULT, status: 403, times: 1 }];
+    expect((await get()).status).toBe(403);
+    const after = await get();
+    expect(after.status).toBe(200);
+    await after.arrayBuffer();
+    state.faults = [{ endpoint: LECTURE_MEDIA_FAULT, body: 'not a video', times: 1 }];
+    const spoiled = await get();
+    expect([spoiled.status, spoiled.headers.get('content-type'), await spoiled.text()]).toEqual([200, 'video/mp4', 'not a video']);
   });
 });
 

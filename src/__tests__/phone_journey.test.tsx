@@ -168,7 +168,8 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
     // The native layout pass gives the player its width; nothing lays views out under Jest.
     fireEvent(screen.getByTestId('video-player'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
     // The player's first range either plays or is refused; a refusal fails here, not at the time-out.
-    await waitFor(() => expect(phone.players.at(-1)?.status).not.toBe('loading'));
+    // The player is made from the tap, once its module has loaded: wait for it to exist, then to load.
+    await waitFor(() => expect(phone.players.at(-1)?.status ?? 'not made yet').not.toMatch(/^(loading|not made yet)$/));
     expect(phone.players.at(-1)).toMatchObject({ status: 'readyToPlay', answered: 206 });
     await waitFor(async () => expect((await requestsTo('lectureStatusUpdate')).length).toBeGreaterThan(0));
     const reports = await requestsTo('lectureStatusUpdate');

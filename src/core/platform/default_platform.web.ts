@@ -15,7 +15,7 @@ import { DevCheckoutGateway } from './payment_gateway/dev_checkout_gateway';
 import type { PlatformServices } from './platform_services';
 import { LocalPushMessagingService } from './push_messaging/push_messaging';
 import { RecordingScreenOrientationService } from './screen_orientation/screen_orientation';
-import { ExpoVideoPlayerService } from './video_player/expo_video_player';
+import { HtmlVideoPlayerService } from './video_player/html_video_player';
 import { storeMediaCookies } from './video_player/media_cookies';
 
 const DEVICE_ID_KEY = 'web.device_id';
@@ -65,6 +65,7 @@ export function createDefaultPlatform(): PlatformServices {
     fileDownloader: new WebFileDownloader(files),
     fileOpener: new WebFileOpener(files),
     // The browser ignores a page's "Cookie" header; it is handed the signed cookies instead.
-    videoPlayer: new ExpoVideoPlayerService(storeMediaCookies),
+    // One <video> per lecture, made by its controller, so a render that starts over never requests it again.
+    videoPlayer: new HtmlVideoPlayerService(storeMediaCookies),
   };
 }

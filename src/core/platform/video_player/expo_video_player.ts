@@ -69,9 +69,10 @@ export class ExpoVideoController extends VideoController {
         resolve();
       };
       this.subscriptions = [
-        player.addListener('statusChange', ({ status }) => {
-          // An error leaves the controller uninitialised: the player keeps its loading animation.
+        player.addListener('statusChange', ({ status, error }) => {
           if (status === 'readyToPlay' && !this.value.initialised) ready();
+          // The players name a refused request by its status in the message ("Response code: 403").
+          if (status === 'error') this.update({ playing: false, failure: /\b40[13]\b/.test(error?.message ?? '') ? 'refused' : 'unplayable' });
         }),
         player.addListener('sourceLoad', () => {
           if (this.value.initialised) this.update({ duration: finite(player.duration), aspectRatio: pictureRatio(player) || this.value.aspectRatio });

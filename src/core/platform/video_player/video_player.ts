@@ -11,6 +11,12 @@ export interface VideoSourceRequest {
   cookie: CookieEntity | null;
 }
 
+/**
+ * Why a video stopped or never opened: the network refused it (expired or wrong cookies), the
+ * connection broke, or the file is not one the platform can play.
+ */
+export type VideoFailure = 'refused' | 'network' | 'unplayable';
+
 /** A snapshot of a controller; seconds throughout. */
 export interface VideoPlaybackValue {
   initialised: boolean;
@@ -21,6 +27,8 @@ export interface VideoPlaybackValue {
   buffered: number;
   /** Width over height of the picture; 0 until known. */
   aspectRatio: number;
+  /** Set once the video has failed; a failed controller plays no more. */
+  failure: VideoFailure | null;
 }
 
 export const UNINITIALISED: VideoPlaybackValue = {
@@ -30,6 +38,7 @@ export const UNINITIALISED: VideoPlaybackValue = {
   duration: 0,
   buffered: 0,
   aspectRatio: 0,
+  failure: null,
 };
 
 /** A seek target kept within the video: before the start gives the start, after the end the end. */
@@ -79,7 +88,10 @@ export abstract class VideoController {
     };
   }
 
-  /** Resolves once the video can play; a video that cannot be opened never resolves. */
+  /**
+   * Resolves once the video can play; a video that cannot be opened never resolves and reports its
+   * `failure` instead.
+   */
   abstract initialize(): Promise<void>;
   abstract setLooping(looping: boolean): void;
   abstract play(): void;
@@ -169,6 +181,11 @@ export class FakeVideoController extends VideoController {
   /** Moves playback as the platform would while it plays or buffers. */
   drive(next: Partial<VideoPlaybackValue>): void {
     this.update(next);
+  }
+
+  /** The video failed, as the platform reports it. */
+  fail(failure: VideoFailure): void {
+    this.update({ failure, playing: false });
   }
 
   /** Playback stops at the last frame. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { memo, useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -17,6 +17,7 @@ import { hasCertificateNumber, LearnerProgress } from '../../blocs/curriculum/le
 import { ChangeVideoCubit } from '../../blocs/video_selection/change_video_cubit';
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { CERTIFICATE_AFTER_COMPLETION, DOWNLOAD_FAILED } from './curriculum_downloads';
+import { startLectureVideo } from '../video_player/lecture_start';
 import { useCurriculumDownloads } from './use_curriculum_downloads';
 
 /** Whole seconds written as digits, as a display text; null when the text is not such a number. */
@@ -73,6 +74,10 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     AppNavigator.pushNamed('/resoursesList', { resources: lecture.resources, sec_id: props.courseId, lec_id: lecture.lectureId });
     return;
   }
+  const now = sl.get(ChangeVideoCubit).state;
+  const playing = props.insideVideoScreen && now.link === lecture.videoUrl && now.sectionIndex === sectionIndex && now.lectureIndex === lectureIndex;
+  // The video's cookies and first request leave now, while its player is still being drawn.
+  if (!playing) startLectureVideo(lecture.videoUrl, props.cookieEntity);
   if (props.insideVideoScreen) {
     sl.get(ChangeVideoCubit).change(lecture.videoUrl, sectionIndex, lectureIndex);
     return;
@@ -89,7 +94,11 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     section_index: sectionIndex,
     lect_index: lectureIndex,
   };
-  AppNavigator.pushNamed('/defaultVideo', args);
+  // Drawn as a transition, which gives way to the browser between slices: the video's first
+  // request leaves at once instead of after the whole screen has been drawn.
+  startTransition(() => {
+    AppNavigator.pushNamed('/defaultVideo', args);
+  });
 }
 
 /** The sections of a course, each an expandable card of lecture rows; a header row outside the player. */

@@ -12,6 +12,7 @@ import { CurriculumError, CurriculumLoaded } from '../../blocs/curriculum/curric
 import { ShimmerEffectSectionV } from '../_shared/course/shimmer_effects';
 import { RetryErroPage } from '../error/retry_erro_page';
 import { CurriculumLecturesList } from './curriculum_lectures_list';
+import { prefetchVideoScreens } from '../video_player/load_video_screens';
 import { CurriculumTopBar } from './curriculum_top_bar';
 
 export interface CurriculumLecturesScreenProps {
@@ -34,6 +35,8 @@ export function CurriculumLecturesScreen(props: CurriculumLecturesScreenProps) {
   useEffect(() => {
     void cubit.getCurriculum(props.courseId);
   });
+  // A lecture tap then finds the player's code here.
+  useEffect(prefetchVideoScreens, []);
   // Shown again (back from the player, which marks watched lectures in this very list): build
   // again, which loads again and redraws the rows; the first focus is the mount's own.
   // Only a focus that follows a blur is a return: a screen whose code arrives after its push has

@@ -1,17 +1,23 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubitListener } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { Log } from '../../../core/log';
 import { platform } from '../../../core/platform/platform_services';
-import type { VideoController } from '../../../core/platform/video_player/video_player';
+import type { VideoController, VideoFailure } from '../../../core/platform/video_player/video_player';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp } from '../../../core/screen_utils';
-import { cookieHeaderValue, type CookieEntity, videoRequestHeaders } from '../../../domain/entities/cookie_entity';
+import { t } from '../../../core/translation_constants';
+import { cookieHeaderValue, type CookieEntity } from '../../../domain/entities/cookie_entity';
 import { NoParams } from '../../../domain/entities/no_params';
 import { LectureStatusUpdateRequestParams } from '../../../domain/entities/params/lecture_status_update_request_params';
+import { SetCookiesRequestParams } from '../../../domain/entities/params/set_cookies_request_params';
 import { LectureStatusUpdateUC } from '../../../domain/use_cases/lecture_use_cases';
+import { SetCookiesUC } from '../../../domain/use_cases/set_cookies_uc';
 import { DeviceInfoUserUC, GetUserUC } from '../../../domain/use_cases/user_use_cases';
 import { BoolCubit } from '../../blocs/bool/bool_cubit';
 import { ChangeVideoRotationCubit } from '../../blocs/video_selection/change_video_rotation_cubit';
@@ -20,6 +26,7 @@ import { VideoWatchCompleteCubit } from '../../blocs/video_selection/video_watch
 import { LearnerProgress } from '../../blocs/curriculum/learner_progress';
 import { LoadingCircle } from '../_shared/loading/loading_circle';
 import { BasicOverlayWidget } from './basic_overlay_widget';
+import { lectureVideoSource, takeStartedVideo } from './lecture_start';
 import { attachLearningExtras } from './player_learning_extras';
 
 /** Screens at most this tall give a turned player a fixed shape, so it fits beside the bars. */
@@ -51,16 +58,28 @@ interface EndContext {
   lectureId: string;
   enrolled: number;
   playing: BoolCubit;
+  /** This ending was handled; cleared when playback leaves the end. */
+  ended: boolean;
+  /** Runs once for each ending, whoever watches. */
+  onEnded: () => void;
 }
 
 /**
  * Runs on every change notification: a video stopped at its end is reported for an enrolled
- * learner. Each such notification runs it again, so one ending may be reported more than once.
+ * learner, once for each time it reaches the end (a seek to the end, then more notifications
+ * while it stays there, is one ending).
  */
 async function onVideoChange(controller: VideoController, ctx: EndContext): Promise<void> {
   const v = controller.value;
   // Before it opens a video has position and length 0, which is no ending.
-  if (!v.initialised || v.playing || v.duration <= 0 || v.position < v.duration) return;
+  const atEnd = v.initialised && !v.playing && v.duration > 0 && v.position >= v.duration;
+  if (!atEnd) {
+    ctx.ended = false;
+    return;
+  }
+  if (ctx.ended) return;
+  ctx.ended = true;
+  ctx.onEnded();
   const stored = await sl.get(GetUserUC).call(new NoParams());
   if (stored.isLeft || stored.value === null) return;
   // A drag through the end is no ending once the learner has let go earlier or played on.
@@ -94,13 +113,45 @@ interface PlayerConfig {
   enrolled: number;
   cookie: CookieEntity | null;
   playing: BoolCubit;
+  /** Fresh cookies for the course, or null when none can be had; absent where none can be asked for. */
+  refreshCookies: (() => Promise<CookieEntity | null>) | null;
+  onEnded: () => void;
 }
 
-/** The player's one controller at a time and whether it has opened its video. */
-class PlayerSession {
-  private current: { controller: VideoController | null; initialised: boolean } = { controller: null, initialised: false };
+interface SessionState {
+  controller: VideoController | null;
+  initialised: boolean;
+  /** Why the video failed for good; the player says so in place of the ring. */
+  failure: VideoFailure | null;
+}
+
+const EMPTY: SessionState = { controller: null, initialised: false, failure: null };
+
+/** Fresh cookies for a course from "setCookies", for the learner signed in now. */
+async function freshCookies(courseId: string, enrolled: number): Promise<CookieEntity | null> {
+  try {
+    const stored = await sl.get(GetUserUC).call(new NoParams());
+    const userId = stored.isRight && stored.value ? stored.value.userId : undefined;
+    const answer = await sl.get(SetCookiesUC).call(new SetCookiesRequestParams({ userId, courseId, previewFlag: enrolled === 1 ? 0 : 1 }));
+    return answer.isRight ? answer.value.data : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The player's one controller at a time, whether it has opened its video, and why it failed. A
+ * refused video is tried once more with fresh cookies before the failure is shown.
+ */
+export class PlayerSession {
+  private current: SessionState = EMPTY;
   private readonly listeners = new Set<() => void>();
   private stop: (() => void) | null = null;
+  private config: PlayerConfig | null = null;
+  private cookie: CookieEntity | null = null;
+  private refreshed = false;
+  /** Cookies fetched after a refusal, and the ones they replace: later lectures use them too. */
+  private renewed: { stale: string; fresh: CookieEntity } | null = null;
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -111,24 +162,54 @@ class PlayerSession {
 
   readonly snapshot = () => this.current;
 
-  private set(next: { controller: VideoController | null; initialised: boolean }) {
+  private set(next: SessionState) {
     this.current = next;
     for (const l of [...this.listeners]) l();
   }
 
-  /** Releases the previous controller, then makes one for the configuration (none for an empty link). */
+  /** Releases the previous controller, then opens the configuration (nothing for an empty link). */
   open(config: PlayerConfig): void {
     this.close();
-    const { selection, cookie } = config;
-    if (selection.link === '') return;
-    const made = platform().videoPlayer.createController({
-      uri: selection.link,
-      headers: cookie ? videoRequestHeaders(cookie) : {},
-      cookie,
+    this.config = config;
+    const given = config.cookie ? cookieHeaderValue(config.cookie) : '';
+    this.cookie = this.renewed?.stale === given ? this.renewed.fresh : config.cookie;
+    this.refreshed = false;
+    this.start(true);
+  }
+
+  /** Opens the video again after a failure, with the cookies last had. */
+  retry(): void {
+    if (!this.config || this.current.controller) return;
+    this.refreshed = false;
+    this.set(EMPTY);
+    this.start(false);
+  }
+
+  close(): void {
+    this.halt();
+    this.config = null;
+    if (this.current !== EMPTY) this.set(EMPTY);
+  }
+
+  private halt(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+
+  private start(fromTap: boolean): void {
+    const config = this.config;
+    if (!config || config.selection.link === '') return;
+    const { link } = config.selection;
+    // The video the tap started, when it is this one; otherwise made here.
+    const started = fromTap ? takeStartedVideo(link, this.cookie) : null;
+    const made = started?.controller ?? platform().videoPlayer.createController(lectureVideoSource(link, this.cookie));
+    if (!started) made.setLooping(false);
+    const ready = started?.ready ?? made.initialize();
+    const ctx: EndContext = { ...config, ended: false };
+    const unlisten = made.addListener(() => {
+      void onVideoChange(made, ctx);
+      this.checkFailure(made);
     });
-    const ctx: EndContext = { ...config };
-    const unlisten = made.addListener(() => void onVideoChange(made, ctx));
-    made.setLooping(false);
     let detachExtras: (() => void) | null = null;
     this.stop = () => {
       // Before the release, while the controller still knows where it stopped.
@@ -136,40 +217,92 @@ class PlayerSession {
       unlisten();
       made.release();
     };
-    this.set({ controller: made, initialised: false });
-    void made.initialize().then(() => {
-      if (made.released) return;
+    this.set({ controller: made, initialised: false, failure: null });
+    void ready.then(() => {
+      if (made.released || this.current.controller !== made) return;
       detachExtras = attachLearningExtras(made, { courseId: config.courseId, lectureId: config.lectureId });
       made.play();
-      this.set({ controller: made, initialised: true });
+      this.set({ controller: made, initialised: true, failure: null });
     });
+    // A video the tap started may have failed before it was handed over.
+    this.checkFailure(made);
   }
 
-  close(): void {
-    this.stop?.();
-    this.stop = null;
-    if (this.current.controller) this.set({ controller: null, initialised: false });
+  private checkFailure(made: VideoController): void {
+    const failure = made.value.failure;
+    const config = this.config;
+    if (!failure || !config || this.current.controller !== made) return;
+    this.halt();
+    if (failure === 'refused' && !this.refreshed && config.refreshCookies) {
+      this.refreshed = true;
+      // The ring stays while fresh cookies are fetched.
+      this.set(EMPTY);
+      void config.refreshCookies().then((fresh) => {
+        if (this.config !== config || this.current.controller) return;
+        if (!fresh) {
+          this.set({ ...EMPTY, failure });
+          return;
+        }
+        this.renewed = { stale: config.cookie ? cookieHeaderValue(config.cookie) : '', fresh };
+        this.cookie = fresh;
+        this.start(false);
+      });
+      return;
+    }
+    this.set({ ...EMPTY, failure });
   }
+}
+
+const FAILURE_KEYS: Record<VideoFailure, string> = {
+  refused: 'videoRefused',
+  network: 'videoNetwork',
+  unplayable: 'videoUnplayable',
+};
+
+/** A failed video, said in a sentence, with a way to try again. */
+function PlayerFailure({ failure, onRetry }: { failure: VideoFailure; onRetry: () => void }) {
+  return (
+    <View testID="video-failure" accessibilityRole="alert" style={styles.failure}>
+      <Text testID="video-failure-message" style={[styles.failureText, { fontSize: sp(14) }]}>
+        {t(FAILURE_KEYS[failure])}
+      </Text>
+      <Pressable testID="video-retry" accessibilityRole="button" accessibilityLabel={t('retry')} onPress={onRetry} style={styles.retry}>
+        <MaterialIcons name="refresh" size={sp(20)} color="#FFFFFF" />
+        <Text style={[styles.failureText, { fontSize: sp(14), fontWeight: '700' }]}>{t('retry')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** A network video with its own controls, a full-screen quarter turn and a back button. */
 export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEntity, enrolled, onBack, cornerLabel }: AppVideoPlayerWidgetProps) {
-  const { height: screenHeight } = useWindowDimensions();
+  const { width: windowWidth, height: screenHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [rotation] = useState(() => sl.get(ChangeVideoRotationCubit));
   const [playing] = useState(() => sl.get(BoolCubit));
   const [controlsVisible] = useState(() => sl.get(BoolCubit));
   const [session] = useState(() => new PlayerSession());
   const [quarterTurns, setQuarterTurns] = useState(0);
   const [width, setWidth] = useState(0);
-  const { controller, initialised } = useSyncExternalStore(session.subscribe, session.snapshot, session.snapshot);
+  const setFullScreen = (next: number) => {
+    setQuarterTurns(next);
+    rotation.change(next);
+  };
+  // The video screen puts the player upright (drawing its list); the player follows.
+  useCubitListener(rotation, (next) => setQuarterTurns(next === 1 ? 1 : 0));
+  const { controller, initialised, failure } = useSyncExternalStore(session.subscribe, session.snapshot, session.snapshot);
   const cookieKey = cookieEntity ? cookieHeaderValue(cookieEntity) : '';
+  // The same video in a new selection record (every build of the video screen makes one) is the
+  // same configuration: the player goes on, and no second request for it leaves.
+  const configKey = [selection.link, selection.sectionIndex, selection.lectureIndex, courseId, lectureId, enrolled, cookieKey].join('\n');
 
   // One controller per configuration; the previous one is released first, the last on leaving.
   useEffect(() => {
-    session.open({ selection, courseId, lectureId, enrolled, cookie: cookieEntity, playing });
+    const refreshCookies = courseId === '' ? null : () => freshCookies(courseId, enrolled);
+    session.open({ selection, courseId, lectureId, enrolled, cookie: cookieEntity, playing, refreshCookies, onEnded: () => setFullScreen(0) });
     return () => session.close();
-    // The same cookies in a new record are the same configuration.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [session, selection, courseId, lectureId, enrolled, cookieKey, playing]);
+  }, [session, configKey, playing]);
 
   useEffect(
     () => () => {
@@ -187,17 +320,20 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const ready = controller !== null && initialised;
   const ratio = ready ? playerAspectRatio(quarterTurns, controller.value.aspectRatio || 16 / 9, screenHeight) : 16 / 9;
-  // The picture is laid out before the turn: `long` across the turned width when on its side.
-  const turned = quarterTurns === 1;
-  const outer = turned ? { width, height: width * ratio } : { width, height: width / ratio };
-  const inner = turned ? { width: width * ratio, height: width } : outer;
+  const full = quarterTurns === 1;
+  // A window wider than tall has room for the picture upright: full screen fills it, unturned.
+  const turned = full && windowWidth <= screenHeight;
+  // Never taller than the window, so every control stays on screen.
+  const room = Math.max(1, screenHeight - insets.top - insets.bottom);
+  let outer: { width: number; height: number };
+  if (turned) outer = { width, height: Math.min(width * ratio, room) };
+  else if (full) outer = { width, height: room };
+  else outer = { width, height: Math.min(width / ratio, room) };
+  // The picture is laid out before the turn: the long side across the turned width.
+  const inner = turned ? { width: outer.height, height: width } : outer;
   const Surface = platform().videoPlayer.Surface;
 
-  const toggleFullScreen = () => {
-    const next = quarterTurns === 0 ? 1 : 0;
-    setQuarterTurns(next);
-    sl.get(ChangeVideoRotationCubit).change(next);
-  };
+  const toggleFullScreen = () => setFullScreen(full ? 0 : 1);
 
   return (
     <View testID="video-player" onLayout={onLayout} style={styles.host}>
@@ -218,14 +354,16 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
                 <Pressable
                   testID="video-fullscreen"
                   accessibilityRole="button"
-                  accessibilityLabel={turned ? 'Leave full screen' : 'Full screen'}
+                  accessibilityLabel={full ? 'Leave full screen' : 'Full screen'}
                   hitSlop={6}
                   onPress={toggleFullScreen}
                   style={styles.fullScreen}
                 >
-                  <MaterialIcons name={turned ? 'fullscreen-exit' : 'fullscreen'} size={sp(36)} color="#FFFFFF" />
+                  <MaterialIcons name={full ? 'fullscreen-exit' : 'fullscreen'} size={sp(36)} color="#FFFFFF" />
                 </Pressable>
               </>
+            ) : failure ? (
+              <PlayerFailure failure={failure} onRetry={() => session.retry()} />
             ) : (
               <View style={styles.loading}>
                 <LoadingCircle testID="video-loading" size={Math.min(sp(120), inner.height * 0.8)} />
@@ -236,7 +374,12 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
               accessibilityRole="button"
               accessibilityLabel="Back"
               hitSlop={6}
-              onPress={() => (onBack ? onBack() : AppNavigator.pop())}
+              // In full screen, back is the way out of it first.
+              onPress={() => {
+                if (full) setFullScreen(0);
+                else if (onBack) onBack();
+                else AppNavigator.pop();
+              }}
               style={styles.back}
             >
               <MaterialIcons name="arrow-back" size={sp(26)} color="#9E9E9E" />
@@ -258,4 +401,7 @@ const styles = StyleSheet.create({
   loading: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   fullScreen: { position: 'absolute', right: 10, bottom: 0 },
   back: { position: 'absolute', left: 12, top: 1, padding: 4 },
+  failure: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  failureText: { color: '#FFFFFF', textAlign: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: '#FFFFFF' },
 });

@@ -1,10 +1,10 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
-import type { VideoController, VideoPlaybackValue } from '../../../core/platform/video_player/video_player';
+import { clampSeek, type VideoController, type VideoPlaybackValue } from '../../../core/platform/video_player/video_player';
 import { sp } from '../../../core/screen_utils';
 import type { BoolCubit } from '../../blocs/bool/bool_cubit';
 import { PlaybackSpeedCubit } from './playback_speed';
@@ -64,8 +64,13 @@ export function BasicOverlayWidget({ controlsVisible, playing, controller }: Bas
 
 function Controls({ playing, controller }: { playing: BoolCubit; controller: VideoController }) {
   const isPlaying = useCubitState(playing);
-  // While the controls are shown the flag drives the video.
-  useCubitListener(playing, (next) => (next ? controller.play() : controller.pause()));
+  // While the controls are shown the flag drives the video; a flag that only follows what the
+  // video already does asks nothing of it (answering those would start a play/pause loop).
+  useCubitListener(playing, (next) => {
+    if (next === controller.value.playing) return;
+    if (next) controller.play();
+    else controller.pause();
+  });
   const skip = (direction: -1 | 1) => controller.seekTo(skipTarget(controller.value.position, direction));
   return (
     <View testID="video-controls" pointerEvents="box-none" style={styles.veil}>
@@ -92,18 +97,20 @@ function Controls({ playing, controller }: { playing: BoolCubit; controller: Vid
   );
 }
 
-/** Played, buffered and remaining parts; a press or drag seeks to that point. */
+/**
+ * Played, buffered and remaining parts. A press or a drag shows where it points and seeks there
+ * once, when let go; play or pause stays as it was.
+ */
 export function ProgressBar({ controller }: { controller: VideoController }) {
   const position = useControllerValue(controller, (v) => v.position);
   const duration = useControllerValue(controller, (v) => v.duration);
   const buffered = useControllerValue(controller, (v) => v.buffered);
   const [width, setWidth] = useState(0);
-  const resume = useRef(false);
+  const [dragAt, setDragAt] = useState<number | null>(null);
   const share = (n: number) => (duration > 0 ? Math.min(1, Math.max(0, n / duration)) : 0);
-  const seekAt = (e: GestureResponderEvent) => {
-    if (width <= 0 || duration <= 0) return;
-    controller.seekTo((e.nativeEvent.locationX / width) * duration);
-  };
+  const pointAt = (e: GestureResponderEvent): number | null =>
+    width > 0 && duration > 0 ? clampSeek((e.nativeEvent.locationX / width) * duration, duration) : null;
+  const shown = dragAt ?? position;
   return (
     <View
       testID="video-progress"
@@ -111,30 +118,27 @@ export function ProgressBar({ controller }: { controller: VideoController }) {
       accessibilityLabel="Playback position"
       aria-valuemin={0}
       aria-valuemax={Math.round(duration)}
-      aria-valuenow={Math.round(position)}
-      aria-valuetext={`${clock(position)} of ${clock(duration)}`}
+      aria-valuenow={Math.round(shown)}
+      aria-valuetext={`${clock(shown)} of ${clock(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => controller.seekTo(skipTarget(controller.value.position, e.nativeEvent.actionName === 'increment' ? 1 : -1))}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
-      onResponderGrant={(e) => {
-        resume.current = controller.value.playing;
-        if (resume.current) controller.pause();
-        seekAt(e);
-      }}
-      onResponderMove={seekAt}
+      onResponderGrant={(e) => setDragAt(pointAt(e))}
+      onResponderMove={(e) => setDragAt(pointAt(e))}
       onResponderRelease={(e) => {
-        seekAt(e);
-        if (resume.current) controller.play();
-        resume.current = false;
+        const target = pointAt(e);
+        setDragAt(null);
+        if (target !== null) controller.seekTo(target);
       }}
+      onResponderTerminate={() => setDragAt(null)}
       onResponderTerminationRequest={() => false}
       style={styles.progressHit}
     >
       <View pointerEvents="none" style={[styles.track, { backgroundColor: PROGRESS_COLORS.remaining }]}>
         <View style={[styles.fillPart, { width: `${share(buffered) * 100}%`, backgroundColor: PROGRESS_COLORS.buffered }]} />
-        <View testID="video-progress-played" style={[styles.fillPart, { width: `${share(position) * 100}%`, backgroundColor: PROGRESS_COLORS.played }]} />
+        <View testID="video-progress-played" style={[styles.fillPart, { width: `${share(shown) * 100}%`, backgroundColor: PROGRESS_COLORS.played }]} />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -110,7 +110,12 @@ function LectureArea(props: DefaultVideoScreenProps) {
   useLayoutEffect(() => {
     rotation.change(0);
   }, [rotation, marks]);
+  // The list is drawn after the player, in a pass that gives way to the browser, so the video's
+  // first frame does not wait for every row.
+  const [listDrawn, setListDrawn] = useState(false);
+  useEffect(() => startTransition(() => setListDrawn(true)), []);
   if (turns === 1) return null;
+  if (!listDrawn) return <View style={styles.list} />;
   return (
     <View testID="video-lecture-list" style={styles.list}>
       <LectureResourcesControl curriculum={props.curriculum} courseId={props.secId} />

@@ -7,7 +7,7 @@ import { nextSpeed, type PlaybackSpeedCubit, speedLabel } from './playback_speed
 /** The overlay's speed button: each press moves to the next speed. */
 export function PlaybackSpeedControl({ speed }: { speed: PlaybackSpeedCubit }) {
   const current = useCubitState(speed);
-  // Centred at the top: the corners hold the back button and the lecture's label.
+  // Above the bar's left end: the top holds the back button and the lecture's label, whatever its length.
   return (
     <View pointerEvents="box-none" style={styles.strip}>
       <Pressable
@@ -26,7 +26,7 @@ export function PlaybackSpeedControl({ speed }: { speed: PlaybackSpeedCubit }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', top: 6, left: 0, right: 0, alignItems: 'center' },
+  strip: { position: 'absolute', left: 12, bottom: 30 },
   button: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, borderWidth: 1, borderColor: '#FFFFFF' },
   text: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -7,7 +7,7 @@ import { CookieEntity } from '../../../domain/entities/cookie_entity';
 import { CurriculumEntity } from '../../../domain/entities/curriculum_entity';
 import { LoadingCircle } from '../_shared/loading/loading_circle';
 import type { DefaultVideoScreenProps } from './default_video_screen';
-import { loadDefaultVideoScreen, loadPreviewVideoScreen } from './load_video_screens';
+import { loadDefaultVideoScreen, loadedVideoScreens, loadPreviewVideoScreen } from './load_video_screens';
 import type { PreviewVideoScreenProps } from './preview_video_screen';
 import { VideoFromAddress } from './video_from_address';
 
@@ -44,6 +44,8 @@ function Loading() {
 }
 
 function Player(props: DefaultVideoScreenProps) {
+  const ready = loadedVideoScreens();
+  if (ready) return <ready.DefaultVideoScreen {...props} />;
   return (
     <Suspense fallback={<Loading />}>
       <DefaultVideoScreen {...props} />
@@ -64,6 +66,8 @@ export function DefaultVideoRoute({ args }: { args: unknown }) {
 
 /** The preview player of the details page's sheet. */
 export function LazyPreviewVideoScreen(props: PreviewVideoScreenProps) {
+  const ready = loadedVideoScreens();
+  if (ready) return <ready.PreviewVideoScreen {...props} />;
   return (
     <Suspense fallback={<Loading />}>
       <PreviewVideoScreen {...props} />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { sp } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
@@ -10,23 +10,34 @@ export interface LoadingCircleProps {
   testID?: string;
 }
 
+// The browser turns the ring itself (a CSS animation); React draws it once.
+const webSpin = {
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationDuration: '1100ms',
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
+/** The turning value of a phone's ring, run by the native animation driver, never by React renders. */
+function useNativeTurn(): Animated.AnimatedInterpolation<string> | null {
+  const [turn] = useState(() => (Platform.OS === 'web' ? null : new Animated.Value(0)));
+  useEffect(() => {
+    if (!turn) return;
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: true }));
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  return turn ? turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) : null;
+}
+
 /** A looping spinner that stands in for a form or a player while work runs. */
 export function LoadingCircle({ size, testID = 'loading-circle' }: LoadingCircleProps) {
   const side = size ?? sp(200);
   const theme = useAppTheme();
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
+  const rotate = useNativeTurn();
 
   const ring = side * 0.42;
   const stroke = Math.max(3, side * 0.06);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
     // Named, so a screen reader says what the spinning ring stands for.
@@ -47,8 +58,8 @@ export function LoadingCircle({ size, testID = 'loading-circle' }: LoadingCircle
             borderWidth: stroke,
             borderTopColor: theme.primaryColor,
             borderRightColor: theme.primaryColor,
-            transform: [{ rotate }],
           },
+          rotate ? { transform: [{ rotate }] } : webSpin,
         ]}
       />
     </View>

@@ -6,6 +6,7 @@ import { createFakePlatform } from '../../../../core/platform/fake_platform';
 import { installPlatform } from '../../../../core/platform/platform_services';
 import { AppNavigator } from '../../../../core/root_navigator';
 import { AuthenticatedState, AuthInitialState, UnauthenticatedState } from '../../../blocs/auth/auth_state';
+import { ChangeVideoRotationCubit } from '../../../blocs/video_selection/change_video_rotation_cubit';
 import { BoolCubit } from '../../../blocs/bool/bool_cubit';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 import { PaymentConfirmations } from '../../../blocs/course_details/payment_confirmations';
@@ -18,6 +19,8 @@ jest.mock('../html/load_render_html', () => ({ loadRenderHtmlView: async () => j
 jest.mock('../../video_player/load_video_screens', () => ({
   loadPreviewVideoScreen: async () => jest.requireActual('../../video_player/preview_video_screen'),
   loadDefaultVideoScreen: async () => jest.requireActual('../../video_player/default_video_screen'),
+  loadedVideoScreens: () => null,
+  prefetchVideoScreens: () => undefined,
 }));
 
 beforeAll(loadTranslations);
@@ -228,6 +231,7 @@ describe('video-course page', () => {
     const fake = createFakePlatform();
     installPlatform(fake);
     sl.registerFactory(BoolCubit, () => new BoolCubit());
+    sl.registerSingleton(ChangeVideoRotationCubit, new ChangeVideoRotationCubit());
     w.open('/courseDetails', video());
     fireEvent.press(await screen.findByTestId('details-thumbnail'));
     expect(await screen.findByTestId('preview-video-screen')).toBeTruthy();

@@ -7,6 +7,8 @@ import { AppLocalizations } from '../../../../core/localizations/app_localizatio
 import { AppNavigator } from '../../../../core/root_navigator';
 import { CurriculumResultModel } from '../../../../data/models/curriculum_model';
 import { AppError, AppErrorType } from '../../../../domain/entities/app_error';
+import { createFakePlatform, type FakePlatform } from '../../../../core/platform/fake_platform';
+import { installPlatform } from '../../../../core/platform/platform_services';
 import { CookieEntity } from '../../../../domain/entities/cookie_entity';
 import type { CurriculumEntity } from '../../../../domain/entities/curriculum_entity';
 import type { GetCurriculumUC } from '../../../../domain/use_cases/course_details_use_cases';
@@ -137,7 +139,10 @@ beforeAll(async () => {
   AppLocalizations.setInEffect(await AppLocalizations.delegate.load({ languageCode: 'en' }));
 });
 afterAll(() => AppLocalizations.setInEffect(null));
+let fakePlatform: FakePlatform;
 beforeEach(() => {
+  fakePlatform = createFakePlatform();
+  installPlatform(fakePlatform);
   bars = [];
   pushed = [];
   setFlushBarPresenter((b) => void bars.push(b));
@@ -185,7 +190,13 @@ describe('curriculum screen', () => {
     fireEvent.press(screen.getByTestId('lecture-row-b'));
     fireEvent.press(screen.getByTestId('lecture-row-c'));
     expect(pushed).toEqual([]);
+    expect(fakePlatform.videoPlayer.controllers).toEqual([]);
     fireEvent.press(screen.getByTestId('lecture-row-a'));
+    // The tap itself opens the video with the course's cookies, before the player is drawn.
+    const started = fakePlatform.videoPlayer.controllers;
+    expect(started.map((c) => [c.source.uri, c.source.headers.Cookie, c.initializeCalls])).toEqual([
+      ['http://media/a.mp4', expect.stringContaining('CloudFront-Key-Pair-Id='), 1],
+    ]);
     expect(pushed).toEqual([
       [
         '/defaultVideo',

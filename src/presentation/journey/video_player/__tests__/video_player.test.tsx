@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { ApiClient } from '../../../../core/api/api_client';
 import { sl } from '../../../../core/di/service_registry';
 import { left, right } from '../../../../core/either';
+import { AppLocalizations } from '../../../../core/localizations/app_localizations';
 import { createFakePlatform, type FakePlatform } from '../../../../core/platform/fake_platform';
 import { installPlatform } from '../../../../core/platform/platform_services';
 import type { FakeVideoController } from '../../../../core/platform/video_player/video_player';
@@ -12,7 +13,9 @@ import { CurriculumResultModel } from '../../../../data/models/curriculum_model'
 import { UserModel } from '../../../../data/models/user_model';
 import { LectureReportImpl } from '../../../../data/repositories/lecture_report_impl';
 import { AppError, AppErrorType } from '../../../../domain/entities/app_error';
-import { CookieEntity } from '../../../../domain/entities/cookie_entity';
+import { CookieEntity, CookieSuccessEntity } from '../../../../domain/entities/cookie_entity';
+import type { SetCookiesRequestParams } from '../../../../domain/entities/params/set_cookies_request_params';
+import { SetCookiesUC } from '../../../../domain/use_cases/set_cookies_uc';
 import type { CurriculumEntity } from '../../../../domain/entities/curriculum_entity';
 import { LectureStatusUpdateUC } from '../../../../domain/use_cases/lecture_use_cases';
 import { DeviceInfoUserUC, GetUserUC } from '../../../../domain/use_cases/user_use_cases';
@@ -23,6 +26,7 @@ import { VideoSelected } from '../../../blocs/video_selection/video_selected';
 import { VideoWatchCompleteCubit } from '../../../blocs/video_selection/video_watch_complete_cubit';
 import { AppVideoPlayerWidget, type AppVideoPlayerWidgetProps } from '../app_video_player_widget';
 import DefaultVideoScreen, { type DefaultVideoScreenProps } from '../default_video_screen';
+import { startLectureVideo } from '../lecture_start';
 import PreviewVideoScreen from '../preview_video_screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -90,6 +94,10 @@ async function opened(w: ReturnType<typeof world>, duration = 60, ratio = 16 / 9
 const flush = () => act(async () => {});
 
 beforeEach(() => setWindow(390, 844));
+beforeAll(async () => {
+  AppLocalizations.setInEffect(await AppLocalizations.delegate.load({ languageCode: 'en' }));
+});
+afterAll(() => AppLocalizations.setInEffect(null));
 
 describe('AppVideoPlayerWidget controller', () => {
   it('makes no controller for an empty link and stays on the loading animation', () => {
@@ -133,7 +141,7 @@ describe('AppVideoPlayerWidget controller', () => {
 });
 
 describe('end of a video', () => {
-  it('for an enrolled learner: marks the selection watched and reports that lecture, once per end notification', async () => {
+  it('for an enrolled learner: marks the selection watched and reports that lecture, once for each time it reaches the end', async () => {
     const w = world();
     const selection = new VideoSelected('http://127.0.0.1/media/courses/7/70203.mp4', 1, 2);
     render(<AppVideoPlayerWidget {...widgetProps({ selection, lectureId: '70203' })} />);
@@ -147,10 +155,27 @@ describe('end of a video', () => {
     expect(w.watched).toHaveLength(1);
     expect(w.watched[0]).toMatchObject({ link: selection.link, sectionIndex: 1, lectureIndex: 2, watched: true });
 
-    // The player tells again while it rests at the end: each telling reports again.
-    await act(async () => c.notifyAgain());
+    // The player tells again and again while it rests at the end: still the one ending.
+    for (let i = 0; i < 5; i += 1) await act(async () => c.notifyAgain());
+    await flush();
+    expect(w.reports).toHaveLength(1);
+    // Played again from the start to the end: a second ending.
+    await act(async () => c.drive({ position: 0, playing: true }));
+    await act(async () => c.playToEnd());
     await waitFor(() => expect(w.reports).toHaveLength(2));
-    expect(w.reports[1].lecture_id).toBe('70203');
+    expect(w.watched).toHaveLength(2);
+  });
+
+  it('an end reached by a seek on a paused video reports once', async () => {
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    const c = await opened(w, 6);
+    await act(async () => c.pause());
+    await act(async () => c.seekTo(100));
+    for (let i = 0; i < 5; i += 1) await act(async () => c.notifyAgain());
+    await waitFor(() => expect(w.reports).toHaveLength(1));
+    await flush();
+    expect(w.reports).toHaveLength(1);
   });
 
   it.each([
@@ -245,22 +270,143 @@ describe('BasicOverlayWidget', () => {
     expect(screen.getByTestId('video-progress').props.accessibilityRole).toBe('adjustable');
   });
 
-  it('the progress bar shows the played share and seeks where it is pressed or dragged', async () => {
+  it.each([
+    ['playing', true],
+    ['paused', false],
+  ])('while %s, a drag on the progress bar shows where it points and seeks once, when let go, keeping play or pause', async (_name, wasPlaying) => {
     const { w, c } = await shown(60);
+    if (!wasPlaying) fireEvent.press(screen.getByTestId('video-play-pause'));
     await act(async () => c.drive({ position: 15 }));
+    const played = () => StyleSheet.flatten(screen.getByTestId('video-progress-played').props.style);
     const bar = screen.getByTestId('video-progress');
-    expect(StyleSheet.flatten(screen.getByTestId('video-progress-played').props.style)).toMatchObject({ width: '25%', backgroundColor: 'rgba(255,0,0,0.698)' });
+    expect(played()).toMatchObject({ width: '25%', backgroundColor: 'rgba(255,0,0,0.698)' });
+    const play = jest.spyOn(c, 'play');
+    const pause = jest.spyOn(c, 'pause');
     fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 16 } } });
     fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 150 } });
-    expect(c.value.playing).toBe(false);
+    expect(played()).toMatchObject({ width: '50%' });
+    // Past the end while dragging: the bar stops at the end, and nothing has ended.
     fireEvent(bar, 'responderMove', { nativeEvent: { locationX: 600 } });
+    expect(played()).toMatchObject({ width: '100%' });
+    expect(c.seeks).toEqual([]);
     fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 75 } });
-    expect(c.seeks).toEqual([30, 60, 15]);
-    expect(c.value.playing).toBe(true);
-    // Passing the end while dragging is no ending: nothing is reported and playing goes on.
+    expect(c.seeks).toEqual([15]);
+    expect([play.mock.calls.length, pause.mock.calls.length, c.value.playing]).toEqual([0, 0, wasPlaying]);
     await flush();
-    expect(c.value.playing).toBe(true);
     expect(w.reports).toEqual([]);
+  });
+
+  it('a tap on the bar is one seek', async () => {
+    const { c } = await shown(60);
+    const bar = screen.getByTestId('video-progress');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 16 } } });
+    fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 270 } });
+    fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 270 } });
+    expect(c.seeks).toEqual([54]);
+    expect(c.value.playing).toBe(true);
+  });
+
+  it('the video starting or stopping by itself, late or out of turn, asks nothing of it', async () => {
+    const { c } = await shown(60);
+    const play = jest.spyOn(c, 'play');
+    const pause = jest.spyOn(c, 'pause');
+    // A platform that tells its changes late: paused, playing, paused again, each after the fact.
+    for (const playing of [false, true, false, true]) await act(async () => c.drive({ playing }));
+    expect([play.mock.calls.length, pause.mock.calls.length]).toEqual([0, 0]);
+    // The learner's own tap still drives it.
+    fireEvent.press(screen.getByTestId('video-play-pause'));
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(c.value.playing).toBe(false);
+  });
+});
+
+describe('a video that fails', () => {
+  const FRESH = new CookieEntity('k2', 'p2', 's2');
+
+  function failingWorld(freshCookies: CookieEntity | null = FRESH) {
+    const w = world();
+    const asked: Json[] = [];
+    sl.registerSingleton(SetCookiesUC, {
+      call: async (params: SetCookiesRequestParams) => {
+        asked.push(params.toJson());
+        return right(new CookieSuccessEntity('ok', 0, 1, freshCookies));
+      },
+    } as unknown as SetCookiesUC);
+    return { ...w, asked };
+  }
+
+  it('refused: fetches fresh cookies once and tries again with them; refused again, says so with a retry', async () => {
+    const w = failingWorld();
+    render(<AppVideoPlayerWidget {...widgetProps({ enrolled: 1 })} />);
+    w.layout();
+    await act(async () => w.last().fail('refused'));
+    await waitFor(() => expect(w.player.controllers).toHaveLength(2));
+    expect(w.asked).toEqual([{ user_id: 'u1', course_id: '7', preview_flag: 0 }]);
+    expect(w.player.controllers[0].released).toBe(true);
+    expect(w.last().source.headers.Cookie).toBe('CloudFront-Key-Pair-Id=k2;CloudFront-Policy=p2;CloudFront-Signature=s2');
+    expect(screen.getByTestId('video-loading')).toBeTruthy();
+
+    await act(async () => w.last().fail('refused'));
+    expect(w.asked).toHaveLength(1);
+    expect(screen.queryByTestId('video-loading')).toBeNull();
+    expect(screen.getByTestId('video-failure-message')).toHaveTextContent('This video could not be opened: access to it was refused.');
+
+    fireEvent.press(screen.getByTestId('video-retry'));
+    expect(w.player.controllers).toHaveLength(3);
+    expect(w.last().source.headers.Cookie).toMatch(/k2/);
+    await opened(w);
+    expect(screen.queryByTestId('video-failure')).toBeNull();
+    expect(w.last().value.playing).toBe(true);
+  });
+
+  it.each([
+    ['unplayable', 'This video cannot be played.'],
+    ['network', 'The video stopped loading. Check your connection and try again.'],
+  ] as const)('%s, at once or while playing: says so without asking for cookies', async (failure, sentence) => {
+    const w = failingWorld();
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    w.layout();
+    const c = await opened(w);
+    await act(async () => c.fail(failure));
+    expect(screen.getByTestId('video-failure-message')).toHaveTextContent(sentence);
+    expect(screen.getByTestId('video-retry').props.accessibilityRole).toBe('button');
+    expect(w.asked).toEqual([]);
+    expect(c.released).toBe(true);
+  });
+
+  it('refused with no fresh cookies to be had: says so', async () => {
+    const w = failingWorld(null);
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    w.layout();
+    await act(async () => w.last().fail('refused'));
+    await waitFor(() => expect(screen.getByTestId('video-failure')).toBeTruthy());
+    expect(w.player.controllers).toHaveLength(1);
+  });
+});
+
+describe('one video per lecture', () => {
+  it('takes over the video the tap started, and a new build of the screen opens nothing again', async () => {
+    const w = world();
+    const list = curriculum();
+    startLectureVideo(list[0].lectures[1].videoUrl, COOKIES);
+    expect(w.player.controllers).toHaveLength(1);
+    const view = render(<DefaultVideoScreen {...screenProps(list)} />);
+    w.layout();
+    view.rerender(<DefaultVideoScreen {...screenProps(list)} />);
+    view.rerender(<DefaultVideoScreen {...screenProps(list)} />);
+    expect(w.player.controllers).toHaveLength(1);
+    expect(w.last().initializeCalls).toBe(1);
+    await opened(w);
+    expect(w.last().value.playing).toBe(true);
+  });
+
+  it('a started video for another address is let go', () => {
+    const w = world();
+    startLectureVideo('http://127.0.0.1/media/courses/7/other.mp4', COOKIES);
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    expect(w.player.controllers).toHaveLength(2);
+    expect(w.player.controllers[0].released).toBe(true);
+    expect(w.last().source.uri).toMatch(/70101\.mp4$/);
   });
 });
 
@@ -286,6 +432,54 @@ describe('full screen', () => {
     fireEvent.press(screen.getByTestId('video-fullscreen'));
     expect(sl.get(ChangeVideoRotationCubit).state).toBe(0);
     expect(areaSize().height).toBeCloseTo(390 / (16 / 9));
+  });
+});
+
+describe('full screen that fits', () => {
+  const area = () => StyleSheet.flatten(screen.getByTestId('video-player-area').props.style);
+  const turn = () => StyleSheet.flatten(screen.getByTestId('video-player-picture').props.style).transform;
+
+  it('in a window wider than tall fills the window upright', async () => {
+    setWindow(1280, 800);
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    w.layout(1280);
+    await opened(w, 60, 16 / 9);
+    expect(area()).toMatchObject({ width: 1280, height: 720 });
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(area()).toMatchObject({ width: 1280, height: 800 });
+    expect(turn()).toBeUndefined();
+    expect(sl.get(ChangeVideoRotationCubit).state).toBe(1);
+  });
+
+  it('turned in a tall window, it is never longer than the window', async () => {
+    setWindow(412, 715);
+    const w = world();
+    render(<AppVideoPlayerWidget {...widgetProps()} />);
+    w.layout(412);
+    await opened(w, 60, 16 / 9);
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(turn()).toEqual([{ rotate: '90deg' }]);
+    expect(area().height).toBeLessThanOrEqual(715);
+  });
+
+  it.each([
+    ['the end of the video', async (c: FakeVideoController) => act(async () => c.playToEnd())],
+    ['the back control', async () => fireEvent.press(screen.getByTestId('video-back'))],
+    ['the exit button', async () => fireEvent.press(screen.getByTestId('video-fullscreen'))],
+  ])('leaving by %s puts the player upright and tells the screen', async (_name, leave) => {
+    const w = world();
+    const onBack = jest.fn();
+    render(<AppVideoPlayerWidget {...widgetProps({ enrolled: 0, onBack })} />);
+    w.layout(390);
+    const c = await opened(w, 6);
+    fireEvent.press(screen.getByTestId('video-fullscreen'));
+    expect(sl.get(ChangeVideoRotationCubit).state).toBe(1);
+    await leave(c);
+    await waitFor(() => expect(sl.get(ChangeVideoRotationCubit).state).toBe(0));
+    expect(turn()).toBeFalsy();
+    expect(screen.getByTestId('video-fullscreen').props.accessibilityLabel).toBe('Full screen');
+    expect(onBack).not.toHaveBeenCalled();
   });
 });
 

@@ -1,0 +1,45 @@
+import { platform } from '../../../core/platform/platform_services';
+import type { VideoController, VideoSourceRequest } from '../../../core/platform/video_player/video_player';
+import { cookieHeaderValue, type CookieEntity, videoRequestHeaders } from '../../../domain/entities/cookie_entity';
+
+/** What the player asks the platform for: the address with the "Cookie" header of the cookies. */
+export function lectureVideoSource(uri: string, cookie: CookieEntity | null): VideoSourceRequest {
+  return { uri, headers: cookie ? videoRequestHeaders(cookie) : {}, cookie };
+}
+
+const keyOf = (uri: string, cookie: CookieEntity | null) => `${uri}\n${cookie ? cookieHeaderValue(cookie) : ''}`;
+
+export interface StartedVideo {
+  controller: VideoController;
+  /** The controller's one initialisation. */
+  ready: Promise<void>;
+}
+
+// At most one: a newer tap lets the older video go.
+let waiting: { key: string; started: StartedVideo } | null = null;
+
+/**
+ * Opens a lecture's video from the tap that asks for it, so the cookies and the first media
+ * request leave while the player's screen is still being drawn; the player takes it over.
+ */
+export function startLectureVideo(uri: string, cookie: CookieEntity | null): void {
+  dropStartedVideo();
+  if (uri === '') return;
+  const controller = platform().videoPlayer.createController(lectureVideoSource(uri, cookie));
+  controller.setLooping(false);
+  waiting = { key: keyOf(uri, cookie), started: { controller, ready: controller.initialize() } };
+}
+
+/** The video started for this address and cookies, if it is the one waiting; any other is let go. */
+export function takeStartedVideo(uri: string, cookie: CookieEntity | null): StartedVideo | null {
+  const w = waiting;
+  waiting = null;
+  if (w && w.key === keyOf(uri, cookie) && !w.started.controller.released) return w.started;
+  w?.started.controller.release();
+  return null;
+}
+
+export function dropStartedVideo(): void {
+  waiting?.started.controller.release();
+  waiting = null;
+}
