@@ -60,4 +60,12 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 // screen first. Screen tests load it with the file instead.
 if (expect.getState().testPath?.endsWith('.tsx')) {
   jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+  // `findBy…` and `waitFor` wait on the state that matters; how long a busy machine takes to draw
+  // it says nothing about the app (the default gives up after 1 s). Below the test's own limit, so
+  // a state that never comes fails with the tree printed.
+  jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native').configure({ asyncUtilTimeout: 20_000 });
 }
+
+// A test's time limit only stops one that hangs: on a busy machine, with the transform cache cold as
+// in every fresh clone, a screen test's first drawing alone can take several seconds.
+jest.setTimeout(30_000);
