@@ -60,6 +60,20 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 // screen first. Screen tests load it with the file instead.
 if (expect.getState().testPath?.endsWith('.tsx')) {
   jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+  // The stand-in native animation module ends each animation on a timer of its own; what the end
+  // callback sets (a drawer that hides once it has slid out) is an update like a frame's, so it is
+  // applied inside act() too.
+  {
+    type EndCallback = (result: { finished: boolean }) => void;
+    const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules') as { default?: object };
+    const animated = ((nativeModules.default ?? nativeModules) as { NativeAnimatedModule?: { startAnimatingNode?: jest.Mock } }).NativeAnimatedModule;
+    animated?.startAnimatingNode?.mockImplementation((_id: number, _tag: number, _config: object, end: EndCallback) =>
+      setTimeout(() => {
+        if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => end({ finished: true }));
+        else end({ finished: true });
+      }, 16),
+    );
+  }
   // `findBy…` and `waitFor` wait on the state that matters; how long a busy machine takes to draw
   // it says nothing about the app (the default gives up after 1 s). Below the test's own limit, so
   // a state that never comes fails with the tree printed.
