@@ -65,7 +65,7 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
   // applied inside act() too.
   {
     type EndCallback = (result: { finished: boolean }) => void;
-    const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules') as { default?: object };
+    const nativeModules = jest.requireMock<{ default?: object }>('react-native/Libraries/BatchedBridge/NativeModules');
     const animated = ((nativeModules.default ?? nativeModules) as { NativeAnimatedModule?: { startAnimatingNode?: jest.Mock } }).NativeAnimatedModule;
     animated?.startAnimatingNode?.mockImplementation((_id: number, _tag: number, _config: object, end: EndCallback) =>
       setTimeout(() => {
