@@ -74,6 +74,27 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
       }, 16),
     );
   }
+  // Lists draw more rows on a timer of their own (50 ms after a change), the same kind of update
+  // again: the timer it sets is run inside act().
+  {
+    type Scheduler = { _scheduleCellsToRenderUpdate(): void };
+    const list = jest.requireActual<{ default: { prototype: Scheduler } }>('@react-native/virtualized-lists/Lists/VirtualizedList');
+    const proto = list.default.prototype;
+    const schedule = proto._scheduleCellsToRenderUpdate;
+    proto._scheduleCellsToRenderUpdate = function (this: Scheduler) {
+      const plain = globalThis.setTimeout;
+      globalThis.setTimeout = ((cb: () => void, ms?: number) =>
+        plain(() => {
+          if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => cb());
+          else cb();
+        }, ms)) as typeof setTimeout;
+      try {
+        schedule.call(this);
+      } finally {
+        globalThis.setTimeout = plain;
+      }
+    };
+  }
   // `findBy…` and `waitFor` wait on the state that matters; how long a busy machine takes to draw
   // it says nothing about the app (the default gives up after 1 s). Below the test's own limit, so
   // a state that never comes fails with the tree printed.

@@ -129,9 +129,9 @@ test.describe('catalogue', () => {
     let maxCards = 0;
     // The oldest video of the seed is the last item of the latest list.
     const last = page.getByTestId('course-card-1001');
-    // Bounded by time, not by a count of wheel turns: on a busy machine each page takes longer to arrive.
-    const until = Date.now() + 40_000;
-    while (Date.now() < until && !(await last.isVisible())) {
+    // Turned until the end shows, however long a busy machine takes for each page; the test's own
+    // limit stops a list that never ends.
+    while (!(await last.isVisible())) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(60);
       maxCards = Math.max(maxCards, await countCards());
