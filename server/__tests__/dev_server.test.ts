@@ -69,7 +69,7 @@ describe('dev API server', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     try {
       let answered = false;
-      const delayed = post('/api/v2/echo', sealed({})).then((r) => ((answered = true), r));
+      const delayed = Promise.resolve(post('/api/v2/echo', sealed({}))).then((r) => ((answered = true), r));
       await jest.advanceTimersByTimeAsync(119);
       expect(answered).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
