@@ -104,8 +104,8 @@ if (!tests.length) console.log("  (no Jest results: the unit step did not run)")
 
 echo
 echo "Slowest browser journeys (all runs):"
-grep -hE '^\s*(✓|✘|ok|x)\s+[0-9]+ .*\(([0-9.]+)(m|s|ms)\)\s*$' "$logs"/run-*.log 2>/dev/null \
-  | sed -E 's/^\s*//' \
+grep -HE '^\s*(✓|✘|ok|x)\s+[0-9]+ .*\(([0-9.]+)(m|s|ms)\)\s*$' "$logs"/run-*.log 2>/dev/null \
+  | sed -E 's/^.*run-([0-9]+)\.log:\s*/run \1  /' \
   | awk '{ d=$NF; gsub(/[()]/, "", d); v=d+0; if (d ~ /ms$/) v=v/1000; else if (d ~ /m$/) v=v*60; printf "%9.2f s  %s\n", v, $0 }' \
   | sort -rn | head -8 | sed 's/^/ /'
 
