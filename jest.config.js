@@ -24,7 +24,9 @@ const transformFor = (platform) => ({
 });
 
 module.exports = {
-  // Above the screen tests' waits (jest.setup.ts), so a slow wait fails with its own message.
+  // Only stops a test that hangs: on a busy machine with a cold transform cache, as in every fresh
+  // clone, a screen's first drawing alone can take seconds. Above the screen tests' waits
+  // (jest.setup.ts), so a slow wait fails with its own message.
   testTimeout: 30_000,
   projects: [
     { ...app, displayName: 'app', preset: 'jest-expo/ios', transform: transformFor('ios') },

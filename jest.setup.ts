@@ -53,7 +53,43 @@ jest.mock('expo-font', () => ({
 // screen first. Screen tests load it with the file instead.
 if (expect.getState().testPath?.endsWith('.tsx')) {
   jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
-  // A wait for a screen's state ends when that state is drawn; the default second is no time on a
-  // busy machine running both platforms' tests at once.
+  // The stand-in native animation module ends each animation on a timer of its own; what the end
+  // callback sets (a drawer that hides once it has slid out) is an update like a frame's, so it is
+  // applied inside act() too.
+  {
+    type EndCallback = (result: { finished: boolean }) => void;
+    const nativeModules = jest.requireMock<{ default?: object }>('react-native/Libraries/BatchedBridge/NativeModules');
+    const animated = ((nativeModules.default ?? nativeModules) as { NativeAnimatedModule?: { startAnimatingNode?: jest.Mock } }).NativeAnimatedModule;
+    animated?.startAnimatingNode?.mockImplementation((_id: number, _tag: number, _config: object, end: EndCallback) =>
+      setTimeout(() => {
+        if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => end({ finished: true }));
+        else end({ finished: true });
+      }, 16),
+    );
+  }
+  // Lists draw more rows on a timer of their own (50 ms after a change), the same kind of update
+  // again: the timer it sets is run inside act().
+  {
+    type Scheduler = { _scheduleCellsToRenderUpdate(): void };
+    const list = jest.requireActual<{ default: { prototype: Scheduler } }>('@react-native/virtualized-lists/Lists/VirtualizedList');
+    const proto = list.default.prototype;
+    const schedule = proto._scheduleCellsToRenderUpdate;
+    proto._scheduleCellsToRenderUpdate = function (this: Scheduler) {
+      const plain = globalThis.setTimeout;
+      globalThis.setTimeout = ((cb: () => void, ms?: number) =>
+        plain(() => {
+          if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => cb());
+          else cb();
+        }, ms)) as typeof setTimeout;
+      try {
+        schedule.call(this);
+      } finally {
+        globalThis.setTimeout = plain;
+      }
+    };
+  }
+  // `findBy…` and `waitFor` wait on the state that matters; how long a busy machine takes to draw
+  // it says nothing about the app (the default gives up after 1 s). Below the test's own limit, so
+  // a state that never comes fails with the tree printed.
   jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native').configure({ asyncUtilTimeout: 20_000 });
 }

@@ -127,7 +127,8 @@ test('every screen a learner reaches passes the accessibility scan in both theme
   await page.getByTestId('drawer-currency').click();
   await expect(page.getByTestId('currency-dialog')).toBeVisible();
   await scan(page, 'currency dialog', 'light');
-  await page.waitForTimeout(300);
+  // The dialog answers Escape once it is the active one, which is when it takes the focus.
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('currency-dialog')).toHaveCount(0);
 

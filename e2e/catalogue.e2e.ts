@@ -39,12 +39,17 @@ test.describe('catalogue', () => {
   test('a cold video tab asks once per box, all at once, and not again when revisited', async ({ page, request }) => {
     // Long enough that drawing on a loaded machine stays small beside it: the bound below is
     // about the requests overlapping, not about how fast a box is drawn.
-    const DELAY = 500;
+    const DELAY = 1500;
     await request.post('/__dev/faults', { data: { endpoint: '*', delayMs: DELAY } });
     const issued: { endpoint: string; at: number }[] = [];
     page.on('request', (r) => {
       const m = /\/api\/v2\/([^/?]+)/.exec(r.url());
       if (m && CATALOGUE.has(m[1])) issued.push({ endpoint: m[1], at: Date.now() });
+    });
+    const answered: number[] = [];
+    page.on('response', (r) => {
+      const m = /\/api\/v2\/([^/?]+)/.exec(r.url());
+      if (m && CATALOGUE.has(m[1])) answered.push(Date.now());
     });
     await page.goto('/');
     await page.waitForFunction(VIDEO_BOXES_DRAWN, undefined, { polling: 'raf', timeout: 20_000 });
@@ -57,9 +62,10 @@ test.describe('catalogue', () => {
     expect(byEndpoint(cold, 'courseCarousel')).toHaveLength(1);
     expect(byEndpoint(cold, 'categories')).toHaveLength(1);
     expect(byEndpoint(cold, 'courses').map((r) => `${r.body.type}:${r.body.tags}`).sort()).toEqual(['B:', 'V:', 'V:1', 'V:3', 'V:4']);
-    // The app sends all seven at once, before any answer could have come back.
+    // The app sends all seven at once: each before the first answer came back (an order, which
+    // a busy machine cannot turn round).
     const issueSpread = Math.max(...issued.map((r) => r.at)) - Math.min(...issued.map((r) => r.at));
-    expect(issueSpread).toBeLessThan(DELAY / 2);
+    expect(Math.max(...issued.map((r) => r.at))).toBeLessThanOrEqual(Math.min(...answered));
     // The server sees them overlap as far as the browser lets it: Chromium opens at most six
     // HTTP/1.1 connections to one origin, so the seventh waits for a free one.
     const firstEnd = Math.min(...cold.map((r) => r.at + r.ms));
@@ -70,9 +76,9 @@ test.describe('catalogue', () => {
       `cold video tab: ${cold.length} requests issued within ${issueSpread} ms, ${overlapping} in flight together at the server; ` +
         `last box drawn ${elapsed} ms after the first request (${DELAY} ms delay on each; sequential would be ${7 * DELAY} ms)`,
     );
-    // Six connections answer after one delay, the seventh after two; one delay more is left for
-    // drawing. Requests sent one after another would take seven.
-    expect(elapsed).toBeLessThan(4 * DELAY);
+    // Six connections answer after one delay, the seventh after two; two delays more are left for
+    // drawing on a busy machine. Requests sent one after another would take seven.
+    expect(elapsed).toBeLessThan(5 * DELAY);
 
     await request.delete('/__dev/faults');
     await request.delete('/__dev/requests');
@@ -129,9 +135,9 @@ test.describe('catalogue', () => {
     let maxCards = 0;
     // The oldest video of the seed is the last item of the latest list.
     const last = page.getByTestId('course-card-1001');
-    // Bounded by time, not by a count of wheel turns: on a busy machine each page takes longer to arrive.
-    const until = Date.now() + 40_000;
-    while (Date.now() < until && !(await last.isVisible())) {
+    // Turned until the end shows, however long a busy machine takes for each page; the test's own
+    // limit stops a list that never ends.
+    while (!(await last.isVisible())) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(60);
       maxCards = Math.max(maxCards, await countCards());

@@ -125,9 +125,8 @@ test.describe('addresses and history', () => {
     await expect(page.getByTestId('account-drawer')).toBeVisible();
     await page.getByTestId('drawer-currency').click();
     await expect(page.getByTestId('currency-dialog')).toBeVisible();
-    // The dialog answers keys once it has faded in.
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
-    await page.waitForTimeout(300);
+    // The dialog answers keys once it has faded in and is the active one, which is when it takes the focus.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('currency-dialog')).toHaveCount(0);
     await expect(page.getByTestId('account-drawer')).toBeVisible();

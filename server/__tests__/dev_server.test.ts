@@ -65,13 +65,21 @@ describe('dev API server', () => {
   it('delays every endpoint with "*" until the faults are cleared', async () => {
     const { app, post, sealed } = setup();
     await app.request('/__dev/faults', { method: 'POST', body: JSON.stringify({ endpoint: '*', delayMs: 120 }) });
-    let started = Date.now();
-    expect((await post('/api/v2/echo', sealed({}))).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
-    await app.request('/__dev/faults', { method: 'DELETE' });
-    started = Date.now();
-    await post('/api/v2/echo', sealed({}));
-    expect(Date.now() - started).toBeLessThan(100);
+    // The server's clock is the test's: the answer waits for exactly the delay, however busy the machine.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      let answered = false;
+      const delayed = Promise.resolve(post('/api/v2/echo', sealed({}))).then((r) => ((answered = true), r));
+      await jest.advanceTimersByTimeAsync(119);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await delayed).status).toBe(200);
+      await app.request('/__dev/faults', { method: 'DELETE' });
+      // No timer is moved on: only an answer without a delay can arrive.
+      expect((await post('/api/v2/echo', sealed({}))).status).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps a mailbox, newest first, and restores the seed on reset', async () => {

@@ -48,8 +48,9 @@ describe('a screen opened cold from a link', () => {
     ['the sign-in address', 'coursemarket://signin', 'signin-screen'],
   ])('opens from %s with the landing beneath it', async (_what, url, screenId) => {
     await coldOpen(url);
-    expect(await screen.findByTestId(screenId, {}, { timeout: 4000 })).toBeTruthy();
-    expect(AppNavigator.canPop()).toBe(true);
+    expect(await screen.findByTestId(screenId)).toBeTruthy();
+    // The screen can be drawn before the navigator has told its ref that it is ready.
+    await waitFor(() => expect(AppNavigator.canPop()).toBe(true));
     await act(async () => {
       AppNavigator.pop();
     });

@@ -138,11 +138,12 @@ describe('app root and landing', () => {
     const p = await bootApp();
     await act(async () => {
       p.push.deliverOpened({ data: { course_id: '31', type: 'V' }, notification: null });
-      await new Promise((r) => setTimeout(r, 1050));
     });
-    const route = rootNavKey.getCurrentRoute();
-    expect(route?.params).toMatchObject({ name: '/courseDetails' });
+    // The page opens after the handler's short delay, however long a busy machine makes it.
+    await waitFor(() => expect(rootNavKey.getCurrentRoute()?.params).toMatchObject({ name: '/courseDetails' }));
     expect(AppNavigator.canPop()).toBe(true);
+    // Its load ends here (no server answers this test: the retry), not after the test.
+    expect(await screen.findByTestId('details-retry')).toBeTruthy();
   });
 
   it('asks for leave to notify only once a learner is signed in, and once', async () => {

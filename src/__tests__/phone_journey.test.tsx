@@ -119,6 +119,7 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
     await screen.findByTestId('landing');
     expect([...phone.channels.keys()]).toEqual(Platform.OS === 'android' ? ['quillaby_notification'] : []);
     await waitFor(() => expect(cardsIn('featured-V-latest-list').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryAllByTestId(/^carousel-slide-/).length).toBe(catalogueOf(state).slides.length));
     const catalogue = catalogueOf(state);
     for (const card of cardsIn('featured-V-latest-list')) {
       const { selling } = catalogue.byId.get(card.id)!.prices.INR;
@@ -193,6 +194,9 @@ describe(`the whole app on the ${Platform.OS} code paths`, () => {
     fireEvent.press(await screen.findByTestId('signout-ok'));
     await waitFor(() => expect(screen.getByTestId('tab-account-label')).toHaveTextContent('LOGIN'));
     expect([...phone.keychain.values()].join('')).not.toContain('access_token');
+    // The landing asks for its boxes again for the signed-out learner; the app closes before those
+    // answers land, so none is drawn after the journey.
+    screen.unmount();
   }, JOURNEY_TIMEOUT_MS);
 
   // Nothing the app sent broke the server's contract, however far the journey came.

@@ -49,6 +49,11 @@ export async function startTestApiServer(respond: Responder): Promise<TestApiSer
   return {
     base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/`,
     received,
-    close: () => new Promise<void>((r) => server.close(() => r())),
+    // Idle keep-alive connections would hold the close (and the worker) until they time out.
+    close: () =>
+      new Promise<void>((r) => {
+        server.close(() => r());
+        server.closeAllConnections();
+      }),
   };
 }

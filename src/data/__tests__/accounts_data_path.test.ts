@@ -172,7 +172,7 @@ describe('account answers and failures', () => {
     expect(result.isRight).toBe(true);
     expect(DataConstants.USER_ID).toBe('u-7');
     expect(DataConstants.ACCES_TOKEN).toBe('tok-7');
-    await settle();
+    while (storedUser() === undefined) await settle();
     const stored = JSON.parse(storedUser()!) as { user: Record<string, unknown> };
     expect(Object.keys(stored.user)).toEqual([
       'user_id',
@@ -273,7 +273,7 @@ describe('only a numeric "error_flag" 0 is an acceptance', () => {
         await sl.get(SaveUserUC).call(new UserModel('u-7', 'Mira', 'm@x.io', '', 'tok-7', 'student', 1, 0));
         const cubit = sl.get(ChangePasswordInternallyCubit);
         await cubit.changePasswordValidate(new ChangePasswordRequestParams('', 'new12', 'old12', 'new12'));
-        for (let i = 0; i < 50 && cubit.state instanceof ChangePasswordInternallyLoadingState; i++) await settle();
+        while (cubit.state instanceof ChangePasswordInternallyLoadingState) await settle();
         return cubit.state;
       },
       accepted: { error_flag: 0, message: 'Password changed', count: 0 },

@@ -53,7 +53,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   installSettings(development);
-  await new Promise((r) => server.close(r));
+  await new Promise((r) => {
+    server.close(r);
+    // Idle keep-alive connections would hold the close until they time out.
+    (server as import('node:http').Server).closeAllConnections();
+  });
 });
 
 let learnerCount = 0;

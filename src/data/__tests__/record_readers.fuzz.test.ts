@@ -58,7 +58,9 @@ type Json = unknown;
 
 const SEED = 20261220;
 const RUNS = 120;
-const HANG_MS = 3000;
+// Only tells a hang from an answer: every answer here is in memory, and a busy machine must not
+// pass for a hang.
+const HANG_MS = 15_000;
 
 // ---- valid answers --------------------------------------------------------------------------
 
@@ -322,11 +324,6 @@ beforeAll(async () => {
   await init();
 });
 
-afterAll(() => {
-  const rows = Object.entries(tally).map(([name, t]) => `  ${name.padEnd(24)} ${String(t.cases).padStart(4)} cases: ${t.decoded} decoded, ${t.refused} refused whole`);
-  const total = Object.values(tally).reduce((n, t) => n + t.cases, 0);
-  console.log(`record reader fuzzing (seed ${SEED}), ${total} cases\n${rows.join('\n')}`);
-});
 
 describe('record readers under damaged answers', () => {
   it.each(READERS.map((r) => [r.name, r] as const))('%s', async (name, reader) => {
@@ -408,5 +405,11 @@ describe('record readers under damaged answers', () => {
       }),
       { seed: SEED, numRuns: RUNS, endOnFailure: true },
     );
+  });
+
+  // Runs after the readers above: damage that every reader refuses (or none) would prove little.
+  it('every reader met answers it decodes and answers it refuses', () => {
+    const tallies = Object.entries(tally).map(([name, t]) => ({ name, cases: t.cases, both: t.decoded > 0 && t.refused > 0 }));
+    expect(tallies).toEqual([...READERS.map((r) => r.name), 'downloads'].map((name) => ({ name, cases: RUNS, both: true })));
   });
 });

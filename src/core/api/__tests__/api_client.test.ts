@@ -35,13 +35,11 @@ const routes: Record<string, Handler> = {
   broken: (s) => s.writeHead(500, { 'content-type': 'application/json' }).end('{"message":"boom"}'),
   text: (s) => s.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<p>hello</p>'),
   empty: (s) => s.writeHead(200, { 'content-type': 'application/json' }).end(),
-  slowheaders: (s) => {
-    setTimeout(() => s.writeHead(200, { 'content-type': 'application/json' }).end('{}'), 600);
-  },
+  // These two never finish: only the client's time-out can end them (the server's close does after).
+  slowheaders: () => undefined,
   slowbody: (s) => {
     s.writeHead(200, { 'content-type': 'application/json' });
     s.write('{"a":');
-    setTimeout(() => s.end('1}'), 600);
   },
 };
 
@@ -57,8 +55,9 @@ afterAll(() => api.close());
 
 const received = () => api.received;
 
-function client(connectivity = new FakeConnectivityService('wifi')) {
-  const http = new HttpClient({ baseUrl: () => base, connectTimeoutMs: 250, receiveTimeoutMs: 250 });
+/** Time-outs far above any answer of a busy machine, unless a test is about one of them. */
+function client(connectivity = new FakeConnectivityService('wifi'), { connectTimeoutMs = 10_000, receiveTimeoutMs = 10_000 } = {}) {
+  const http = new HttpClient({ baseUrl: () => base, connectTimeoutMs, receiveTimeoutMs });
   return new ApiClient(http, connectivity);
 }
 
@@ -89,18 +88,15 @@ describe('ApiClient.post', () => {
   });
 
   it.each([
-    ['a 500 reply', 'broken'],
-    ['no answer before the connect time-out', 'slowheaders'],
-    ['a body that stalls past the receive time-out', 'slowbody'],
-    ['a refused connection', 'missing-host'],
-  ])('raises InvalidException("serverError") for %s', async (_label, path) => {
+    ['a 500 reply', 'broken', {}],
+    ['no answer before the connect time-out', 'slowheaders', { connectTimeoutMs: 250 }],
+    ['a body that stalls past the receive time-out', 'slowbody', { receiveTimeoutMs: 250 }],
+    ['a refused connection', 'missing-host', {}],
+  ])('raises InvalidException("serverError") for %s', async (_label, path, timeouts) => {
     const c =
       path === 'missing-host'
-        ? new ApiClient(
-            new HttpClient({ baseUrl: () => 'http://127.0.0.1:9/', connectTimeoutMs: 250, receiveTimeoutMs: 250 }),
-            new FakeConnectivityService('wifi'),
-          )
-        : client();
+        ? new ApiClient(new HttpClient({ baseUrl: () => 'http://127.0.0.1:9/', connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 }), new FakeConnectivityService('wifi'))
+        : client(undefined, timeouts);
     const failure = await c.post(path, {}).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(InvalidException);
     expect((failure as InvalidException).error).toBe('serverError');
@@ -146,9 +142,9 @@ describe('ApiClient.post', () => {
     try {
       // Several requests refused together, and one more afterwards: one sign-out.
       const failures = await Promise.all([1, 2].map(() => client().post('stale', {}).catch((e: unknown) => e)));
-      await new Promise((r) => setTimeout(r, 10));
+      while (!(auth.state instanceof UnauthenticatedState)) await new Promise((r) => setTimeout(r, 5));
       await client().post('stale', {}).catch(() => undefined);
-      await new Promise((r) => setTimeout(r, 10));
+      await new Promise((r) => setImmediate(r));
       for (const failure of failures) {
         expect(failure).toBeInstanceOf(InvalidAccessTokenException);
         expect((failure as InvalidAccessTokenException).error).toBe('Session expired');

@@ -53,8 +53,9 @@ beforeEach(async () => {
   await init();
 });
 
+/** Waits for `check`, however long a busy machine takes; the test's own limit stops a hang. */
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  while (!check()) await new Promise((r) => setTimeout(r, 10));
 };
 
 async function signIn(): Promise<AuthCubit> {

@@ -9,7 +9,8 @@ import { createFakePlatform, type FakePlatform } from '../../../core/platform/fa
 import { installPlatform } from '../../../core/platform/platform_services';
 import { LectureStatusUpdateRequestParams } from '../../../domain/entities/params/lecture_status_update_request_params';
 import { LectureStatusUpdateUC } from '../../../domain/use_cases/lecture_use_cases';
-import { SaveUserUC } from '../../../domain/use_cases/user_use_cases';
+import { NoParams } from '../../../domain/entities/no_params';
+import { GetUserUC, SaveUserUC } from '../../../domain/use_cases/user_use_cases';
 import { AuthCubit } from '../../../presentation/blocs/auth/auth_cubit';
 import { AuthenticatedState, UnauthenticatedState } from '../../../presentation/blocs/auth/auth_state';
 import { ConnectivityCubit } from '../../../presentation/blocs/connectivity/connectivity_cubit';
@@ -61,11 +62,14 @@ async function launch(storage?: FakePlatform): Promise<void> {
 
 const sentReports = () => api.received.filter((r) => r.endpoint === 'lectureStatusUpdate').map((r) => JSON.parse(r.plain!) as Record<string, unknown>);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-/** Waits until the queue is empty (at most 3 s), then a little more for any stray request. */
-async function settle(): Promise<void> {
-  const started = Date.now();
-  while ((await sl.get(LectureProgressQueue).pending()).length > 0 && Date.now() - started < 3000) await pause(10);
-  await pause(50);
+/**
+ * Waits until the runs the app started have sent all but `left` reports (however long a busy machine
+ * takes; the test's own limit stops a hang), then for the run still under way, so its last request
+ * has had its answer. Reports of a learner who is not signed in stay, and are counted in `left`.
+ */
+async function settle(left = 0): Promise<void> {
+  while ((await sl.get(LectureProgressQueue).pending()).length > left) await pause(10);
+  await sl.get(LectureProgressQueue).flush();
 }
 
 beforeEach(async () => {
@@ -136,6 +140,9 @@ describe('progress reports that cannot be delivered', () => {
     while (!(sl.get(AuthCubit).state instanceof UnauthenticatedState)) await pause(5);
     expect(sentReports()).toHaveLength(1);
     expect(await sl.get(LectureProgressQueue).pending()).toEqual([report('100101').toJson(), report('100102').toJson()]);
+    // The sign-out the 203 started ends here, not in the next test, where it would clear that test's learner.
+    const signedOut = async () => sl.get(AuthCubit).state instanceof UnauthenticatedState && (await sl.get(GetUserUC).call(new NoParams())).fold(() => true, (user) => !user);
+    while (!(await signedOut())) await pause(10);
   });
 
   it('a sign-out sends the waiting reports first, while their token is still accepted', async () => {
@@ -146,7 +153,14 @@ describe('progress reports that cannot be delivered', () => {
 
     reply = (_e, res) => ok(res);
     api.received.length = 0;
-    await sl.get(AuthCubit).logout();
+    // The sign-out waits for the reports only so long; here the order is the subject, not that
+    // bound, so its clock stands still and a busy machine cannot run it out.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'Date', 'hrtime', 'performance'] });
+    try {
+      await sl.get(AuthCubit).logout();
+    } finally {
+      jest.useRealTimers();
+    }
     expect(api.received.map((r) => r.endpoint)).toEqual(['lectureStatusUpdate', 'logout']);
     expect(sentReports()).toEqual([report('100101').toJson()]);
     expect(await sl.get(LectureProgressQueue).pending()).toEqual([]);
@@ -176,7 +190,8 @@ describe('progress reports that cannot be delivered', () => {
     await sl.get(SaveUserUC).call(other);
     await sl.get(LectureStatusUpdateUC).call(report('100104', other));
     fake.connectivity.set('wifi');
-    await settle();
+    // The first learner's report waits for that learner.
+    await settle(1);
     expect(sentReports()).toEqual([report('100104', other).toJson()]);
   });
 });

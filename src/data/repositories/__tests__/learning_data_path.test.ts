@@ -69,13 +69,20 @@ describe('curriculum load', () => {
 
   it('shows the newest load\'s answer when an older one arrives later', async () => {
     let n = 0;
+    // The older answer is held until the newer one is in: that order whatever the machine's pace.
+    let older: (() => void) | null = null;
     reply = (_e, res) => {
       const name = n++ === 0 ? 'Older' : 'Newer';
       const body = { ...CURRICULUM, data: { curriculum: [{ ...CURRICULUM.data.curriculum[0], section_name: name }] } };
-      setTimeout(() => sendJson(res, 200, body), name === 'Older' ? 80 : 0);
+      if (name === 'Older') older = () => sendJson(res, 200, body);
+      else sendJson(res, 200, body);
     };
     const cubit = sl.get(CurriculumCubit);
-    await Promise.all([cubit.getCurriculum('1001'), new Promise((r) => setTimeout(r, 10)).then(() => cubit.getCurriculum('1001'))]);
+    const first = cubit.getCurriculum('1001');
+    while (!older) await new Promise((r) => setTimeout(r, 5));
+    await cubit.getCurriculum('1001');
+    (older as () => void)();
+    await first;
     expect(cubit.state instanceof CurriculumLoaded && cubit.state.curriculum[0].sectionName).toBe('Newer');
   });
 

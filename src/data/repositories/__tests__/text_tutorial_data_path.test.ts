@@ -87,7 +87,11 @@ describe('tutorials against the dev server', () => {
 
   afterAll(async () => {
     installSettings(development);
-    await new Promise((r) => server.close(r));
+    await new Promise((r) => {
+      server.close(r);
+      // Idle keep-alive connections would hold the close until they time out.
+      (server as import('node:http').Server).closeAllConnections();
+    });
   });
 
   beforeEach(async () => {

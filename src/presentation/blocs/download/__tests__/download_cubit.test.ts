@@ -68,9 +68,9 @@ function trace(cubit: DownloadCubit): unknown[][] {
   return seen;
 }
 
+/** Waits for `done`, however long a busy machine takes; the test's own limit stops a hang. */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
+  while (!done()) await new Promise((r) => setTimeout(r, 5));
 }
 
 const ended = (states: unknown[][]) => () => ['DownloadInitial', 'DownloadError', 'OpenDocsFaile'].includes(String(states.at(-1)?.[0])) && states.length > 1;

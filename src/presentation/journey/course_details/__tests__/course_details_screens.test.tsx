@@ -15,13 +15,21 @@ import { courseAnswer, detailsWorld, ebookExtra, loadTranslations, type Json } f
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // Jest has no dynamic import: the description renderer's chunk is loaded in place.
-jest.mock('../html/load_render_html', () => ({ loadRenderHtmlView: async () => jest.requireActual('../html/render_html_view') }));
-jest.mock('../../video_player/load_video_screens', () => ({
-  loadPreviewVideoScreen: async () => jest.requireActual('../../video_player/preview_video_screen'),
-  loadDefaultVideoScreen: async () => jest.requireActual('../../video_player/default_video_screen'),
-  loadedVideoScreens: () => null,
-  prefetchVideoScreens: () => undefined,
-}));
+// Loaded with the file, not by the first test that draws HTML (seconds while the transform cache is cold).
+jest.mock('../html/load_render_html', () => {
+  const view = jest.requireActual('../html/render_html_view');
+  return { loadRenderHtmlView: async () => view };
+});
+jest.mock('../../video_player/load_video_screens', () => {
+  const preview = jest.requireActual('../../video_player/preview_video_screen');
+  const player = jest.requireActual('../../video_player/default_video_screen');
+  return {
+    loadPreviewVideoScreen: async () => preview,
+    loadDefaultVideoScreen: async () => player,
+    loadedVideoScreens: () => null,
+    prefetchVideoScreens: () => undefined,
+  };
+});
 
 beforeAll(loadTranslations);
 afterEach(() => sl.isRegistered(PaymentConfirmations) && sl.get(PaymentConfirmations).stop());

@@ -5,7 +5,11 @@ import { DownloadingPDF } from '../../../blocs/download/download_state';
 import { courseAnswer, detailsWorld, ebookExtra, loadTranslations } from './details_world';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../html/load_render_html', () => ({ loadRenderHtmlView: async () => jest.requireActual('../html/render_html_view') }));
+// Loaded with the file, not by the first test that draws HTML (seconds while the transform cache is cold).
+jest.mock('../html/load_render_html', () => {
+  const view = jest.requireActual('../html/render_html_view');
+  return { loadRenderHtmlView: async () => view };
+});
 
 beforeAll(loadTranslations);
 afterAll(() => AppLocalizations.setInEffect(null));

@@ -283,7 +283,7 @@ describe('certificate control', () => {
     expect(downloads.asked).toEqual([['certificate', 'QBY-1001-u9', '1001']]);
     expect(bars).toEqual([]);
     // Another course's report says nothing of this one, and a sign-out forgets it.
-    progress.sawEnd('1002', 'x')(new LectureStatusUpdateEntity('ok', 0, 1, true, 'QBY-1002-u9'));
+    act(() => progress.sawEnd('1002', 'x')(new LectureStatusUpdateEntity('ok', 0, 1, true, 'QBY-1002-u9')));
     expect(progress.certificateOf('1001')).toBe('QBY-1001-u9');
     act(() => progress.forget());
     fireEvent.press(screen.getByTestId('curriculum-certificate'));

@@ -5,9 +5,11 @@ import { AppNavigator } from '../../../../core/root_navigator';
 import { courseAnswer, detailsWorld, loadTranslations, type Json } from '../../course_details/__tests__/details_world';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../course_details/html/load_render_html', () => ({
-  loadRenderHtmlView: async () => jest.requireActual('../../course_details/html/render_html_view'),
-}));
+// Loaded with the file, not by the first test that draws HTML (seconds while the transform cache is cold).
+jest.mock('../../course_details/html/load_render_html', () => {
+  const view = jest.requireActual('../../course_details/html/render_html_view');
+  return { loadRenderHtmlView: async () => view };
+});
 
 beforeAll(loadTranslations);
 afterAll(() => AppLocalizations.setInEffect(null));

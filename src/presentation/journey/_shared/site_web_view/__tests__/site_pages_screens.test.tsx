@@ -42,9 +42,12 @@ jest.mock('../../pdf/load_pdf_document_view', () => ({
     return { default: ({ url }: { url: string }) => <FakeText testID="fake-pdf">{url}</FakeText> };
   },
 }));
-jest.mock('../../../tutorials/load_tutorial_html_view', () => ({
-  loadTutorialHtmlView: async () => jest.requireActual('../../../tutorials/tutorial_html_view'),
-}));
+// The HTML renderer is loaded with the file, not by the first test that draws HTML: a cold
+// transform of it takes seconds on a busy machine.
+jest.mock('../../../tutorials/load_tutorial_html_view', () => {
+  const view = jest.requireActual('../../../tutorials/tutorial_html_view');
+  return { loadTutorialHtmlView: async () => view };
+});
 
 const Stack = createNativeStackNavigator();
 function renderScreen(element: ReactElement) {

@@ -4,7 +4,11 @@ import { Linking } from 'react-native';
 import { HtmlContent } from '../html_content';
 
 // Jest has no dynamic import: the renderer's chunk is loaded in place.
-jest.mock('../load_render_html', () => ({ loadRenderHtmlView: async () => jest.requireActual('../render_html_view') }));
+// Loaded with the file, not by the first test that draws HTML (seconds while the transform cache is cold).
+jest.mock('../load_render_html', () => {
+  const view = jest.requireActual('../render_html_view');
+  return { loadRenderHtmlView: async () => view };
+});
 
 describe('rendered description', () => {
   it('shows the decoded text, formatted, with inert links and no script text', async () => {
