@@ -93,7 +93,7 @@ function PdfDocument({ url, data, testID }: PdfDocumentViewProps) {
   }, []);
 
   return (
-    <View testID={testID} style={[styles.box, { backgroundColor: theme.brightness === 'dark' ? '#3A3A3A' : '#E6E6E6' }]}>
+    <View testID={testID} style={[styles.box, { backgroundColor: theme.brightness === 'dark' ? '#3A3A3A' : '#E6E6E6' }]} onLayout={onLayout}>
       {failed ? (
         <View style={styles.centre}>
           <Text testID={`${testID}-failed`} accessibilityRole="alert" style={[theme.textTheme.bodyText2, styles.message, { fontSize: sp(15) }]}>
@@ -101,9 +101,9 @@ function PdfDocument({ url, data, testID }: PdfDocumentViewProps) {
           </Text>
         </View>
       ) : loaded ? (
-        <View style={styles.box} onLayout={onLayout}>
-          {view.width > 0 && view.height > 0 ? <PdfPages loaded={loaded} sizes={sizes} view={view} testID={testID} /> : null}
-        </View>
+        view.width > 0 && view.height > 0 ? (
+          <PdfPages loaded={loaded} sizes={sizes} view={view} testID={testID} />
+        ) : null
       ) : (
         <View style={styles.centre}>
           <ActivityIndicator testID={`${testID}-loading`} accessibilityLabel="Loading document" color={theme.primaryColor} size="large" />
