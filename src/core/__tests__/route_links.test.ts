@@ -34,6 +34,7 @@ describe('screen addresses', () => {
     ['/readTutorials', { url: '/site/tutorials/react', path: 'react/1' }, '/tutorial?url=%2Fsite%2Ftutorials%2Freact&path=react%2F1'],
     ['/appWebView', { title: 'Terms', content: 'https://example.com/terms', isUrl: true }, '/page?title=Terms&url=https%3A%2F%2Fexample.com%2Fterms'],
     ['/webpage', '/documents/ebook-7.pdf', '/document?url=%2Fdocuments%2Febook-7.pdf'],
+    ['/webpage', { url: '/documents/ebook-7.pdf', title: 'Deep & Wide' }, '/document?url=%2Fdocuments%2Febook-7.pdf&title=Deep+%26+Wide'],
     ['/', { tab: 1 }, '/home/ebooks'],
     ['/', { tab: 4 }, '/home/account'],
     ['/', { tab: 0, category: { id: '3', title: 'Data Science' } }, '/home/courses/category/3?title=Data+Science'],

@@ -148,6 +148,16 @@ export class DownloadCubit extends Cubit<DownloadState> {
     if (isOpen) await this.openFile(path);
   }
 
+  /** The saved copy of the document at `url` (downloaded here under its name), or null; never rejects. */
+  async savedCopy(url: string): Promise<Uint8Array | null> {
+    try {
+      return await this.downloader.savedCopy(url, await this.getFilePath(fileNameOfAddress(url)));
+    } catch (e) {
+      Log.d(`no saved copy of ${url}: ${(e as Error)?.message ?? String(e)}`);
+      return null;
+    }
+  }
+
   /** Opens a saved file with another app; says so when there is none. */
   async openFile(path: string): Promise<void> {
     const result = await this.opener.open(path).catch(() => 'error' as const);

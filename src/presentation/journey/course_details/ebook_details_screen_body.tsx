@@ -146,7 +146,7 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack }: BottomBarProps) {
   const firstFormat = data.ebookFormats[0];
   const read = () => {
     if (!firstFormat) return;
-    if (auth instanceof AuthenticatedState) AppNavigator.pushNamed('/webpage', firstFormat.url);
+    if (auth instanceof AuthenticatedState) AppNavigator.pushNamed('/webpage', { url: firstFormat.url, title: data.name });
     else AppNavigator.pushNamed('/signin');
   };
   const dark = theme.brightness === 'dark';
@@ -162,7 +162,7 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack }: BottomBarProps) {
           </View>
           {data.details?.downloadStatus === 'D' ? (
             <View style={styles.fill}>
-              <EbookDownloadControl url={firstFormat?.url ?? ''} />
+              <EbookDownloadControl url={firstFormat?.url ?? ''} title={data.name} />
             </View>
           ) : null}
         </>

@@ -289,7 +289,7 @@ describe('e-book page', () => {
     act(() => void AppNavigator.pop());
     act(() => w.signIn());
     fireEvent.press(await screen.findByTestId('read-button'));
-    expect(await screen.findByTestId('route-/webpage')).toHaveTextContent('"http://127.0.0.1/book.pdf"');
+    expect(await screen.findByTestId('route-/webpage')).toHaveTextContent(JSON.stringify({ url: 'http://127.0.0.1/book.pdf', title: 'Course 8' }));
   });
 
   it('in a prime pack not bought: Preview only, no price row, no buy control', async () => {
