@@ -1,7 +1,15 @@
 import { expect, test, type Page } from './fixtures';
 
+import { signInAsSeededLearner } from './account_steps';
+
+import { buildCatalogue } from '../server/catalogue/seed';
+import { ebookFactsOf } from '../server/details/details_content';
 import { bookPageColour } from '../server/fixtures/book_pdf';
 import { BOOK_PAGES } from '../server/fixtures/document_fixtures';
+import { longPageFigure } from '../server/fixtures/long_page';
+
+// The seeded learner owns the first two e-books; one of them may be downloaded.
+const ownedBook = buildCatalogue().courses.filter((c) => c.kind === 'E').slice(0, 2).find((c) => ebookFactsOf(c).downloadable)!;
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -95,6 +103,61 @@ test.describe('the PDF viewer with a whole book', () => {
     await expect(page.locator('[data-testid="pdf-viewer-page-1"] canvas[data-drawn="true"]')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('pdf-viewer-indicator')).toHaveText('1 / 1');
     expect(maps).toEqual([200]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('an owned e-book', () => {
+  test('is titled by the book, and once downloaded is read from the saved copy, with the document unreachable too', async ({ page }) => {
+    const errors = collectErrors(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(`/documents/ebooks/${ownedBook.id}/${ownedBook.slug}.pdf`)) fetched.push(r.headers().range ?? 'whole');
+    });
+    await page.goto('/');
+    await signInAsSeededLearner(page);
+    await page.goto(`/course/${ownedBook.id}?type=E`);
+    await expect(page.getByTestId('course-details-title').last()).toHaveText(ownedBook.name);
+    await page.getByTestId('download-button').last().click();
+    await expect(page.getByText('Download completed')).toBeVisible();
+    await expect(page.getByTestId('webview-page-bar-title')).toHaveText(ownedBook.name);
+    await expect(page.locator('[data-testid="pdf-viewer-page-1"] canvas[data-drawn="true"]')).toBeVisible({ timeout: 20_000 });
+    // The download was the only fetch: the viewer read the saved bytes.
+    expect(fetched).toEqual(['whole']);
+
+    await page.getByTestId('webview-page-bar-back').click();
+    // The document's address no longer answers (the app's own offline page covers a browser that is offline altogether).
+    await page.route(`**/documents/ebooks/${ownedBook.id}/**`, (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('read-button').last().click();
+    await expect(page.getByTestId('webview-page-bar-title')).toHaveText(ownedBook.name);
+    await expect(page.getByTestId('pdf-viewer-indicator')).toHaveText(`1 / ${BOOK_PAGES}`, { timeout: 20_000 });
+    await expect(page.locator('[data-testid="pdf-viewer-page-1"] canvas[data-drawn="true"]')).toBeVisible({ timeout: 20_000 });
+    expect(fetched).toEqual(['whole']);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the tutorial reader on a long real page', () => {
+  test('shows highlighted code as its text and pictures by addresses resolved against the page', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await expect(page.getByTestId('landing')).toBeVisible();
+    const base = new URL('/site/reference/python/', page.url()).toString();
+    await page.goto(`/tutorial?url=${encodeURIComponent(`${base}lists`)}&path=${encodeURIComponent(base)}`);
+    const content = page.getByTestId('read-tutorial-content');
+    await expect(content.getByText('1. Lists, part 1', { exact: true })).toBeVisible({ timeout: 20_000 });
+    // The code block's text, not its markup.
+    await expect(content.getByText('>>> values = [1, 2]', { exact: false }).first()).toBeVisible();
+    expect(await content.innerText()).not.toMatch(/<span|class="gp"|&gt;/);
+    expect(await content.innerText()).toContain('if a < b && ok:');
+    // The figure of the first section and the page's banner, by their resolved addresses, loaded.
+    const figure = new URL(`figures/${longPageFigure(1)}`, base).toString();
+    const banner = new URL('/site/images/reference-banner.svg', base).toString();
+    for (const src of [figure, banner]) {
+      const img = content.locator(`img[src="${src}"]`);
+      await expect(img).toHaveCount(1);
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    }
     expect(errors).toEqual([]);
   });
 });
