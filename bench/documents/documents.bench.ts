@@ -53,12 +53,18 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 const drawn = (page: Page, n: number) => page.locator(`[data-testid="pdf-viewer-page-${n}"] canvas[data-drawn="true"]`).waitFor({ timeout: 60_000 });
 
-async function firstPageMs(page: Page, url: string): Promise<number> {
+/** From the address opened to the first page drawn, and from the book's first request to it. */
+async function firstPageMs(page: Page, url: string): Promise<{ open: number; book: number }> {
   await page.goto(new URL('/', url).toString());
+  let asked = 0;
+  page.on('request', (r) => {
+    if (!asked && r.url().endsWith('/documents/samples/book.pdf')) asked = Date.now();
+  });
   const started = Date.now();
   await page.goto(url);
   await drawn(page, 1);
-  return Date.now() - started;
+  const done = Date.now();
+  return { open: done - started, book: done - asked };
 }
 
 async function main(): Promise<void> {
@@ -73,7 +79,7 @@ async function main(): Promise<void> {
     const bookUrl = `${base}/document?url=${encodeURIComponent(`${base}/documents/samples/book.pdf`)}`;
     const bookSize = Number((await fetch(`${base}/documents/samples/book.pdf`, { method: 'HEAD' })).headers.get('content-length'));
 
-    const times: Record<string, number[]> = { 'full speed': [], '20 Mbit/s': [] };
+    const times: Record<string, { open: number; book: number }[]> = { 'full speed': [], '20 Mbit/s': [] };
     for (const speed of Object.keys(times)) {
       for (let i = 0; i < RUNS; i++) {
         // A fresh context each run: nothing cached from the run before.
@@ -92,11 +98,12 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const browserCdp = await browser.newBrowserCDPSession();
     await page.goto(`${base}/`);
     await page.goto(bookUrl);
     await drawn(page, 1);
     const heapFirst = await heapAfterGc(cdp);
-    const rendererFirst = await rendererMemory(cdp);
+    const rendererFirst = await rendererMemory(browserCdp);
     let heapPeak = heapFirst;
     let rendererPeak = rendererFirst;
     const scroller = page.getByTestId('pdf-viewer-pages');
@@ -110,18 +117,21 @@ async function main(): Promise<void> {
       await drawn(page, n);
       if (n % 20 === 0) {
         heapPeak = Math.max(heapPeak, await heapAfterGc(cdp));
-        rendererPeak = Math.max(rendererPeak, await rendererMemory(cdp));
+        rendererPeak = Math.max(rendererPeak, await rendererMemory(browserCdp));
       }
     }
     const mounted = await page.locator('[data-testid^="pdf-viewer-page-"]').count();
     await context.close();
 
     console.log(`\nPDF viewer, generated book of ${BOOK_PAGES} pages (${(bookSize / 1e6).toFixed(1)} MB), Chromium, median of ${RUNS} runs`);
-    for (const [speed, ms] of Object.entries(times)) {
-      console.log(`  first page drawn, ${speed.padEnd(10)} ${String(median(ms)).padStart(6)} ms   (${ms.join(', ')})`);
+    for (const [speed, runs] of Object.entries(times)) {
+      const open = runs.map((r) => r.open);
+      const book = runs.map((r) => r.book);
+      console.log(`  first page drawn, ${speed.padEnd(10)} ${String(median(open)).padStart(6)} ms from the address opened (${open.join(', ')}),`);
+      console.log(`  ${''.padEnd(28)} ${String(median(book)).padStart(6)} ms from the book's first request (${book.join(', ')})`);
     }
     const whole = (bookSize * 8) / 20e6;
-    console.log(`  (the whole file at 20 Mbit/s alone would take ${(whole * 1000).toFixed(0)} ms)`);
+    console.log(`  (the whole file alone takes ${(whole * 1000).toFixed(0)} ms at 20 Mbit/s; the viewer asks for ranges)`);
     console.log(`  reading pages 1 → ${READ_TO}:`);
     console.log(`    JS heap after GC      ${mb(heapFirst).toFixed(1)} MB at page 1, peak ${mb(heapPeak).toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);
     console.log(`    renderer memory (RSS) ${mb(rendererFirst).toFixed(0)} MB at page 1, peak ${mb(rendererPeak).toFixed(0)} MB (${(rendererPeak / rendererFirst).toFixed(2)}×, budget ${RENDERER_GROWTH_BUDGET}×)`);

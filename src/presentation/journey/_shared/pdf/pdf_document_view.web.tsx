@@ -146,15 +146,22 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
     return { index, within: lay.heights[index] ? Math.max(0, (y + GAP - lay.tops[index]) / lay.heights[index]) : 0 };
   }, []);
 
+  // The layout and offset the anchor was last taken from.
+  const known = useRef<{ layout: PageLayout; top: number } | null>(null);
+
   // When sizes, zoom or width move the pages, the reader stays on the page they were reading.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    // A scroll not yet seen by the scroll handler (it waits for a frame) counts, read on the old layout.
+    const before = known.current;
+    if (before && before.layout !== layout && Math.abs(el.scrollTop - before.top) > 1) anchor.current = anchorAt(before.layout, el.scrollTop);
     const y = offsetOfPage(layout, anchor.current.index, anchor.current.within, GAP);
     if (Math.abs(el.scrollTop - y) > 1) el.scrollTop = y;
     if (asked.current) asked.current.offset = el.scrollTop;
+    known.current = { layout, top: el.scrollTop };
     setTop(el.scrollTop);
-  }, [layout]);
+  }, [layout, anchorAt]);
 
   useEffect(() => () => void (frame.current !== null && cancelAnimationFrame(frame.current)), []);
 
@@ -169,7 +176,10 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
           asked.current = null;
           setAskedIndex(null);
         }
-        anchor.current = anchorAt(layout, y);
+        // The layout in effect now, which may be newer than the one of the scroll event.
+        const now = known.current?.layout ?? layout;
+        anchor.current = anchorAt(now, y);
+        known.current = { layout: now, top: y };
         setTop(y);
       });
     },
@@ -183,6 +193,7 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
       const index = number - 1;
       anchor.current = { index, within: 0 };
       el.scrollTop = offsetOfPage(layout, index, 0, GAP);
+      known.current = { layout, top: el.scrollTop };
       asked.current = { index, offset: el.scrollTop };
       setAskedIndex(index);
       setTop(el.scrollTop);
