@@ -137,7 +137,6 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
   const [top, setTop] = useState(0);
   const anchor = useRef<Anchor>({ index: 0, within: 0 });
   // A page asked for by number stays the current page until the reader scrolls away from it.
-  const asked = useRef<{ index: number; offset: number } | null>(null);
   const [askedIndex, setAskedIndex] = useState<number | null>(null);
   const frame = useRef<number | null>(null);
 
@@ -148,17 +147,21 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
 
   // The layout and offset the anchor was last taken from.
   const known = useRef<{ layout: PageLayout; top: number } | null>(null);
+  // A scroll of the reader's (not one of ours, nor the browser keeping the offset within a shorter
+  // area) that the frame-paced handler has not yet taken in.
+  const moved = useRef(false);
 
   // When sizes, zoom or width move the pages, the reader stays on the page they were reading.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    // A scroll not yet seen by the scroll handler (it waits for a frame) counts, read on the old layout.
     const before = known.current;
-    if (before && before.layout !== layout && Math.abs(el.scrollTop - before.top) > 1) anchor.current = anchorAt(before.layout, el.scrollTop);
+    if (moved.current && before) {
+      anchor.current = anchorAt(before.layout, el.scrollTop);
+      moved.current = false;
+    }
     const y = offsetOfPage(layout, anchor.current.index, anchor.current.within, GAP);
     if (Math.abs(el.scrollTop - y) > 1) el.scrollTop = y;
-    if (asked.current) asked.current.offset = el.scrollTop;
     known.current = { layout, top: el.scrollTop };
     setTop(el.scrollTop);
   }, [layout, anchorAt]);
@@ -168,17 +171,19 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
   const onScroll = useCallback(
     (e: UIEvent<HTMLDivElement>) => {
       const el = e.currentTarget;
+      if (Math.abs(el.scrollTop - (known.current?.top ?? Number.NaN)) > 1 || !known.current) moved.current = true;
       if (frame.current !== null) return;
       frame.current = requestAnimationFrame(() => {
         frame.current = null;
         const y = el.scrollTop;
-        if (asked.current && Math.abs(asked.current.offset - y) > 2) {
-          asked.current = null;
-          setAskedIndex(null);
-        }
         // The layout in effect now, which may be newer than the one of the scroll event.
         const now = known.current?.layout ?? layout;
-        anchor.current = anchorAt(now, y);
+        if (moved.current) {
+          moved.current = false;
+          anchor.current = anchorAt(now, y);
+          // A page asked for by number stays the current one until the reader scrolls.
+          setAskedIndex(null);
+        }
         known.current = { layout: now, top: y };
         setTop(y);
       });
@@ -192,9 +197,9 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
       if (!el) return;
       const index = number - 1;
       anchor.current = { index, within: 0 };
+      moved.current = false;
       el.scrollTop = offsetOfPage(layout, index, 0, GAP);
       known.current = { layout, top: el.scrollTop };
-      asked.current = { index, offset: el.scrollTop };
       setAskedIndex(index);
       setTop(el.scrollTop);
     },
