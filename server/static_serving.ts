@@ -195,13 +195,14 @@ const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** How long a browser may keep a file of the web build, by its address. */
 export function cacheControlFor(path: string): string {
-  if (path.startsWith('/_expo/static/') || HASHED_NAME.test(path)) return IMMUTABLE;
+  // PDF.js's files sit under its version, so a new version is a new address.
+  if (path.startsWith('/_expo/static/') || path.startsWith('/pdfjs/') || HASHED_NAME.test(path)) return IMMUTABLE;
   if (path === '/' || path.endsWith('.html')) return REVALIDATE;
   return SHORT;
 }
 
 // Addresses of build files; a miss there is a missing file, not a page of the app.
-const BUILD_FILE = /^\/(_expo|assets)\//;
+const BUILD_FILE = /^\/(_expo|assets|pdfjs)\//;
 
 /** The carousel's first slide, which the home page shows before the app has run. */
 export interface FirstSlide {

@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { copyPdfJsAssets } from './pdfjs_assets';
 import { ROOT_DIR } from './settings';
 import { precompressWebBuild } from './static_serving';
 
@@ -56,12 +57,16 @@ function failed(output: string, log: (line: string) => void): never {
 /** Exports the web build when it is missing or older than its sources (blocking). */
 export function ensureWebBuild(dir: string = WEB_DIR, log: (line: string) => void = console.log): void {
   const reason = webBuildStaleReason(dir);
-  if (!reason) return;
+  if (!reason) {
+    if (copyPdfJsAssets(dir)) precompressWebBuild(dir);
+    return;
+  }
   log(`Exporting the web build into ${shown(dir)} (${reason}); this takes about a minute…`);
   const started = Date.now();
   const run = spawnSync('npx', exportArgs(dir), { cwd: ROOT_DIR, env: exportEnv(), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
   if (run.status !== 0) failed(output, log);
+  copyPdfJsAssets(dir);
   precompressWebBuild(dir);
   writeFileSync(stampOf(dir), new Date().toISOString());
   const bundled = bundledLine(output);
@@ -80,6 +85,7 @@ export async function ensureWebBuildWithProgress(
 ): Promise<void> {
   const reason = webBuildStaleReason(dir);
   if (!reason) {
+    if (copyPdfJsAssets(dir)) precompressWebBuild(dir);
     log(`Web build in ${shown(dir)} is up to date.`);
     return;
   }
@@ -115,6 +121,7 @@ export async function ensureWebBuildWithProgress(
     clearInterval(ticker);
     process.removeListener('exit', stopChild);
   }
+  copyPdfJsAssets(dir);
   log('Compressing the web build…');
   precompressWebBuild(dir);
   writeFileSync(stampOf(dir), new Date().toISOString());

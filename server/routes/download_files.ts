@@ -11,7 +11,8 @@ import { checkFileTicket, type LinkKind } from '../learning/download_links';
 import { certificateNumberOf } from '../learning/progress_store';
 import { tinyPdf, type PdfLine } from '../learning/tiny_pdf';
 import { byteRange } from './lecture_media';
-import { previewPdf } from './site_pages';
+import { ebookEditionPath } from './ebook_documents';
+import { fileReply } from './file_reply';
 
 /** The file a certificate address ends in; the app saves it under this name. */
 export const certificateFileName = (certificateNumber: string) => `Certificate-${certificateNumber}.pdf`;
@@ -95,14 +96,14 @@ export function registerDownloadFiles(app: Hono, state: DevState): void {
     return pdfReply({ method: c.req.method, header: (n) => c.req.header(n) }, certificatePdf(learner.userName, course, number), file);
   });
 
-  // An e-book's PDF edition, at the address its owner's details carry; the sample document stands in.
+  // An e-book's PDF edition, at the address its owner's details carry, streamed by range like any document.
   app.on(['GET', 'HEAD'], '/files/ebooks/:id/:ticket/:file', (c) => {
     const { id, ticket, file } = c.req.param();
     const refused = ticketRefusal('ebooks', [id], ticket);
     if (refused) return refused;
     const book = catalogueOf(state).byId.get(id);
     if (!book || book.kind !== 'E' || file !== `${book.slug}.pdf`) return refuse(404, 'No such e-book file');
-    return pdfReply({ method: c.req.method, header: (n) => c.req.header(n) }, Buffer.from(previewPdf()), file);
+    return fileReply(c.req, ebookEditionPath(), { contentType: 'application/pdf', cacheControl: 'private, max-age=3600', fileName: file }) ?? refuse(404, 'No such e-book file');
   });
 
   app.on(['GET', 'HEAD'], '/files/resources/:courseId/:resourceId/:ticket/:file', (c) => {

@@ -1,16 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Hono } from 'hono';
 
-import { catalogueOf } from '../catalogue/catalogue_store';
 import type { DevState } from '../dev_state';
-import { ROOT_DIR } from '../settings';
+import { fixturePath } from '../fixtures/document_fixtures';
+import { longPagePicture } from '../fixtures/long_page';
+import { fileReply } from './file_reply';
 import { chapterPage, libraryPage, questionPage, questionsPage, SITE_PREFIX, termsPage } from '../site/pages';
 import { SITE_TUTORIALS, tutorialBySlug } from '../site/tutorials';
-
-const PREVIEW_PDF = join(ROOT_DIR, 'server', 'media', 'sample_ebook_preview.pdf');
-let previewBytes: Uint8Array<ArrayBuffer> | null = null;
-export const previewPdf = () => (previewBytes ??= new Uint8Array(readFileSync(PREVIEW_PDF)));
 
 const html = (body: string, status = 200) =>
   new Response(body, { status, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' } });
@@ -21,8 +16,8 @@ function tutorialPicture(title: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180"><rect width="320" height="180" fill="#4f46e5"/><text x="160" y="98" font-size="22" text-anchor="middle" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-weight="700">${escapeXml(title)}</text></svg>`;
 }
 
-/** The site's pages shown in the app's web views, and the e-books' preview documents. */
-export function registerSitePages(app: Hono, state: DevState): void {
+/** The site's pages shown in the app's web views. */
+export function registerSitePages(app: Hono, _state: DevState): void {
   app.get(`${SITE_PREFIX}/tutorials`, () => html(libraryPage()));
   app.get(`${SITE_PREFIX}/tutorials/:slug/:chapter`, (c) => {
     const tutorial = tutorialBySlug(c.req.param('slug'));
@@ -36,24 +31,20 @@ export function registerSitePages(app: Hono, state: DevState): void {
     return page ? html(page) : html('<!doctype html><title>Not found</title><p>No such question.</p>', 404);
   });
   app.get(`${SITE_PREFIX}/terms-of-use`, () => html(termsPage()));
+  // A long reference page, generated like a real one: highlighted code, figures by relative address.
+  app.get(`${SITE_PREFIX}/reference/python/lists`, (c) => fileReply(c.req, fixturePath('long_page.html'), { contentType: 'text/html; charset=utf-8', cacheControl: 'no-cache' }) ?? c.text('No such page.', 404));
+  app.get(`${SITE_PREFIX}/reference/python/figures/:file`, (c) => {
+    const m = /^figure-(\d+)\.svg$/.exec(c.req.param('file'));
+    if (!m) return c.text('No such picture.', 404);
+    return new Response(longPagePicture(`Figure ${m[1]}`), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } });
+  });
   app.get(`${SITE_PREFIX}/images/:file`, (c) => {
+    if (c.req.param('file') === 'reference-banner.svg') {
+      return new Response(longPagePicture('Python reference'), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } });
+    }
     const tutorial = SITE_TUTORIALS.find((t) => `tutorial-${t.id}.svg` === c.req.param('file'));
     if (!tutorial) return c.text('No such picture.', 404);
     return new Response(tutorialPicture(tutorial.title), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } });
   });
 
-  // Every e-book's preview is the one sample document, open to all. The edition itself is served
-  // only at the signed address an owner's details carry (`/files/ebooks/…`).
-  app.get('/documents/ebooks/:id/:file', async (c, next) => {
-    const book = catalogueOf(state).byId.get(c.req.param('id'));
-    const file = c.req.param('file');
-    if (!book || book.kind !== 'E') return next();
-    if (file === `${book.slug}.pdf`) {
-      return new Response('This e-book opens from its details page once you own it.', { status: 403, headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' } });
-    }
-    if (file !== 'preview.pdf') return next();
-    return new Response(previewPdf(), {
-      headers: { 'content-type': 'application/pdf', 'content-length': String(previewPdf().byteLength), 'cache-control': 'public, max-age=3600' },
-    });
-  });
 }

@@ -131,11 +131,25 @@ export const routeLinks: Partial<Record<RouteName, RouteLink>> = {
       return category ? { type, category_id: category } : { type };
     },
   },
-  // A document preview is pushed with its address as the whole argument.
+  // A document preview is pushed with its address as the whole argument; a book being read, with its
+  // title and course too (the course finds a copy saved before).
   '/webpage': {
     pattern: 'document',
-    format: (_a, raw) => (typeof raw === 'string' && raw !== '' ? { query: { url: raw } } : null),
-    parse: (_p, q) => linkedPageAddress(q.get('url')) ?? NOT_A_SCREEN,
+    format: (_a, raw): { query: Record<string, string> } | null => {
+      if (typeof raw === 'string' && raw !== '') return { query: { url: raw } };
+      const m = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : null;
+      if (!m || typeof m.url !== 'string' || m.url === '' || typeof m.title !== 'string' || m.title === '') return null;
+      const query: Record<string, string> = { url: m.url, title: m.title };
+      if (typeof m.course === 'string' && m.course !== '') query.course = m.course;
+      return { query };
+    },
+    parse: (_p, q) => {
+      const url = linkedPageAddress(q.get('url'));
+      if (url === null) return NOT_A_SCREEN;
+      const title = q.get('title');
+      const course = q.get('course');
+      return title ? { url, title, ...(course ? { course } : {}) } : url;
+    },
   },
 };
 

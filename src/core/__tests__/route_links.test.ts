@@ -34,6 +34,7 @@ describe('screen addresses', () => {
     ['/readTutorials', { url: '/site/tutorials/react', path: 'react/1' }, '/tutorial?url=%2Fsite%2Ftutorials%2Freact&path=react%2F1'],
     ['/appWebView', { title: 'Terms', content: 'http://127.0.0.1:8081/site/terms-of-use', isUrl: true }, '/page?title=Terms&url=http%3A%2F%2F127.0.0.1%3A8081%2Fsite%2Fterms-of-use'],
     ['/webpage', '/documents/ebook-7.pdf', '/document?url=%2Fdocuments%2Febook-7.pdf'],
+    ['/webpage', { url: '/documents/ebook-7.pdf', title: 'Deep & Wide' }, '/document?url=%2Fdocuments%2Febook-7.pdf&title=Deep+%26+Wide'],
     ['/', { tab: 1 }, '/home/ebooks'],
     ['/', { tab: 4 }, '/home/account'],
     ['/', { tab: 0, category: { id: '3', title: 'Data Science' } }, '/home/courses/category/3?title=Data+Science'],

@@ -13,6 +13,14 @@ export abstract class FileDownloader {
   remove(path: string): Promise<void> {
     return Promise.reject(new Error(`cannot delete ${path}: this downloader keeps no files`));
   }
+
+  /**
+   * The bytes saved at `path` when they were fetched from `url`, so a document already downloaded
+   * opens without the network; null when there is no such copy. Adapters that know a file's source override it.
+   */
+  savedCopy(_url: string, _path: string): Promise<Uint8Array | null> {
+    return Promise.resolve(null);
+  }
 }
 
 export interface FakeServedFile {
@@ -26,6 +34,7 @@ export interface FakeServedFile {
 /** In-memory downloads: addresses are served from a table, files kept in a map. */
 export class FakeFileDownloader extends FileDownloader {
   readonly files = new Map<string, Uint8Array>();
+  private readonly sources = new Map<string, string>();
   readonly requested: string[] = [];
   private readonly served = new Map<string, FakeServedFile | { status: number }>();
 
@@ -50,10 +59,17 @@ export class FakeFileDownloader extends FileDownloader {
       onProgress(received, announceSize ? bytes.length : 0);
     } while (received < bytes.length);
     this.files.set(path, bytes.slice());
+    this.sources.set(path, url);
     return bytes.length;
   }
 
   async remove(path: string): Promise<void> {
     this.files.delete(path);
+    this.sources.delete(path);
+  }
+
+  async savedCopy(url: string, path: string): Promise<Uint8Array | null> {
+    const bytes = this.files.get(path);
+    return bytes && this.sources.get(path) === url ? bytes.slice() : null;
   }
 }

@@ -4,6 +4,8 @@ import type { WebFileStore } from './web_file_store';
 
 /** Where the bytes of an interrupted download wait, beside the file's own path. */
 const partialKey = (path: string) => `${path}#partial`;
+/** The address a finished file was fetched from, beside it. */
+const sourceKey = (path: string) => `${path}#source`;
 
 /**
  * A streamed plain GET whose bytes are kept by the browser under the file's path. An interrupted
@@ -72,12 +74,21 @@ export class WebFileDownloader extends FileDownloader {
       }
       throw e;
     }
+    // The old source goes first, so a file half replaced is never taken for the new address's copy.
+    await this.store.delete(sourceKey(path));
     await this.store.put(path, new Blob(chunks, { type }));
+    await this.store.put(sourceKey(path), new Blob([url]));
     await this.store.delete(partialKey(path)).catch(() => undefined);
     return received;
   }
 
   remove(path: string): Promise<void> {
-    return Promise.all([this.store.delete(path), this.store.delete(partialKey(path))]).then(() => undefined);
+    return Promise.all([this.store.delete(path), this.store.delete(partialKey(path)), this.store.delete(sourceKey(path))]).then(() => undefined);
+  }
+
+  async savedCopy(url: string, path: string): Promise<Uint8Array | null> {
+    const [file, source] = await Promise.all([this.store.get(path), this.store.get(sourceKey(path))]);
+    if (!file || !source || (await source.text()) !== url) return null;
+    return new Uint8Array(await file.arrayBuffer());
   }
 }

@@ -207,6 +207,18 @@ export class DownloadCubit extends Cubit<DownloadState> {
     if (isOpen) await this.openFile(path);
   }
 
+  /** The saved copy of the document at `url` (downloaded here under its name), or null; never rejects. */
+  async savedCopy(url: string, courseId: string): Promise<Uint8Array | null> {
+    // Books are kept per course; a document of no course was never saved.
+    if (courseId === '') return null;
+    try {
+      return await this.downloader.savedCopy(url, await this.getFilePath(fileNameOfAddress(url), DownloadKind.pdf, courseId));
+    } catch (e) {
+      Log.d(`no saved copy of ${url}: ${(e as Error)?.message ?? String(e)}`);
+      return null;
+    }
+  }
+
   /** Opens a saved file with another app; says so when there is none. */
   async openFile(path: string): Promise<void> {
     const result = await this.opener.open(path).catch(() => 'error' as const);

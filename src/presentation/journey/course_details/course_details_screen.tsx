@@ -37,7 +37,7 @@ import { CourseDescription } from './course_description';
 import { DetailsCard } from './details_card';
 import { DetailsTopBar } from './details_top_bar';
 import { EBookDetailsScreenBody } from './ebook_details_screen_body';
-import { PreviewSheet, type PreviewRequest } from './preview_sheet';
+import { PreviewSheet, type PreviewRequest, type VideoPreviewRequest } from './preview_sheet';
 import { shareDetails } from './share_details';
 import { ShowMoreContainer } from './show_more_container';
 import { SimilarCourses } from './similar_courses';
@@ -160,6 +160,13 @@ function previewOf(details: CourseDetailsEntity, data: DataEntity, cookies: Cook
   return data.details ? { kind: 'pdf', url: data.details.preview } : null;
 }
 
+/** A video's preview plays in the sheet; a document's opens in the document page, as "Preview" does. */
+function previewTap(request: PreviewRequest | null, show: (r: VideoPreviewRequest) => void): (() => void) | undefined {
+  if (request === null) return undefined;
+  if (request.kind === 'pdf') return () => AppNavigator.pushNamed('/webpage', request.url);
+  return () => show(request);
+}
+
 interface BodyProps {
   details: CourseDetailsEntity;
   data: DataEntity;
@@ -170,7 +177,7 @@ interface BodyProps {
 
 function CourseDetailsScreenBody({ details, data, cookies, type, fromPrimepack }: BodyProps) {
   const theme = useAppTheme();
-  const [preview, setPreview] = useState<PreviewRequest | null>(null);
+  const [preview, setPreview] = useState<VideoPreviewRequest | null>(null);
   Log.d(`Course Enroll status11  ${data.enrolStatus}`);
   const author = details.authorData[0];
   const previewRequest = previewOf(details, data, cookies);
@@ -179,7 +186,7 @@ function CourseDetailsScreenBody({ details, data, cookies, type, fromPrimepack }
       <Text testID="course-details-title" accessibilityRole="header" style={[theme.textTheme.headline5, styles.title]}>
         {data.name}
       </Text>
-      <Thumbnail imageUrl={data.imageName} type={type} label={data.name} onTap={previewRequest ? () => setPreview(previewRequest) : undefined} />
+      <Thumbnail imageUrl={data.imageName} type={type} label={data.name} onTap={previewTap(previewRequest, setPreview)} />
       {author ? <AuthorDetailsWidgetH author={author} /> : null}
       {data.courseCertificateFlag === 1 ? <CertificateRow completed={data.completeStatus === 1} /> : null}
       <ShowMoreContainer goals={data.goals} />

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +22,7 @@ import {
 } from '../../blocs/course_details/course_details_state';
 import { CurrencyCubit } from '../../blocs/currency/currency_cubit';
 import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
+import { CoverImage } from '../_shared/cover/cover_image';
 import { AppPrimaryButton } from '../_shared/form/app_primary_button';
 import { DetailsTopBar } from './details_top_bar';
 import { EbookDownloadControl } from './ebook_download_control';
@@ -118,12 +118,11 @@ function EbookHeader({ details, data, code, showPrice }: { details: CourseDetail
             </View>
           ) : null}
         </View>
-        <Image
+        <CoverImage
           source={data.imageName}
           contentFit="contain"
           style={{ width: w(120), height: h(170) }}
           accessibilityLabel={`Cover of ${data.name}`}
-          alt={`Cover of ${data.name}`}
           transition={150}
         />
       </View>
@@ -150,7 +149,7 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack, state }: BottomBarPr
   const firstFormat = data.ebookFormats[0];
   const read = () => {
     if (!firstFormat) return;
-    if (auth instanceof AuthenticatedState) AppNavigator.pushNamed('/webpage', firstFormat.url);
+    if (auth instanceof AuthenticatedState) AppNavigator.pushNamed('/webpage', { url: firstFormat.url, title: data.name, course: data.id });
     else AppNavigator.pushNamed('/signin');
   };
   const dark = theme.brightness === 'dark';
@@ -166,7 +165,7 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack, state }: BottomBarPr
           </View>
           {data.details?.downloadStatus === 'D' ? (
             <View style={styles.fill}>
-              <EbookDownloadControl url={firstFormat?.url ?? ''} courseId={data.id} />
+              <EbookDownloadControl url={firstFormat?.url ?? ''} courseId={data.id} title={data.name} />
             </View>
           ) : null}
         </>

@@ -15,13 +15,13 @@ import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_
 const DOWNLOAD_FAILED = 'Download Failed, Please try after sometime';
 
 /** The e-book page's "Download": saves the first format with the shared download state holder. */
-export function EbookDownloadControl({ url, courseId }: { url: string; courseId: string }) {
+export function EbookDownloadControl({ url, courseId, title }: { url: string; courseId: string; title: string }) {
   const theme = useAppTheme();
   const [cubit] = useState(() => sl.get(DownloadCubit));
   const state = useCubitState(cubit);
   useCubitListener(cubit, (s) => {
     if (s instanceof DownloadedPDF) {
-      AppNavigator.pushNamed('/webpage', url);
+      AppNavigator.pushNamed('/webpage', { url, title, course: courseId });
       successFlushBar(null, 'Download completed');
     } else if (s instanceof DownloadError) {
       errorFlushBarMsg(null, DOWNLOAD_FAILED);

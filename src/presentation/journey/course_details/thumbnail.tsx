@@ -1,9 +1,9 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { sp } from '../../../core/screen_utils';
 import { ItemKind } from '../../../domain/entities/item_kind';
+import { CoverImage } from '../_shared/cover/cover_image';
 
 export interface ThumbnailProps {
   imageUrl: string;
@@ -20,14 +20,7 @@ export function Thumbnail({ imageUrl, onTap, type, label, testID = 'details-thum
   const { width, height } = useWindowDimensions();
   const video = type === ItemKind.video;
   const image = (
-    <Image
-      source={imageUrl}
-      contentFit="cover"
-      style={{ width, height: height / 4 }}
-      accessibilityLabel={label}
-      alt={label}
-      transition={150}
-    />
+    <CoverImage source={imageUrl} contentFit="cover" style={{ width, height: height / 4 }} accessibilityLabel={label} transition={150} />
   );
   if (!onTap) {
     return <View testID={testID}>{image}</View>;

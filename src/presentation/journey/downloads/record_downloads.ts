@@ -23,6 +23,10 @@ export class SizeRecordingDownloader extends FileDownloader {
   remove(path: string): Promise<void> {
     return this.inner.remove(path);
   }
+
+  savedCopy(url: string, path: string): Promise<Uint8Array | null> {
+    return this.inner.savedCopy(url, path);
+  }
 }
 
 function finishedKind(state: DownloadState): DownloadedKind | null {

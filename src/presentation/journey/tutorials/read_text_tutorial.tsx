@@ -40,13 +40,16 @@ class PlainTextOnFailure extends Component<{ fallback: ReactNode; children: Reac
 export function ReadTutorial({ url, path }: ReadTutorialProps) {
   const [cubit] = useState(() => sl.get(TextTutorialCubit));
   // Only the first page comes from the route; later builds must not throw away the chapter in view.
+  // The address last asked for: the page that arrives is that one (the newest answer wins).
+  const askedRef = useRef(url);
   useEffect(() => {
+    askedRef.current = url;
     void cubit.loadTextPage(url);
   }, [cubit, url]);
-  return <ReadTutorialBody cubit={cubit} path={path} />;
+  return <ReadTutorialBody cubit={cubit} path={path} askedRef={askedRef} />;
 }
 
-function ReadTutorialBody({ cubit, path }: { cubit: TextTutorialCubit; path: string }) {
+function ReadTutorialBody({ cubit, path, askedRef }: { cubit: TextTutorialCubit; path: string; askedRef: { current: string } }) {
   const theme = useAppTheme();
   const state = useCubitState(cubit);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -71,7 +74,7 @@ function ReadTutorialBody({ cubit, path }: { cubit: TextTutorialCubit; path: str
           <Text style={[styles.errorText, { fontSize: sp(14) }]}>This page could not be loaded.</Text>
         </View>
       ) : loaded ? (
-        <PageContent page={loaded} />
+        <PageContent page={loaded} askedRef={askedRef} />
       ) : (
         <View style={styles.centre}>
           <ActivityIndicator testID="read-tutorial-progress" accessibilityLabel="Loading" color={theme.primaryColor} size="large" />
@@ -81,17 +84,20 @@ function ReadTutorialBody({ cubit, path }: { cubit: TextTutorialCubit; path: str
         <IndexPanel
           index={loaded.index}
           onClose={() => setPanelOpen(false)}
-          onOpen={(entry) => void cubit.loadTextPage(`${path}${entry.link}`)}
+          onOpen={(entry) => {
+            askedRef.current = `${path}${entry.link}`;
+            void cubit.loadTextPage(askedRef.current);
+          }}
         />
       ) : null}
     </View>
   );
 }
 
-function PageContent({ page }: { page: PageData }) {
+function PageContent({ page, askedRef }: { page: PageData; askedRef: { current: string } }) {
   const theme = useAppTheme();
-  const html = useMemo(() => tutorialDisplayHtml(page.content), [page.content]);
-  const plain = useMemo(() => html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(), [html]);
+  const html = useDeferredDisplayHtml(page.content, askedRef);
+  const plain = useMemo(() => (html ?? '').replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(), [html]);
   const scroller = useRef<ScrollView>(null);
   // A new chapter starts at its top.
   useEffect(() => {
@@ -100,12 +106,41 @@ function PageContent({ page }: { page: PageData }) {
   return (
     <ScrollView ref={scroller} testID="read-tutorial-content" contentContainerStyle={styles.content}>
       <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plain}</Text>}>
-        <Suspense fallback={<ActivityIndicator color={theme.primaryColor} />}>
-          <TutorialHtmlView html={html} horizontalInset={INSET * 2} />
-        </Suspense>
+        {html === null ? (
+          <ActivityIndicator testID="read-tutorial-preparing" accessibilityLabel="Preparing the page" color={theme.primaryColor} />
+        ) : (
+          <Suspense fallback={<ActivityIndicator color={theme.primaryColor} />}>
+            <TutorialHtmlView html={html} horizontalInset={INSET * 2} />
+          </Suspense>
+        )}
       </PlainTextOnFailure>
     </ScrollView>
   );
+}
+
+/**
+ * The page's display HTML, made after the frame that shows the page is drawn: a long page takes a
+ * while to parse and clean, and the reader sees the bar and a ring meanwhile, not a frozen screen.
+ */
+function useDeferredDisplayHtml(content: string, askedRef: { current: string }): string | null {
+  const [made, setMade] = useState<{ content: string; html: string } | null>(null);
+  useEffect(() => {
+    // Relative pictures resolve against the address the page came from: the last one asked for,
+    // since the newest answer is the one shown.
+    const address = askedRef.current;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      // After this frame has been drawn.
+      setTimeout(() => {
+        if (live) setMade({ content, html: tutorialDisplayHtml(content, address) });
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [content, askedRef]);
+  return made && made.content === content ? made.html : null;
 }
 
 interface IndexPanelProps {

@@ -68,7 +68,7 @@ describe('an interrupted browser download', () => {
     expect(reports).toEqual([[10, 10]]);
     expect(await textOf(await store.get('web/a.pdf'))).toBe(FILE);
     expect((await store.get('web/a.pdf'))?.type).toBe('application/pdf');
-    expect([...store.files.keys()]).toEqual(['web/a.pdf']);
+    expect([...store.files.keys()]).toEqual(['web/a.pdf', 'web/a.pdf#source']);
   });
 
   it('starts over when the server has another version of the file', async () => {

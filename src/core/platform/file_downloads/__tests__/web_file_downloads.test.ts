@@ -31,6 +31,24 @@ describe('browser downloads', () => {
     expect(new TextDecoder().decode(await file!.arrayBuffer())).toBe('%PDF-1.4\n');
   });
 
+  it('gives a saved copy back only for the address it came from, and none once removed or replaced', async () => {
+    const store = new MemoryWebFileStore();
+    const downloader = new WebFileDownloader(store, streaming(['%PDF-1.4\n'], { 'content-length': '9' }));
+    const decoded = async (url: string) => {
+      const bytes = await downloader.savedCopy(url, 'web/book.pdf');
+      return bytes && new TextDecoder().decode(bytes);
+    };
+    expect(await decoded('http://h/1/book.pdf')).toBeNull();
+    await downloader.download('http://h/1/book.pdf', 'web/book.pdf', () => undefined);
+    expect(await decoded('http://h/1/book.pdf')).toBe('%PDF-1.4\n');
+    expect(await decoded('http://h/2/book.pdf')).toBeNull();
+    await downloader.download('http://h/2/book.pdf', 'web/book.pdf', () => undefined);
+    expect(await decoded('http://h/1/book.pdf')).toBeNull();
+    expect(await decoded('http://h/2/book.pdf')).toBe('%PDF-1.4\n');
+    await downloader.remove('web/book.pdf');
+    expect(await decoded('http://h/2/book.pdf')).toBeNull();
+  });
+
   it('announces no size for a compressed answer, whose length counts other bytes', async () => {
     const reports: number[] = [];
     const fetchImpl = streaming(['abc'], { 'content-length': '2', 'content-encoding': 'gzip' });

@@ -1,4 +1,4 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { ScreenUtils, sp, w } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import type { CourseEntity } from '../../../../domain/entities/course_entity';
 import { ItemKind } from '../../../../domain/entities/item_kind';
+import { CoverImage } from '../cover/cover_image';
 import { openCourse } from './course_routes';
 import { DiscountedPriceText } from './discounted_price_text';
 
@@ -98,7 +99,7 @@ export const CourseItemH = memo(function CourseItemH({ course, kind, showPrice }
       style={[styles.hCard, { width: m.width, backgroundColor: theme.cardColor }]}
     >
       {/* An e-book's box takes the cover's own shape, so fitting it leaves no bands at the sides. */}
-      <Image
+      <CoverImage
         source={course.imageName}
         contentFit={ebook ? 'contain' : 'cover'}
         style={{ width: m.width, height: ebook ? m.width / ratio : m.imageHeight }}
@@ -141,7 +142,7 @@ export const CourseItemV = memo(function CourseItemV({ course, kind, showPrice }
       style={[styles.vCard, { backgroundColor: theme.cardColor }]}
     >
       <View style={styles.vImage}>
-        <Image
+        <CoverImage
           source={course.imageName}
           contentFit="contain"
           style={{ width: '100%', aspectRatio: ratio }}

@@ -1,54 +1,96 @@
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { createElement, memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { createElement, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { Log } from '../../../../core/log';
 import { sp } from '../../../../core/screen_utils';
+import { AppColor } from '../../../../core/theme/app_color';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import type { PdfDocumentViewProps } from './pdf_document_props';
+import { currentPageIndex, layoutPages, offsetOfPage, pageIndexAt, pagesNear, parsePageNumber, type PageLayout, type PageSize } from './pdf_page_layout';
 import { loadPdfJs } from './pdfjs';
 
 const GAP = 8;
-type Loaded = { doc: PDFDocumentProxy; aspect: number };
+const ERROR = AppColor.errorRed;
+const ZOOMS = [0.5, 0.75, 1, 1.25, 1.5, 2, 3];
+/** Page sizes are asked for this many at a time, so a long book is laid out without one long wait. */
+const SIZE_BATCH = 64;
+/** A canvas is kept below this many pixels, however far the page is zoomed. */
+const MAX_CANVAS_PIXELS = 16_000_000;
 
-/** A PDF by address, drawn page by page into canvases by PDF.js; pages render as they scroll into view. */
+type Loaded = { doc: PDFDocumentProxy; first: PageSize };
+
+const sizeOf = (page: PDFPageProxy): PageSize => {
+  const vp = page.getViewport({ scale: 1 });
+  return { width: vp.width, height: vp.height };
+};
+
+/** A PDF by address or by its bytes, drawn by PDF.js page by page as the reader reaches them. */
 export default function PdfDocumentView(props: PdfDocumentViewProps) {
-  // Another address is another document: it starts from nothing.
+  // Another document starts from nothing.
   return <PdfDocument key={props.url} {...props} />;
 }
 
-function PdfDocument({ url, testID }: PdfDocumentViewProps) {
+function PdfDocument({ url, data, testID }: PdfDocumentViewProps) {
   const theme = useAppTheme();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [failed, setFailed] = useState(false);
-  const [width, setWidth] = useState(0);
+  const [sizes, setSizes] = useState<(PageSize | null)[]>([]);
+  const [view, setView] = useState({ width: 0, height: 0 });
 
   useEffect(() => {
     let live = true;
     let destroy: (() => void) | null = null;
     loadPdfJs()
-      .then(async (lib) => {
+      .then(async ({ lib, assets }) => {
         if (!live) return;
-        // No script of the document is ever evaluated.
-        const task = lib.getDocument({ url, isEvalSupported: false, enableXfa: false });
+        const task = lib.getDocument({
+          ...(data ? { data: data.slice() } : { url }),
+          wasmUrl: assets.wasmUrl,
+          cMapUrl: assets.cMapUrl,
+          cMapPacked: true,
+          standardFontDataUrl: assets.standardFontDataUrl,
+          iccUrl: assets.iccUrl,
+          // Fetch only the ranges the pages on screen need, not the whole book behind them.
+          disableAutoFetch: true,
+          disableStream: true,
+          // No script of the document is ever evaluated.
+          isEvalSupported: false,
+          enableXfa: false,
+        });
         destroy = () => void task.destroy();
         const doc = await task.promise;
-        const first = await doc.getPage(1);
-        const vp = first.getViewport({ scale: 1 });
-        if (live) setLoaded({ doc, aspect: vp.height / vp.width });
+        const first = sizeOf(await doc.getPage(1));
+        if (!live) return;
+        setSizes(Array.from({ length: doc.numPages }, (_, i) => (i === 0 ? first : null)));
+        setLoaded({ doc, first });
+        // The rest of the sizes, in batches; each batch moves the pages below it to their places.
+        for (let start = 2; start <= doc.numPages && live; start += SIZE_BATCH) {
+          const numbers = Array.from({ length: Math.min(SIZE_BATCH, doc.numPages - start + 1) }, (_, i) => start + i);
+          const batch = await Promise.all(numbers.map((n) => doc.getPage(n).then(sizeOf)));
+          if (!live) return;
+          setSizes((old) => {
+            const next = old.slice();
+            batch.forEach((s, i) => (next[numbers[i] - 1] = s));
+            return next;
+          });
+        }
       })
       .catch((e: unknown) => {
+        if (!live) return;
         Log.d(`PDF failed to load: ${(e as Error)?.message ?? String(e)}`);
-        if (live) setFailed(true);
+        setFailed(true);
       });
     return () => {
       live = false;
       destroy?.();
     };
-  }, [url]);
+  }, [url, data]);
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width)), []);
-  const pageWidth = Math.max(0, width - GAP * 2);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setView({ width: Math.floor(width), height: Math.floor(height) });
+  }, []);
 
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: theme.brightness === 'dark' ? '#3A3A3A' : '#E6E6E6' }]} onLayout={onLayout}>
@@ -58,18 +100,10 @@ function PdfDocument({ url, testID }: PdfDocumentViewProps) {
             This document could not be opened.
           </Text>
         </View>
-      ) : loaded && pageWidth > 0 ? (
-        <FlatList
-          data={Array.from({ length: loaded.doc.numPages }, (_, i) => i + 1)}
-          keyExtractor={(n) => String(n)}
-          initialNumToRender={2}
-          windowSize={5}
-          contentContainerStyle={styles.list}
-          // The pages hold nothing focusable, so the list itself takes the focus for keyboard scrolling.
-          tabIndex={0}
-          aria-label="Document pages"
-          renderItem={({ item }) => <PdfPage doc={loaded.doc} number={item} width={pageWidth} aspect={loaded.aspect} testID={testID} />}
-        />
+      ) : loaded ? (
+        view.width > 0 && view.height > 0 ? (
+          <PdfPages loaded={loaded} sizes={sizes} view={view} testID={testID} />
+        ) : null
       ) : (
         <View style={styles.centre}>
           <ActivityIndicator testID={`${testID}-loading`} accessibilityLabel="Loading document" color={theme.primaryColor} size="large" />
@@ -79,38 +113,267 @@ function PdfDocument({ url, testID }: PdfDocumentViewProps) {
   );
 }
 
+interface PdfPagesProps {
+  loaded: Loaded;
+  sizes: (PageSize | null)[];
+  view: { width: number; height: number };
+  testID: string;
+}
+
+/** Where the reader is: a page and how far down it, kept while pages above change size. */
+type Anchor = { index: number; within: number };
+
+function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
+  const theme = useAppTheme();
+  const { doc, first } = loaded;
+  const count = doc.numPages;
+  const [zoomAt, setZoomAt] = useState(ZOOMS.indexOf(1));
+  const zoom = ZOOMS[zoomAt];
+  // The bar above the pages takes its own height out of the view.
+  const [barHeight, setBarHeight] = useState(0);
+  const height = Math.max(1, view.height - barHeight);
+  const layout = useMemo(() => layoutPages(sizes, first, view.width, zoom, GAP), [sizes, first, view.width, zoom]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [top, setTop] = useState(0);
+  const anchor = useRef<Anchor>({ index: 0, within: 0 });
+  // A page asked for by number stays the current page until the reader scrolls away from it.
+  const [askedIndex, setAskedIndex] = useState<number | null>(null);
+  const frame = useRef<number | null>(null);
+
+  const anchorAt = useCallback((lay: PageLayout, y: number): Anchor => {
+    const index = Math.max(0, pageIndexAt(lay, y + GAP));
+    return { index, within: lay.heights[index] ? Math.max(0, (y + GAP - lay.tops[index]) / lay.heights[index]) : 0 };
+  }, []);
+
+  // The layout and offset the anchor was last taken from.
+  const known = useRef<{ layout: PageLayout; top: number } | null>(null);
+  // A scroll of the reader's (not one of ours, nor the browser keeping the offset within a shorter
+  // area) that the frame-paced handler has not yet taken in.
+  const moved = useRef(false);
+
+  // When sizes, zoom or width move the pages, the reader stays on the page they were reading.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const before = known.current;
+    if (moved.current && before) {
+      anchor.current = anchorAt(before.layout, el.scrollTop);
+      moved.current = false;
+    }
+    const y = offsetOfPage(layout, anchor.current.index, anchor.current.within, GAP);
+    if (Math.abs(el.scrollTop - y) > 1) el.scrollTop = y;
+    known.current = { layout, top: el.scrollTop };
+    setTop(el.scrollTop);
+  }, [layout, anchorAt]);
+
+  useEffect(() => () => void (frame.current !== null && cancelAnimationFrame(frame.current)), []);
+
+  const onScroll = useCallback(
+    (e: UIEvent<HTMLDivElement>) => {
+      const el = e.currentTarget;
+      if (Math.abs(el.scrollTop - (known.current?.top ?? Number.NaN)) > 1 || !known.current) moved.current = true;
+      if (frame.current !== null) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        const y = el.scrollTop;
+        // The layout in effect now, which may be newer than the one of the scroll event.
+        const now = known.current?.layout ?? layout;
+        if (moved.current) {
+          moved.current = false;
+          anchor.current = anchorAt(now, y);
+          // A page asked for by number stays the current one until the reader scrolls.
+          setAskedIndex(null);
+        }
+        known.current = { layout: now, top: y };
+        setTop(y);
+      });
+    },
+    [layout, anchorAt],
+  );
+
+  const goTo = useCallback(
+    (number: number) => {
+      const el = scroller.current;
+      if (!el) return;
+      const index = number - 1;
+      anchor.current = { index, within: 0 };
+      moved.current = false;
+      el.scrollTop = offsetOfPage(layout, index, 0, GAP);
+      known.current = { layout, top: el.scrollTop };
+      setAskedIndex(index);
+      setTop(el.scrollTop);
+    },
+    [layout],
+  );
+
+  const [first_, last] = pagesNear(layout, top, height, height);
+  const current = askedIndex ?? currentPageIndex(layout, top, height);
+  const pages = [];
+  for (let i = first_; i <= last; i++) {
+    pages.push(
+      <PdfPage
+        key={i}
+        doc={doc}
+        number={i + 1}
+        width={layout.widths[i]}
+        height={layout.heights[i]}
+        top={layout.tops[i]}
+        left={Math.round((layout.contentWidth - layout.widths[i]) / 2)}
+        testID={testID}
+      />,
+    );
+  }
+
+  return (
+    <View style={styles.box}>
+      <PdfToolbar
+        testID={testID}
+        current={current + 1}
+        count={count}
+        zoom={zoom}
+        canZoomIn={zoomAt < ZOOMS.length - 1}
+        canZoomOut={zoomAt > 0}
+        onZoom={(step) => setZoomAt((z) => Math.max(0, Math.min(ZOOMS.length - 1, z + step)))}
+        onGoTo={goTo}
+        onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
+        color={theme.primaryColor}
+      />
+      {createElement(
+        'div',
+        {
+          ref: scroller,
+          onScroll,
+          'data-testid': `${testID}-pages`,
+          // The pages hold nothing focusable, so the scroll area itself takes the focus for keyboard scrolling.
+          tabIndex: 0,
+          role: 'region',
+          'aria-label': 'Document pages',
+          style: { flex: 1, overflow: 'auto', position: 'relative', outlineOffset: -2 },
+        },
+        createElement('div', { style: { position: 'relative', height: layout.total, width: layout.contentWidth } }, pages),
+      )}
+    </View>
+  );
+}
+
+interface PdfToolbarProps {
+  testID: string;
+  current: number;
+  count: number;
+  zoom: number;
+  canZoomIn: boolean;
+  canZoomOut: boolean;
+  onZoom: (step: number) => void;
+  onGoTo: (page: number) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  color: string;
+}
+
+function PdfToolbar({ testID, current, count, zoom, canZoomIn, canZoomOut, onZoom, onGoTo, onLayout, color }: PdfToolbarProps) {
+  const theme = useAppTheme();
+  const [typed, setTyped] = useState('');
+  const [wrong, setWrong] = useState(false);
+  const text = [theme.textTheme.bodyText2, { fontSize: sp(14) }];
+  const go = () => {
+    const n = parsePageNumber(typed, count);
+    setWrong(n === null);
+    if (n !== null) {
+      onGoTo(n);
+      setTyped('');
+    }
+  };
+  const button = (id: string, label: string, shown: string, enabled: boolean, onPress: () => void) => (
+    <Pressable
+      testID={`${testID}-${id}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.button, { borderColor: color, opacity: enabled ? 1 : 0.4 }]}
+    >
+      <Text style={[text, { color }]}>{shown}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.scaffoldBackgroundColor }]} onLayout={onLayout}>
+      {button('zoom-out', 'Zoom out', '−', canZoomOut, () => onZoom(-1))}
+      <Text testID={`${testID}-zoom`} style={text} accessibilityLabel={`Zoom ${Math.round(zoom * 100)} percent`}>
+        {`${Math.round(zoom * 100)} %`}
+      </Text>
+      {button('zoom-in', 'Zoom in', '+', canZoomIn, () => onZoom(1))}
+      <Text testID={`${testID}-indicator`} style={[text, styles.indicator]} accessibilityLiveRegion="polite" accessibilityLabel={`Page ${current} of ${count}`}>
+        {`${current} / ${count}`}
+      </Text>
+      <TextInput
+        testID={`${testID}-goto-input`}
+        accessibilityLabel={`Go to page, 1 to ${count}`}
+        value={typed}
+        onChangeText={(t) => {
+          setTyped(t);
+          setWrong(false);
+        }}
+        onSubmitEditing={go}
+        inputMode="numeric"
+        keyboardType="number-pad"
+        returnKeyType="go"
+        placeholder="Page"
+        placeholderTextColor={theme.unselectedWidgetColor}
+        style={[text, styles.input, { borderColor: wrong ? ERROR : color, color: theme.secondaryHeaderColor }]}
+      />
+      {button('goto', 'Go to page', 'Go', typed.trim() !== '', go)}
+      {wrong ? (
+        <Text testID={`${testID}-goto-error`} accessibilityRole="alert" style={[text, { color: ERROR }]}>
+          {`Enter a page from 1 to ${count}.`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 interface PdfPageProps {
   doc: PDFDocumentProxy;
   number: number;
   width: number;
-  /** Height over width of the first page, until this page's own is known. */
-  aspect: number;
+  height: number;
+  top: number;
+  left: number;
   testID: string;
 }
 
-const PdfPage = memo(function PdfPage({ doc, number, width, aspect, testID }: PdfPageProps) {
+/** One page, drawn while it is near the view; leaving releases its canvas and PDF.js's data for it. */
+const PdfPage = memo(function PdfPage({ doc, number, width, height, top, left, testID }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const [height, setHeight] = useState(Math.round(width * aspect));
   const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     let live = true;
     let task: RenderTask | null = null;
+    let shown: PDFPageProxy | null = null;
     void doc
       .getPage(number)
       .then((page) => {
+        shown = page;
         const el = canvas.current;
-        const context = el?.getContext('2d');
-        if (!live || !el || !context) return undefined;
+        if (!live || !el) return undefined;
         const natural = page.getViewport({ scale: 1 });
-        const ratio = PixelRatio.get();
-        const viewport = page.getViewport({ scale: (width / natural.width) * ratio });
-        el.width = Math.floor(viewport.width);
-        el.height = Math.floor(viewport.height);
-        setHeight(Math.round(viewport.height / ratio));
-        task = page.render({ canvas: el, canvasContext: context, viewport });
+        const css = width / natural.width;
+        const ratio = Math.min(PixelRatio.get(), Math.sqrt(MAX_CANVAS_PIXELS / Math.max(1, width * height)));
+        const viewport = page.getViewport({ scale: css * ratio });
+        // Drawn off screen, then shown whole: the old drawing stays up while a zoomed one is made.
+        const next = document.createElement('canvas');
+        next.width = Math.floor(viewport.width);
+        next.height = Math.floor(viewport.height);
+        const context = next.getContext('2d');
+        if (!context) return undefined;
+        task = page.render({ canvas: next, canvasContext: context, viewport });
         return task.promise.then(() => {
-          if (live) setDrawn(true);
+          if (!live) return release(next);
+          el.width = next.width;
+          el.height = next.height;
+          el.getContext('2d')?.drawImage(next, 0, 0);
+          release(next);
+          setDrawn(true);
         });
       })
       .catch((e: unknown) => {
@@ -119,15 +382,19 @@ const PdfPage = memo(function PdfPage({ doc, number, width, aspect, testID }: Pd
     return () => {
       live = false;
       task?.cancel();
+      shown?.cleanup();
     };
-  }, [doc, number, width]);
+  }, [doc, number, width, height]);
+
+  // A canvas keeps its pixels until it is resized; freeing them at once keeps a long read's memory flat.
+  useEffect(() => () => void (canvas.current && release(canvas.current)), []);
 
   return (
     <View
       testID={`${testID}-page-${number}`}
       accessibilityRole="image"
       accessibilityLabel={`Page ${number} of ${doc.numPages}`}
-      style={[styles.page, { width, height }]}
+      style={[styles.page, { width, height, top, left }]}
     >
       {createElement('canvas', {
         ref: canvas,
@@ -138,10 +405,18 @@ const PdfPage = memo(function PdfPage({ doc, number, width, aspect, testID }: Pd
   );
 });
 
+function release(el: HTMLCanvasElement): void {
+  el.width = 0;
+  el.height = 0;
+}
+
 const styles = StyleSheet.create({
   box: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
-  list: { padding: GAP, gap: GAP },
-  page: { backgroundColor: '#FFFFFF', alignSelf: 'center', overflow: 'hidden' },
+  page: { position: 'absolute', backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  bar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  button: { minWidth: 40, minHeight: 36, paddingHorizontal: 10, borderWidth: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  indicator: { marginLeft: 'auto' },
+  input: { width: 72, minHeight: 36, borderWidth: 1, borderRadius: 6, paddingHorizontal: 8 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sl } from '../../../../core/di/service_registry';
 import { AppLocalizations } from '../../../../core/localizations/app_localizations';
@@ -360,6 +360,26 @@ describe('e-book page', () => {
     expect(screen.queryByTestId('ebook-price-row')).toBeNull();
   });
 
+  it("an e-book on the course page: its cover opens its preview in the document page, as \"Preview\" does", async () => {
+    const w = detailsWorld();
+    w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra());
+    w.open('/courseDetails', { ...ebook(), type: 'V' });
+    fireEvent.press(await screen.findByTestId('details-thumbnail'));
+    expect(await screen.findByTestId('route-/webpage')).toHaveTextContent(JSON.stringify('http://127.0.0.1/preview.pdf'));
+    expect(screen.queryByTestId('preview-sheet')).toBeNull();
+  });
+
+  it('a cover that fails to load leaves a placeholder with its text alternative', async () => {
+    const w = detailsWorld();
+    w.open('/courseDetails', { ...video(), id: '7' });
+    const thumbnail = within(await screen.findByTestId('details-thumbnail'));
+    const cover = thumbnail.getByLabelText(/^Course \d+$/);
+    const label = cover.props.accessibilityLabel as string;
+    expect(thumbnail.queryByTestId('cover-placeholder')).toBeNull();
+    fireEvent(cover, 'error', { nativeEvent: { error: 'status 404' } });
+    expect((await thumbnail.findByTestId('cover-placeholder')).props.accessibilityLabel).toBe(label);
+  });
+
   it('"Read" opens the first format when signed in and sign-in otherwise', async () => {
     const w = detailsWorld();
     w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra({ enrol_status: 1 }));
@@ -369,7 +389,7 @@ describe('e-book page', () => {
     act(() => void AppNavigator.pop());
     act(() => w.signIn());
     fireEvent.press(await screen.findByTestId('read-button'));
-    expect(await screen.findByTestId('route-/webpage')).toHaveTextContent('"http://127.0.0.1/book.pdf"');
+    expect(await screen.findByTestId('route-/webpage')).toHaveTextContent(JSON.stringify({ url: 'http://127.0.0.1/book.pdf', title: 'Course 8', course: '8' }));
   });
 
   it('in a prime pack not bought: Preview only, no price row, no buy control', async () => {

@@ -29,7 +29,7 @@ describe('e-book download control', () => {
     const w = ownedDownloadableBook();
     w.files.serve(BOOK, { bytes: new Uint8Array(2048), chunk: 1024 });
     fireEvent.press(await screen.findByTestId('download-button'));
-    expect(await screen.findByTestId('route-/webpage')).toHaveTextContent(JSON.stringify(BOOK));
+    expect(await screen.findByTestId('route-/webpage')).toHaveTextContent(JSON.stringify({ url: BOOK, title: 'Course 8', course: '8' }));
     expect(w.bars).toContainEqual({ kind: 'success', message: 'Download completed' });
     expect([...w.files.files.keys()]).toEqual(['documents/ebooks/8/book.pdf']);
     // The reader shows it; no other app is asked to.

@@ -12,6 +12,14 @@ import { TutorialsScreen } from '../../../tutorials/tutorials_screen';
 import { AppWebView } from '../../app_web_view';
 import { setFlushBarPresenter, type FlushBarRequest } from '../../flushbar/my_flush_bar';
 import { WebviewPage } from '../../webviewpage';
+import { init } from '../../../../../core/di/dependency_injection';
+import { sl } from '../../../../../core/di/service_registry';
+import { installBoxStore } from '../../../../../core/platform/box_store/box_store';
+import { createFakePlatform } from '../../../../../core/platform/fake_platform';
+import type { FakeFileDownloader } from '../../../../../core/platform/file_downloads/file_downloads';
+import { installPlatform } from '../../../../../core/platform/platform_services';
+import { DownloadCubit } from '../../../../blocs/download/download_cubit';
+import { DownloadKind } from '../../../../blocs/download/download_state';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -39,7 +47,11 @@ jest.mock('../../../../../core/platform/web_view/load_web_view', () => ({
 jest.mock('../../pdf/load_pdf_document_view', () => ({
   loadPdfDocumentView: async () => {
     const { Text: FakeText } = jest.requireActual<typeof import('react-native')>('react-native');
-    return { default: ({ url }: { url: string }) => <FakeText testID="fake-pdf">{url}</FakeText> };
+    return {
+      default: ({ url, data }: { url: string; data?: Uint8Array }) => (
+        <FakeText testID="fake-pdf">{data ? `${url} from ${data.length} saved bytes` : url}</FakeText>
+      ),
+    };
   },
 }));
 // The HTML renderer is loaded with the file, not by the first test that draws HTML: a cold
@@ -154,7 +166,22 @@ describe('route pages', () => {
     expect(await screen.findByTestId('fake-web-view')).toHaveTextContent('http://127.0.0.1:8081/site/terms-of-use');
   });
 
-  it('"/webpage" shows the document at its address under "Preview"', async () => {
+});
+
+describe('document page', () => {
+  let files: FakeFileDownloader;
+  beforeEach(async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    installBoxStore(fake.boxStore);
+    sl.reset();
+    await init();
+    files = fake.fileDownloader as FakeFileDownloader;
+  });
+
+  const BOOK = 'http://127.0.0.1:8081/documents/ebooks/1/deep-learning.pdf';
+
+  it('"/webpage" shows the document at its address under "Preview", fetched by the viewer', async () => {
     renderScreen(<WebviewPage document="http://127.0.0.1:8081/documents/ebooks/1/preview.pdf" />);
     expect(await screen.findByTestId('fake-pdf')).toHaveTextContent('http://127.0.0.1:8081/documents/ebooks/1/preview.pdf');
     expect(screen.getByTestId('webview-page-bar-title')).toHaveTextContent('Preview');
@@ -184,5 +211,19 @@ describe('route pages', () => {
     renderScreen(page());
     expect(screen.getByTestId(notice)).toHaveTextContent('This address cannot be opened.');
     expect(screen.queryByRole('link', { name: 'Open in browser' })).toBeNull();
+  });
+
+  it('a book being read is titled by the book and opens from its saved copy, only one saved from that address', async () => {
+    files.serve(BOOK, { bytes: new Uint8Array(3000) });
+    await sl.get(DownloadCubit).downloadFile(BOOK, null, DownloadKind.pdf, false, '', '1');
+    files.requested.length = 0;
+    const view = renderScreen(<WebviewPage document={{ url: BOOK, title: 'Deep Learning', course: '1' }} />);
+    expect(await screen.findByTestId('fake-pdf')).toHaveTextContent(`${BOOK} from 3000 saved bytes`);
+    expect(screen.getByTestId('webview-page-bar-title')).toHaveTextContent('Deep Learning');
+    expect(files.requested).toEqual([]);
+    view.unmount();
+    // Another address whose file has the same name is not that copy.
+    renderScreen(<WebviewPage document={{ url: 'http://127.0.0.1:8081/documents/ebooks/2/deep-learning.pdf', title: 'Other', course: '1' }} />);
+    expect(await screen.findByTestId('fake-pdf')).toHaveTextContent(/^http:\/\/127\.0\.0\.1:8081\/documents\/ebooks\/2\/deep-learning\.pdf$/);
   });
 });

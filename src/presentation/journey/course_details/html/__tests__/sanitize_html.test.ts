@@ -18,9 +18,19 @@ describe('description HTML', () => {
     ['style attributes', '<span style="background:url(javascript:x)">s</span>', '<span>s</span>'],
     ['images not over http(s)', '<img src="javascript:x"><img src="data:image/png;base64,AA"><img src=" HTTPS://ok/i.png " alt="a&quot;b">', '<img src="HTTPS://ok/i.png" alt="a&quot;b">'],
     ['comments', '<p>a<!-- <script>x</script> --></p>', '<p>a</p>'],
-    ['preformatted text keeps its text, any markup in it shown as text', '<pre>a &lt; b\n<b>x</b></pre>', '<pre>a &lt; b\n&lt;b&gt;x&lt;/b&gt;</pre>'],
+    ['the markup of highlighted code, keeping its text and lines', '<pre><span class="gp">&gt;&gt;&gt; </span><b>x</b> &lt; y<br>z\n  w<script>1</script></pre>', '<pre>&gt;&gt;&gt; x &lt; y\nz\n  w</pre>'],
+    ['relative images when no page address is given', '<img src="figures/a.svg"><img src="/b.png">', ''],
   ])('removes %s', (_what, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it('resolves relative images against the page\'s address, and keeps only web ones', () => {
+    const base = 'http://127.0.0.1:9/site/reference/python/lists';
+    expect(sanitizeHtml('<img src="figures/f-1.svg" alt="F"><img src="../../images/b.svg"><img src="/c.png"><img src="//cdn.test/d.png">', { base })).toBe(
+      '<img src="http://127.0.0.1:9/site/reference/python/figures/f-1.svg" alt="F"><img src="http://127.0.0.1:9/site/images/b.svg" alt="">' +
+        '<img src="http://127.0.0.1:9/c.png" alt=""><img src="http://cdn.test/d.png" alt="">',
+    );
+    expect(sanitizeHtml('<img src="javascript:x"><img src="data:image/png;base64,AA"><img src="">', { base })).toBe('');
   });
 
   it('keeps the text of unknown wrappers and never lets text form markup', () => {
