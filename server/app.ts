@@ -51,13 +51,14 @@ function pathOf(address: string): string {
 
 function reply(c: Context, r: EndpointReply): Response {
   const status = r.status ?? 200;
+  const headers = new Headers();
+  for (const cookie of r.setCookies ?? []) headers.append('set-cookie', cookie);
   if (r.text !== undefined) {
-    return new Response(r.text, { status, headers: { 'content-type': r.contentType ?? 'text/plain; charset=utf-8' } });
+    headers.set('content-type', r.contentType ?? 'text/plain; charset=utf-8');
+    return new Response(r.text, { status, headers });
   }
-  return new Response(r.json === undefined ? '' : JSON.stringify(r.json), {
-    status,
-    headers: { 'content-type': r.contentType ?? 'application/json; charset=utf-8' },
-  });
+  headers.set('content-type', r.contentType ?? 'application/json; charset=utf-8');
+  return new Response(r.json === undefined ? '' : JSON.stringify(r.json), { status, headers });
 }
 
 function faultReply(fault: Fault): EndpointReply | null {

@@ -16,6 +16,8 @@ export interface EndpointReply {
   json?: unknown;
   text?: string;
   contentType?: string;
+  /** "Set-Cookie" values, one header each. */
+  setCookies?: string[];
 }
 
 export type EndpointHandler = (ctx: EndpointContext) => EndpointReply | Promise<EndpointReply>;
