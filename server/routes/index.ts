@@ -5,11 +5,11 @@ import type { DevState } from '../dev_state';
 import { registerCatalogueImages } from './catalogue_images';
 import { registerDownloadFiles } from './download_files';
 import { registerLectureMedia } from './lecture_media';
-import { registerSitePages } from './site_pages';
+import { registerEbookPreviews } from './site_pages';
 
 export type RouteModule = (app: Hono, state: DevState) => void;
 
-/** Plain HTTP routes beside the API: site pages, images, documents, media. Feature modules add theirs. */
+/** Plain HTTP routes beside the API: images, documents, media. Feature modules add theirs. */
 export function allRouteModules(): RouteModule[] {
-  return [registerCatalogueImages, registerCheckout, registerLectureMedia, registerDownloadFiles, registerSitePages];
+  return [registerCatalogueImages, registerCheckout, registerLectureMedia, registerDownloadFiles, registerEbookPreviews];
 }

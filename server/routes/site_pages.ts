@@ -21,8 +21,8 @@ function tutorialPicture(title: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180"><rect width="320" height="180" fill="#4f46e5"/><text x="160" y="98" font-size="22" text-anchor="middle" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-weight="700">${escapeXml(title)}</text></svg>`;
 }
 
-/** The site's pages shown in the app's web views, and the e-books' preview documents. */
-export function registerSitePages(app: Hono, state: DevState): void {
+/** The site's pages shown in the app's web views and the tutorial reader. */
+export function registerSitePages(app: Hono): void {
   app.get(`${SITE_PREFIX}/tutorials`, () => html(libraryPage()));
   app.get(`${SITE_PREFIX}/tutorials/:slug/:chapter`, (c) => {
     const tutorial = tutorialBySlug(c.req.param('slug'));
@@ -41,7 +41,10 @@ export function registerSitePages(app: Hono, state: DevState): void {
     if (!tutorial) return c.text('No such picture.', 404);
     return new Response(tutorialPicture(tutorial.title), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } });
   });
+}
 
+/** The e-books' preview documents, on the API's origin. */
+export function registerEbookPreviews(app: Hono, state: DevState): void {
   // Every e-book's preview is the one sample document, open to all. The edition itself is served
   // only at the signed address an owner's details carry (`/files/ebooks/…`).
   app.get('/documents/ebooks/:id/:file', async (c, next) => {
