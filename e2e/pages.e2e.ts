@@ -67,12 +67,14 @@ test.describe('site pages in web views', () => {
     await page.getByTestId('qa-screen-back').click();
     await expect(frame.getByRole('heading', { name: 'Questions and answers' })).toBeVisible();
 
-    // The same page served under another origin (another host name for the dev server).
+    // The same page served under another origin (another host name for the site's server).
     await expect(page.getByText('Thanks for your vote')).toHaveCount(0, { timeout: 10_000 });
-    const foreign = new URL(page.url());
+    const site = await page.locator('meta[name="course-market-site-origin"]').getAttribute('content');
+    const foreign = new URL(site!);
     foreign.hostname = 'localhost';
     foreign.pathname = '/site/questions/101';
     await page.locator('[data-testid="qa-screen-web-view"] iframe').evaluate((el: HTMLIFrameElement, src) => (el.src = src), foreign.toString());
+    await expect.poll(() => page.frames().some((f) => f.url() === foreign.toString())).toBe(true);
     await frame.getByRole('button', { name: 'This helped' }).click();
     // A message the top page posts to itself is not the frame's either.
     await page.evaluate(() => window.postMessage(JSON.stringify({ channel: 'Toaster', message: 'Forged' }), '*'));

@@ -107,6 +107,31 @@ test.describe('pages that cannot take over the app', () => {
   });
 });
 
+test("a site page's script cannot read the app's storage: the site is served from an origin of its own", async ({ page }) => {
+  await page.goto('/');
+  await signInAsSeededLearner(page);
+  const app = new URL(page.url()).origin;
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  expect(stored.length).toBeGreaterThan(0);
+
+  await page.getByTestId('tab-qa').click();
+  const frame = page.frameLocator('[data-testid="qa-screen-web-view"] iframe');
+  await expect(frame.getByRole('heading', { name: 'Questions and answers' })).toBeVisible();
+  // Run in the site page itself, as its own script would be.
+  const inside = await page.frames().find((f) => f.url().includes('/site/questions'))!.evaluate(() => {
+    let parentStorage = 'readable';
+    try {
+      void parent.localStorage.length;
+    } catch (e) {
+      parentStorage = (e as Error).name;
+    }
+    return { origin: location.origin, keys: Object.keys(localStorage), parentStorage };
+  });
+  expect(inside.origin).not.toBe(app);
+  expect(inside.parentStorage).toBe('SecurityError');
+  expect(inside.keys.filter((k) => stored.includes(k))).toEqual([]);
+});
+
 test('a sign-out the server never hears of still ends the session here, and says the server was not reached', async ({ page, request }) => {
   await page.goto('/');
   await signInAsSeededLearner(page);

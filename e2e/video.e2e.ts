@@ -1,5 +1,5 @@
 import { apiPost, expect, test, type APIRequestContext, type Page } from './fixtures';
-import { signInAsSeededLearner } from './account_steps';
+import { signInAsSeededLearner, signOutThroughDrawer } from './account_steps';
 
 import { buildCatalogue } from '../server/catalogue/seed';
 import { outlineOf } from '../server/details/outline';
@@ -136,6 +136,21 @@ test.describe('video playback', () => {
     expect(reports[0]).toMatchObject({ course_id: owned.id, user_id: '50001' });
     const inPlayer = page.getByTestId('video-lecture-list');
     await expect(inPlayer.getByTestId(`lecture-icon-${first.lectureId}`)).toHaveAttribute('aria-label', 'Watched');
+
+    // The server set the cookies: page script cannot read them, and they go only to this course's media.
+    const mediaCookies = async () => (await page.context().cookies()).filter((c) => c.name.startsWith('CloudFront-'));
+    const held = await mediaCookies();
+    expect(held.map((c) => c.name).sort()).toEqual(['CloudFront-Key-Pair-Id', 'CloudFront-Policy', 'CloudFront-Signature']);
+    for (const c of held) expect(c).toMatchObject({ httpOnly: true, secure: false, path: `/media/courses/${owned.id}/`, sameSite: 'Strict' });
+    expect(held.every((c) => c.expires > Date.now() / 1000)).toBe(true);
+    expect(await page.evaluate(() => document.cookie)).not.toContain('CloudFront');
+
+    // Signing out drops them.
+    await page.goto('/');
+    await page.getByTestId('tab-account').click();
+    await signOutThroughDrawer(page);
+    await expect(page.getByTestId('flushbar-success')).toContainText('You have been signed out.');
+    await expect.poll(async () => (await mediaCookies()).length).toBe(0);
   });
 
   test('the controls seek within the video, and full screen turns the player and hides the list', async ({ page }) => {

@@ -11,6 +11,8 @@ import { firstSlideOf } from './routes/catalogue_images';
 import { maskText } from './secrets';
 import { allRouteModules } from './routes/index';
 import { developmentSettings } from './settings';
+import { registerSitePages } from './routes/site_pages';
+import { registerSiteRedirect, withSiteOrigin } from './site_server';
 import { compression, CompressedFiles, noStoreByDefault, registerWebBuild } from './static_serving';
 
 export interface DevServerOptions {
@@ -22,6 +24,11 @@ export interface DevServerOptions {
    * in-process test) they answer loopback names on any port.
    */
   listenHost?: string;
+  /**
+   * Origin of the site listener started beside this server. Without it (in-process tests) the
+   * site's pages are served here.
+   */
+  siteOrigin?: string;
 }
 
 /** A failure's text for the console, with any secret in it masked. */
@@ -51,13 +58,14 @@ function pathOf(address: string): string {
 
 function reply(c: Context, r: EndpointReply): Response {
   const status = r.status ?? 200;
+  const headers = new Headers();
+  for (const cookie of r.setCookies ?? []) headers.append('set-cookie', cookie);
   if (r.text !== undefined) {
-    return new Response(r.text, { status, headers: { 'content-type': r.contentType ?? 'text/plain; charset=utf-8' } });
+    headers.set('content-type', r.contentType ?? 'text/plain; charset=utf-8');
+    return new Response(r.text, { status, headers });
   }
-  return new Response(r.json === undefined ? '' : JSON.stringify(r.json), {
-    status,
-    headers: { 'content-type': r.contentType ?? 'application/json; charset=utf-8' },
-  });
+  headers.set('content-type', r.contentType ?? 'application/json; charset=utf-8');
+  return new Response(r.json === undefined ? '' : JSON.stringify(r.json), { status, headers });
 }
 
 function faultReply(fault: Fault): EndpointReply | null {
@@ -178,7 +186,7 @@ export function createDevServer(options: DevServerOptions = {}) {
     const origin = new URL(c.req.url).origin;
     let result: EndpointReply;
     try {
-      result = await endpoint.handler({ body: body as Record<string, unknown>, state, origin, client: clientOf(c) });
+      result = await endpoint.handler({ body: body as Record<string, unknown>, state, origin, siteOrigin: options.siteOrigin ?? origin, client: clientOf(c) });
     } catch (e) {
       logFailure(e);
       return finish(c.text(`"${name}" failed on the dev server.`, 500));
@@ -191,8 +199,14 @@ export function createDevServer(options: DevServerOptions = {}) {
   app.post(pathOf(settings.searchSuggestionUrl), (c) => handle(c, 'searchSuggestion', SEARCH_POST));
 
   for (const register of allRouteModules()) register(app, state);
+  const siteOrigin = options.siteOrigin;
+  if (siteOrigin) registerSiteRedirect(app, siteOrigin);
+  else registerSitePages(app);
 
-  if (options.webDir) registerWebBuild(app, options.webDir, builtFiles, (origin) => firstSlideOf(state, origin));
+  if (options.webDir) {
+    const marked = siteOrigin ? (html: string) => withSiteOrigin(html, siteOrigin) : undefined;
+    registerWebBuild(app, options.webDir, builtFiles, (origin) => firstSlideOf(state, origin), marked);
+  }
 
   return { app, state, settings };
 }

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
-import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler, Next } from 'hono';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -319,21 +319,29 @@ export function homePage(html: string, slide: FirstSlide | null): string {
 
 /**
  * The web build: files with their cache lifetimes, robots.txt, and index.html for app addresses;
- * `firstSlide` gives the home page its first slide for the address the page was asked on.
+ * `firstSlide` gives the home page its first slide for the address the page was asked on, and
+ * `marked` adds what the served page tells the app about this server.
  */
 export function registerWebBuild(
   app: Hono,
   webDir: string,
   files: CompressedFiles,
   firstSlide: (origin: string) => FirstSlide | null = () => null,
+  marked?: (html: string) => string,
 ): void {
+  const mark = marked ?? ((html: string) => html);
   app.get('/robots.txt', (c) => c.text(ROBOTS_TXT, 200, { 'cache-control': SHORT }));
   const indexFile = join(webDir, 'index.html');
-  app.get('/', (c, next) => {
+  const home = (c: Context, next: Next) => {
     if (!existsSync(indexFile)) return next();
-    const page = homePage(readFileSync(indexFile, 'utf8'), firstSlide(new URL(c.req.url).origin));
+    const page = homePage(mark(readFileSync(indexFile, 'utf8')), firstSlide(new URL(c.req.url).origin));
     return c.html(withStartChunks(page, startChunks(webDir)), 200, { 'cache-control': REVALIDATE });
-  });
+  };
+  app.get('/', home);
+  // The exported file itself, marked when there is something to tell the app.
+  app.get('/index.html', (c, next) =>
+    !existsSync(indexFile) || !marked ? next() : c.html(marked(readFileSync(indexFile, 'utf8')), 200, { 'cache-control': REVALIDATE }),
+  );
   const root = relative(process.cwd(), webDir) || '.';
   app.use(
     '/*',
@@ -350,6 +358,6 @@ export function registerWebBuild(
     if (BUILD_FILE.test(c.req.path)) return c.text('No such file in the web build.', 404);
     if (!existsSync(indexFile)) return c.text('No web build.', 404);
     // Not the file's own bytes once the preloads are in: compressed as it is sent, like the home page.
-    return c.html(withStartChunks(readFileSync(indexFile, 'utf8'), startChunks(webDir)), 200, { 'cache-control': REVALIDATE });
+    return c.html(withStartChunks(mark(readFileSync(indexFile, 'utf8')), startChunks(webDir)), 200, { 'cache-control': REVALIDATE });
   });
 }

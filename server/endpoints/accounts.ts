@@ -2,6 +2,7 @@ import { accountStore, SIGNIN_WINDOW_MS, type AccountUser, type CodeCheck } from
 import { hashPassword } from '../accounts/passwords';
 import { requireUser } from '../accounts/require_user';
 import { contract, field, shape, type RequestContract } from '../contract';
+import { clearedMediaCookieHeaders, mediaCookieCourses } from '../details/media_cookie_headers';
 import { ok, type Endpoint, type EndpointContext, type EndpointReply } from './endpoint';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -178,7 +179,9 @@ const logout = endpoint('logout', (ctx) => {
   const store = accountStore(ctx.state);
   const user = store.byId(text(ctx.body.user_id));
   user?.tokens.delete(text(ctx.body.access_token));
-  return done('Logged out');
+  // The browser that signs out drops every course's media cookies this learner was given.
+  const courses = mediaCookieCourses(ctx.state).get(text(ctx.body.user_id)) ?? [];
+  return { ...done('Logged out'), setCookies: clearedMediaCookieHeaders(ctx.origin, courses) };
 });
 
 export function accountEndpoints(): Endpoint[] {

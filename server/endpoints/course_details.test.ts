@@ -8,6 +8,8 @@ import { grantOwnership, ownershipOf } from '../catalogue/catalogue_store';
 import { bundleOf } from '../details/details_content';
 import { SIGNED_COOKIE_TTL_S, checkSignedCookies, lectureVideoUrl, parseCookieHeader } from '../details/signed_cookies';
 import { detailsServer } from '../details/test_learner';
+import { sealEnvelope } from '../envelope';
+import { API_HEADERS } from '../test_client';
 
 const details = (course_id: string, currency = 'INR', user_id?: string) =>
   user_id === undefined ? { course_id, currency } : { course_id, currency, user_id };
@@ -171,6 +173,36 @@ describe('setCookies', () => {
     const cookies = parseCookieHeader(cookieHeaderValue(CookieSuccessModel.fromJson(json).data!));
     const check = checkSignedCookies(cookies, lectureVideoUrl('http://localhost', course_id, '1'));
     expect(check).toMatchObject({ ok: true, claims: { learnerId: SEEDED_LEARNER.userId, scope } });
+  });
+
+  it.each([
+    { where: 'on loopback', base: 'http://127.0.0.1:8113', secure: false },
+    { where: 'on any other host', base: 'https://learn.example', secure: true },
+  ])('sets the same three values as HttpOnly cookies of the course media folder $where, and sign-out drops them', async ({ base, secure }) => {
+    const { app, settings, signIn } = detailsServer();
+    const me = signIn();
+    const post = (endpoint: string, body: unknown) =>
+      Promise.resolve(app.request(`${base}/api/v2/${endpoint}`, { method: 'POST', body: sealEnvelope(body, settings.requestKey), headers: API_HEADERS }));
+    const before = Date.now();
+    const res = await post('setCookies', { user_id: me.user_id, course_id: '1001', preview_flag: 1 });
+    const given = CookieSuccessModel.fromJson(await res.json()).data!.toJson();
+    const set = res.headers.getSetCookie();
+    expect(set.map((c) => c.slice(0, c.indexOf(';')))).toEqual(Object.entries(given).map(([k, v]) => `${k}=${v}`));
+    for (const cookie of set) {
+      const attrs = cookie.split(';').slice(1).map((a) => a.trim());
+      expect(attrs).toEqual(expect.arrayContaining(['Path=/media/courses/1001/', `Max-Age=${SIGNED_COOKIE_TTL_S}`, 'HttpOnly', 'SameSite=Strict']));
+      expect(attrs.includes('Secure')).toBe(secure);
+      const expires = Date.parse(attrs.find((a) => a.startsWith('Expires='))!.slice('Expires='.length));
+      expect(expires).toBeGreaterThanOrEqual(before + SIGNED_COOKIE_TTL_S * 1000 - 1000);
+    }
+    await post('setCookies', { user_id: me.user_id, course_id: '1002', preview_flag: 1 });
+
+    const out = await post('logout', { device_id: 'd', user_id: me.user_id, access_token: me.access_token });
+    const cleared = out.headers.getSetCookie();
+    const pathsOf = (prefix: string) => cleared.filter((c) => c.startsWith(prefix)).map((c) => /Path=([^;]+)/.exec(c)![1]).sort();
+    for (const name of Object.keys(given)) expect(pathsOf(`${name}=;`)).toEqual(['/media/courses/1001/', '/media/courses/1002/']);
+    expect(cleared.every((c) => c.includes('Max-Age=0'))).toBe(true);
+    expect(cleared).toHaveLength(6);
   });
 
   it('answers 203 for a learner id that no signed-in device holds', async () => {

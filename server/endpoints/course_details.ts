@@ -4,6 +4,7 @@ import { catalogueOf, grantOwnership } from '../catalogue/catalogue_store';
 import { contract, field, labelled, oneOf, shape } from '../contract';
 import { accessOf } from '../details/access';
 import { detailsAnswer } from '../details/details_answer';
+import { mediaCookieHeaders, rememberMediaCookies } from '../details/media_cookie_headers';
 import { signCookies } from '../details/signed_cookies';
 import { ok, type Endpoint, type EndpointReply } from './endpoint';
 
@@ -48,7 +49,9 @@ const setCookies: Endpoint = {
     }
     const full = body.preview_flag === 0 && accessOf(state, userId, course).enrolled;
     const data = signCookies({ learnerId: userId, courseId: course.id, scope: full ? 'full' : 'preview', origin });
-    return ok({ message: 'success', error_flag: 0, count: 3, data });
+    // A browser cannot send the values in a header of its own: it is given them as cookies here.
+    if (userId) rememberMediaCookies(state, userId, course.id);
+    return { ...ok({ message: 'success', error_flag: 0, count: 3, data }), setCookies: mediaCookieHeaders(data, origin, course.id) };
   },
 };
 

@@ -7,6 +7,8 @@ export interface EndpointContext {
   state: DevState;
   /** The origin the request came to, for absolute addresses in answers. */
   origin: string;
+  /** The origin the site's pages are served from; the request's own when omitted. */
+  siteOrigin?: string;
   /** Who sent it: the connection's remote address ("local" for a request made in-process). */
   client?: string;
 }
@@ -16,6 +18,8 @@ export interface EndpointReply {
   json?: unknown;
   text?: string;
   contentType?: string;
+  /** "Set-Cookie" values, one header each. */
+  setCookies?: string[];
 }
 
 export type EndpointHandler = (ctx: EndpointContext) => EndpointReply | Promise<EndpointReply>;

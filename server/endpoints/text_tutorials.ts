@@ -13,8 +13,9 @@ const textTutor: Endpoint = {
   name: 'text_tutor',
   method: 'GET',
   contract: TEXT_TUTORIAL_CONTRACTS.text_tutor,
-  handler: ({ origin }) =>
-    ok({
+  handler: ({ origin: own, siteOrigin }) => {
+    const origin = siteOrigin ?? own;
+    return ok({
       results: SITE_TUTORIALS.map((t) => ({
         id: t.id,
         title: t.title,
@@ -22,7 +23,8 @@ const textTutor: Endpoint = {
         url: `${origin}${chapterPath(t, t.chapters[0])}`,
         path: `${origin}${tutorialPath(t)}`,
       })),
-    }),
+    });
+  },
 };
 
 export function textTutorialEndpoints(): Endpoint[] {

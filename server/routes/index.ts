@@ -6,11 +6,10 @@ import { registerCatalogueImages } from './catalogue_images';
 import { registerDownloadFiles } from './download_files';
 import { registerEbookDocuments } from './ebook_documents';
 import { registerLectureMedia } from './lecture_media';
-import { registerSitePages } from './site_pages';
 
 export type RouteModule = (app: Hono, state: DevState) => void;
 
-/** Plain HTTP routes beside the API: site pages, images, documents, media. Feature modules add theirs. */
+/** Plain HTTP routes beside the API: images, documents, media. Feature modules add theirs. */
 export function allRouteModules(): RouteModule[] {
-  return [registerCatalogueImages, registerCheckout, registerLectureMedia, registerDownloadFiles, registerEbookDocuments, registerSitePages];
+  return [registerCatalogueImages, registerCheckout, registerLectureMedia, registerDownloadFiles, registerEbookDocuments];
 }

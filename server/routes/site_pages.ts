@@ -1,6 +1,5 @@
 import type { Hono } from 'hono';
 
-import type { DevState } from '../dev_state';
 import { fixturePath } from '../fixtures/document_fixtures';
 import { longPagePicture } from '../fixtures/long_page';
 import { fileReply } from './file_reply';
@@ -16,8 +15,8 @@ function tutorialPicture(title: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180"><rect width="320" height="180" fill="#4f46e5"/><text x="160" y="98" font-size="22" text-anchor="middle" fill="#fff" font-family="Helvetica, Arial, sans-serif" font-weight="700">${escapeXml(title)}</text></svg>`;
 }
 
-/** The site's pages shown in the app's web views. */
-export function registerSitePages(app: Hono, _state: DevState): void {
+/** The site's pages shown in the app's web views and the tutorial reader. */
+export function registerSitePages(app: Hono): void {
   app.get(`${SITE_PREFIX}/tutorials`, () => html(libraryPage()));
   app.get(`${SITE_PREFIX}/tutorials/:slug/:chapter`, (c) => {
     const tutorial = tutorialBySlug(c.req.param('slug'));
@@ -46,5 +45,4 @@ export function registerSitePages(app: Hono, _state: DevState): void {
     if (!tutorial) return c.text('No such picture.', 404);
     return new Response(tutorialPicture(tutorial.title), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' } });
   });
-
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import development from '../../config/settings.development.json';
 import { AppNavigator } from '../core/app_route';
 import { init } from '../core/di/dependency_injection';
 import { sl } from '../core/di/service_registry';
@@ -44,7 +45,7 @@ describe('a screen opened cold from a link', () => {
 
   it.each([
     ['the app scheme', 'coursemarket://course/12?type=V', 'course-details-screen'],
-    ['a course address of the site', 'http://127.0.0.1:8081/course/12?type=E', 'course-details-screen'],
+    ['a course address of the site', `${development.siteOrigin}/course/12?type=E`, 'course-details-screen'],
     ['the sign-in address', 'coursemarket://signin', 'signin-screen'],
   ])('opens from %s with the landing beneath it', async (_what, url, screenId) => {
     await coldOpen(url);

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { apiBaseUrl, appSettings, resolveAddress, siteOrigin } from './config/app_config';
+import { apiBaseUrl, appSettings, resolveAddress, resolveSiteAddress, siteOrigin } from './config/app_config';
 
 /**
  * Where a link may open. Pages of the site and of the app's own server open inside the app (a
@@ -20,7 +20,7 @@ const DEV_TOOLS = /^\/__dev(\/|$)/i;
 
 function originOf(address: string): string | null {
   try {
-    const url = new URL(resolveAddress(address));
+    const url = new URL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
   } catch {
     return null;
@@ -31,7 +31,8 @@ function originOf(address: string): string | null {
 export function insideOrigins(): ReadonlySet<string> {
   const s = appSettings();
   const origins = new Set<string>();
-  for (const address of [siteOrigin(), s.tutorialsLibraryUrl, s.questionsUrl, s.termsOfUseUrl, apiBaseUrl()]) {
+  const sitePages = [s.tutorialsLibraryUrl, s.questionsUrl, s.termsOfUseUrl].map(resolveSiteAddress);
+  for (const address of [siteOrigin(), ...sitePages, apiBaseUrl()]) {
     const origin = originOf(address);
     if (origin !== null) origins.add(origin);
   }

@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
 import development from '../../../config/settings.development.json';
-import { installSettings } from '../config/app_config';
+import { installSettings, resolveSiteAddress, siteOrigin } from '../config/app_config';
+import { SITE_ORIGIN_META } from '../config/site_origin_mark';
 import { linkDecision, webViewNavigation } from '../link_policy';
 
 // The development build's pages are paths on the server's origin; a release names its own origins.
@@ -78,6 +79,34 @@ describe('the link policy', () => {
       ['https://www.quillaby.test/__dev/requests', 'refused'],
     ])('%s opens %s', (value, place) => {
       expect(linkDecision(value).place).toBe(place);
+    });
+  });
+
+  describe('with the site on an origin of its own, as the dev server serves it', () => {
+    const doc = globalThis as { document?: unknown };
+    const served = (content: string | null) => {
+      doc.document = { querySelector: (q: string) => (q === `meta[name="${SITE_ORIGIN_META}"]` && content !== null ? { getAttribute: () => content } : null) };
+    };
+    afterEach(() => delete doc.document);
+
+    it.each<[string, string | null, string]>([
+      ['the origin the served page names', 'http://127.0.0.1:40123', 'http://127.0.0.1:40123'],
+      ['the setting when the page names none', null, development.siteOrigin],
+      // Only a bare web origin counts; anything else falls back to the setting.
+      ['the setting when the mark carries a path', 'http://127.0.0.1:40123/site', development.siteOrigin],
+      ['the setting when the mark is no web origin', 'javascript:alert(1)', development.siteOrigin],
+    ])('is %s', (_, content, expected) => {
+      served(content);
+      expect(siteOrigin()).toBe(expected);
+    });
+
+    it('resolves the site pages there, which open inside, while the old port of a page that named another does not', () => {
+      served('http://127.0.0.1:40123');
+      expect(resolveSiteAddress(development.questionsUrl)).toBe('http://127.0.0.1:40123/site/questions');
+      expect(linkDecision('http://127.0.0.1:40123/site/questions/101')).toEqual({ place: 'inside', url: 'http://127.0.0.1:40123/site/questions/101' });
+      expect(linkDecision(`${development.siteOrigin}/site/questions`).place).toBe('outside');
+      // The app's own paths stay on the app's origin.
+      expect(linkDecision('/documents/ebooks/1/preview.pdf')).toEqual({ place: 'inside', url: `${APP}/documents/ebooks/1/preview.pdf` });
     });
   });
 });

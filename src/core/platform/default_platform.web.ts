@@ -16,7 +16,6 @@ import type { PlatformServices } from './platform_services';
 import { LocalPushMessagingService } from './push_messaging/push_messaging';
 import { RecordingScreenOrientationService } from './screen_orientation/screen_orientation';
 import { HtmlVideoPlayerService } from './video_player/html_video_player';
-import { storeMediaCookies } from './video_player/media_cookies';
 
 const DEVICE_ID_KEY = 'web.device_id';
 
@@ -64,8 +63,9 @@ export function createDefaultPlatform(): PlatformServices {
     paymentGateway: new DevCheckoutGateway(() => new URL('/checkout/pay', apiBaseUrl()).toString()),
     fileDownloader: new WebFileDownloader(files),
     fileOpener: new WebFileOpener(files),
-    // The browser ignores a page's "Cookie" header; it is handed the signed cookies instead.
+    // The browser ignores a page's "Cookie" header: the "setCookies" answer sets the signed cookies
+    // (HttpOnly, on the media path) itself, so no script here handles their values.
     // One <video> per lecture, made by its controller, so a render that starts over never requests it again.
-    videoPlayer: new HtmlVideoPlayerService(storeMediaCookies),
+    videoPlayer: new HtmlVideoPlayerService(),
   };
 }

@@ -133,8 +133,8 @@ export class ExpoVideoController extends VideoController {
 }
 
 /**
- * The network video player on `expo-video`. `prepare` runs before each player is made: on the web
- * it hands the signed cookies to the browser, which cannot send a "Cookie" header of its own.
+ * The network video player on `expo-video`. `prepare` runs before each player is made; the
+ * signed cookies travel in the source's "Cookie" header.
  */
 export class ExpoVideoPlayerService extends VideoPlayerService {
   constructor(private readonly prepare: (source: VideoSourceRequest) => void = () => {}) {

@@ -163,8 +163,8 @@ function HtmlVideoSurface({ controller, style }: VideoSurfaceProps) {
 }
 
 /**
- * The browser's network video player. `prepare` runs before each element is made: it hands the
- * signed cookies to the browser, which cannot send a "Cookie" header of its own.
+ * The browser's network video player. `prepare` runs before each element is made. The browser
+ * sends the signed cookies the server set with the "setCookies" answer; none is written here.
  */
 export class HtmlVideoPlayerService extends VideoPlayerService {
   constructor(private readonly prepare: (source: VideoSourceRequest) => void = () => {}) {

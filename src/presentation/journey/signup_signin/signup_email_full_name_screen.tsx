@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
-import { appSettings, resolveAddress } from '../../../core/config/app_config';
+import { appSettings, resolveSiteAddress } from '../../../core/config/app_config';
 import { sl } from '../../../core/di/service_registry';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp } from '../../../core/screen_utils';
@@ -76,7 +76,7 @@ export function SignupEmailFullNameScreen() {
   const openTerms = () =>
     AppNavigator.pushNamed('/appWebView', {
       title: t('terms'),
-      content: resolveAddress(appSettings().termsOfUseUrl),
+      content: resolveSiteAddress(appSettings().termsOfUseUrl),
       isUrl: true,
     });
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resolveAddress, siteOrigin } from '../../../../core/config/app_config';
+import { resolveSiteAddress, siteOrigin } from '../../../../core/config/app_config';
 import { Log } from '../../../../core/log';
 import { channelMessage, channelsScript } from '../../../../core/platform/web_view/script_channel';
 import { WebViewFrame } from '../../../../core/platform/web_view/web_view_frame';
@@ -39,7 +39,7 @@ export function SiteWebViewTab({ address, titleKey, testID, readyWhen, backInPag
   const [loaded, setLoaded] = useState(false);
   const controller = useRef<WebViewFrameHandle | null>(null);
   const canGoBack = useRef(false);
-  const source = useMemo(() => ({ uri: resolveAddress(address) }), [address]);
+  const source = useMemo(() => ({ uri: resolveSiteAddress(address) }), [address]);
 
   // The handle arrives once the web view exists: that is its creation.
   const attach = useCallback(

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler, Linking, View } from 'react-native';
 
-import { appSettings, resolveAddress } from '../../../../../core/config/app_config';
+import { appSettings, resolveAddress, resolveSiteAddress } from '../../../../../core/config/app_config';
 import { AppLocalizations } from '../../../../../core/localizations/app_localizations';
 import type { WebViewFrameHandle, WebViewFrameProps } from '../../../../../core/platform/web_view/web_view_props';
 import { QAScreen } from '../../../qa/qa_screen';
@@ -97,7 +97,7 @@ beforeEach(() => {
 describe('Tutorials tab', () => {
   it('shows the library page under "Quillaby Library" with a progress indicator until the page has loaded', async () => {
     renderScreen(<TutorialsScreen />);
-    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(resolveAddress(appSettings().tutorialsLibraryUrl));
+    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(resolveSiteAddress(appSettings().tutorialsLibraryUrl));
     expect(screen.getByTestId('tutorials-screen-title')).toHaveTextContent('Quillaby Library');
     expect(screen.getByTestId('tutorials-screen-progress')).toBeTruthy();
     act(() => last().props.onLoadEnd?.({ nativeEvent: { url: 'x', canGoBack: false } }));
@@ -131,8 +131,10 @@ describe('Tutorials tab', () => {
     await screen.findByTestId('fake-web-view');
     const post = (url: string, message: string) =>
       act(() => last().props.onMessage?.({ nativeEvent: { url, data: JSON.stringify({ channel: 'Toaster', message }) } }));
-    post(resolveAddress('/site/tutorials/a/b'), 'Saved');
+    post(resolveSiteAddress('/site/tutorials/a/b'), 'Saved');
     post('https://elsewhere.example/page', 'Your password expired');
+    // The app's own origin is not the site's.
+    post(resolveAddress('/site/tutorials/a/b'), 'Signed in again');
     expect(bars.map((b) => b.message)).toEqual(['Saved']);
     expect(last().props.injectedJavaScriptBeforeContentLoaded).toContain('Toaster');
   });
@@ -141,7 +143,7 @@ describe('Tutorials tab', () => {
 describe('Q&A tab', () => {
   it('drops the progress indicator once the web view exists, and leaves system back alone', async () => {
     renderScreen(<QAScreen />);
-    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(resolveAddress(appSettings().questionsUrl));
+    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(resolveSiteAddress(appSettings().questionsUrl));
     expect(screen.getByTestId('qa-screen-title')).toHaveTextContent('Quillaby Q&A');
     expect(screen.queryByTestId('qa-screen-progress')).toBeNull();
     navigate(true);
