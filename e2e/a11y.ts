@@ -7,18 +7,10 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/**
- * Contrast findings the palette itself makes: white text on the button green (#32CD32) and text in
- * the primary green (#2E8F32). Each is a rule and a selector pattern; nothing else is let through.
- */
-export const PALETTE_CONTRAST_EXCEPTIONS: readonly { rule: string; selector: RegExp; colours: RegExp }[] = [
-  { rule: 'color-contrast', selector: /.*/, colours: /#32cd32|#2e8f32/i },
-];
-
 interface RawViolation {
   id: string;
   impact: string | null;
-  nodes: { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+  nodes: { target: unknown[] }[];
 }
 
 async function loadAxe(page: Page): Promise<void> {
@@ -26,7 +18,7 @@ async function loadAxe(page: Page): Promise<void> {
   if (!present) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
 }
 
-/** Critical and serious findings on the page (or within the element of `testId`), palette exceptions left out. */
+/** Critical and serious findings on the page (or within the element of `testId`); nothing is let through. */
 export async function axeFindings(page: Page, testId?: string): Promise<AxeFinding[]> {
   await loadAxe(page);
   const raw = await page.evaluate(async (id) => {
@@ -40,13 +32,7 @@ export async function axeFindings(page: Page, testId?: string): Promise<AxeFindi
   const findings: AxeFinding[] = [];
   for (const v of raw as RawViolation[]) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    const targets = v.nodes
-      .filter((n) => {
-        const selector = n.target.map(String).join(' ');
-        const colours = n.any.map((c) => `${c.data?.fgColor ?? ''} ${c.data?.bgColor ?? ''}`).join(' ');
-        return !PALETTE_CONTRAST_EXCEPTIONS.some((e) => e.rule === v.id && e.selector.test(selector) && e.colours.test(colours));
-      })
-      .map((n) => n.target.map(String).join(' '));
+    const targets = v.nodes.map((n) => n.target.map(String).join(' '));
     if (targets.length > 0) findings.push({ rule: v.id, impact: v.impact, targets });
   }
   return findings;

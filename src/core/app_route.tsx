@@ -136,7 +136,13 @@ const routes = {
   // The full-screen search of one item kind ("V" or "E"), within a category when one is given.
   '/search': (a) => {
     const m = routeMap(a);
-    return <SearchPageFor kind={m.type === ItemKind.ebook ? ItemKind.ebook : ItemKind.video} categoryId={typeof m.category_id === 'string' ? m.category_id : undefined} />;
+    return (
+      <SearchPageFor
+        kind={m.type === ItemKind.ebook ? ItemKind.ebook : ItemKind.video}
+        categoryId={typeof m.category_id === 'string' ? m.category_id : undefined}
+        query={typeof m.q === 'string' ? m.q : ''}
+      />
+    );
   },
   '/resoursesList': (a) => {
     const m = routeMap(a);

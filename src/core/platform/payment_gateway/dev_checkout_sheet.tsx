@@ -7,10 +7,9 @@ import { FontFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/theme_context';
 import type { DevCheckoutGateway } from './dev_checkout_gateway';
 
-/** Minor units back to the price as a learner reads it: "499", "299.50". */
+/** Minor units back to the price as the cards print it: "499", "299.5", "19.99". */
 export function majorAmountText(minor: number): string {
-  const major = minor / 100;
-  return Number.isInteger(major) ? String(major) : major.toFixed(2);
+  return String(Math.round(minor) / 100);
 }
 
 /** The development checkout sheet over the whole app while a checkout is open. */
@@ -77,16 +76,16 @@ export function DevCheckoutSheet({ gateway }: { gateway: DevCheckoutGateway }) {
               accessibilityRole="button"
               accessibilityLabel="Fail"
               onPress={() => gateway.fail()}
-              style={[styles.button, styles.fail]}
+              style={[styles.button, styles.fail, { borderColor: theme.errorColor }]}
             >
-              <Text style={styles.failText}>Fail</Text>
+              <Text style={[styles.failText, { color: theme.errorColor }]}>Fail</Text>
             </Pressable>
             <Pressable
               testID="checkout-pay"
               accessibilityRole="button"
               accessibilityLabel="Pay"
               onPress={() => void gateway.pay()}
-              style={[styles.button, { backgroundColor: theme.primaryColor }]}
+              style={[styles.button, { backgroundColor: AppColor.primaryDeep }]}
             >
               <Text style={styles.payText}>Pay</Text>
             </Pressable>
@@ -121,7 +120,7 @@ const styles = StyleSheet.create({
   busy: { marginVertical: 12 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 6 },
   button: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  fail: { borderWidth: 1, borderColor: AppColor.errorRed },
-  failText: { color: AppColor.errorRed, fontFamily: FontFamily.bold, fontSize: 16, fontWeight: '700' },
+  fail: { borderWidth: 1 },
+  failText: { fontFamily: FontFamily.bold, fontSize: 16, fontWeight: '700' },
   payText: { color: AppColor.white, fontFamily: FontFamily.bold, fontSize: 16, fontWeight: '700' },
 });

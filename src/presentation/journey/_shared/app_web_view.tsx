@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { sanitizeHtml } from '../course_details/html/sanitize_html';
 import { loadTutorialHtmlView } from '../tutorials/load_tutorial_html_view';
 import { PageTopBar } from './page_bar/page_top_bar';
+import { siteAddressInTheme } from './site_web_view/site_theme';
 
 const HtmlView = lazy(loadTutorialHtmlView);
 const BLACK = '#000000';
@@ -31,14 +32,16 @@ class PlainTextOnFailure extends Component<{ fallback: ReactNode; children: Reac
 /** A titled page showing an address in a web view, or a text of HTML as formatted text. */
 export function AppWebView({ title, content, isUrl }: AppWebViewProps) {
   const theme = useAppTheme();
-  const source = useMemo(() => ({ uri: content }), [content]);
+  const dark = theme.brightness === 'dark';
+  // The site's own pages come in the app's theme; other addresses as they are.
+  const source = useMemo(() => ({ uri: isUrl ? siteAddressInTheme(content, dark) : content }), [content, isUrl, dark]);
   const html = useMemo(() => (isUrl ? '' : sanitizeHtml(content)), [content, isUrl]);
   return (
     <View testID="app-web-view" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageTopBar title={title} testID="app-web-view-bar" titleStyle={theme.textTheme.bodyText2} />
       <View style={[styles.body, { padding: w(2) }]}>
         {isUrl ? (
-          <WebViewFrame testID="app-web-view-frame" title={title} source={source} javaScriptEnabled mediaPlaybackRequiresUserAction />
+          <WebViewFrame testID="app-web-view-frame" title={title} source={source} javaScriptEnabled mediaPlaybackRequiresUserAction forceDarkOn={dark} />
         ) : (
           // The text is black, so it sits on white in either theme.
           <ScrollView testID="app-web-view-html" style={styles.paper} contentContainerStyle={styles.paperContent}>

@@ -109,7 +109,7 @@ function EbookHeader({ details, data, code, showPrice }: { details: CourseDetail
           {showPrice ? (
             <View testID="ebook-price-row" style={styles.priceRow}>
               <View style={styles.badge}>
-                <Text testID="ebook-price" style={[styles.badgeText, { fontSize: sp(14) }]}>{`${sign} ${data.sellingPrice}`}</Text>
+                <Text testID="ebook-price" style={[styles.badgeText, { fontSize: sp(14) }]}>{Number(data.sellingPrice) > 0 ? `${sign} ${data.sellingPrice}` : 'Free'}</Text>
               </View>
               <Text testID="ebook-old-price" style={[theme.textTheme.bodyText2, styles.struck]}>{`${sign} ${data.originalPrice}`}</Text>
             </View>

@@ -28,7 +28,7 @@ export function SuccessDialog({ visible, onContinue }: { visible: boolean; onCon
           <MaterialIcons name="check-circle" size={sp(64)} color={AppColor.successBar} accessibilityLabel="Success" />
           <Text style={[theme.textTheme.headline6, styles.center]}>Congratulations</Text>
           <Text style={[theme.textTheme.bodyText2, styles.center, styles.bold]}>Your Order Completed Successfully</Text>
-          <DialogButton testID="success-continue" text="Continue" color={AppColor.primary} width="100%" onPressed={leave} />
+          <DialogButton testID="success-continue" text="Continue" color={AppColor.primaryDeep} width="100%" onPressed={leave} />
         </View>
       </View>
     </Modal>

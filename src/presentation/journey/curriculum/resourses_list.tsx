@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp, w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { t } from '../../../core/translation_constants';
 import type { ResourseEntity } from '../../../domain/entities/curriculum_entity';
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { DOWNLOAD_FAILED } from './curriculum_downloads';
@@ -24,7 +25,7 @@ export interface ResoursesListProps {
 export function ResoursesList({ resources, secId, lectureId = '' }: ResoursesListProps) {
   if (resources !== null) return <ResoursesPage resources={resources} secId={secId} />;
   return (
-    <CurriculumFromAddress courseId={secId} title="Resoures" testID="resources-loading">
+    <CurriculumFromAddress courseId={secId} title={t('resources')} testID="resources-loading">
       {(curriculum) => <ResoursesPage resources={findLecture(curriculum, lectureId)?.lecture.resources ?? []} secId={secId} />}
     </CurriculumFromAddress>
   );
@@ -43,7 +44,7 @@ function ResoursesPage({ resources, secId }: { resources: readonly ResourseEntit
         <MaterialIcons name="close" size={sp(26)} color={theme.appBarIconColor} />
       </Pressable>
       <Text accessibilityRole="header" style={[theme.textTheme.headline6, styles.title]}>
-        Resoures
+        {t('resources')}
       </Text>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <FlatList

@@ -1,12 +1,16 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { drawnText } from '../../../core/functions/time_function';
 import { Log } from '../../../core/log';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp, w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { ItemKind } from '../../../domain/entities/item_kind';
 import type { BundleCourseFields } from '../../../domain/entities/primepack_details_entity';
+
+/** "1 Preview Lecture", "3 Preview Lectures". */
+const previewsText = (count: string) => `${count} ${count.trim() === '1' ? 'Preview Lecture' : 'Preview Lectures'}`;
 
 /**
  * Where a pack's course opens: the details page, except a video course of a pack the learner owns
@@ -56,7 +60,7 @@ function PackCard({ course, onPress }: { course: BundleCourseFields; onPress: ()
           {course.name}
         </Text>
         <Text style={[theme.textTheme.overline, styles.meta]}>
-          {`Lectures ${course.totalLectures} | ${course.totalDuration} | ${course.totalPreviews} Preview Lectures`}
+          {drawnText(`Lectures ${course.totalLectures} | ${course.totalDuration} | ${previewsText(course.totalPreviews)}`)}
         </Text>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={sp(16)} color={theme.appBarIconColor} />

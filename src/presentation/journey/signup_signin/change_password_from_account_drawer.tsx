@@ -35,6 +35,8 @@ export function ChangePasswordFromAccountDrawer() {
   const [newPassword, setNew] = useState('');
   const [again, setAgain] = useState('');
   const formState = useCubitState(form);
+  // An empty field is named under it rather than sent: the server would only answer that the old password is wrong.
+  const [missing, setMissing] = useState<'old' | 'new' | null>(null);
 
   useCubitListener(form, (s) => {
     if (s instanceof ClearState) {
@@ -56,6 +58,10 @@ export function ChangePasswordFromAccountDrawer() {
   const submit = () => {
     // The button stays in view while the change runs; the state holder sends one at a time.
     if (cubit.isSending) return;
+    if (params.oldPassword === '' || params.newPassword === '') {
+      setMissing(params.oldPassword === '' ? 'old' : 'new');
+      return;
+    }
     if (!form.confirmationMatches(params.newPassword, params.confirmNewPassword)) return;
     void cubit.changePasswordValidate(params);
   };
@@ -79,10 +85,11 @@ export function ChangePasswordFromAccountDrawer() {
         hintKey="oldPassword"
         onChanged={(text) => {
           setOld(text);
+          setMissing(null);
           fill(params, 'oldPassword', text);
           form.validateOnPasswordChange(text);
         }}
-        errorKey={passwordError}
+        errorKey={missing === 'old' ? 'enterOldPassword' : passwordError}
         testID="change-old"
       />
       <PasswordField
@@ -90,10 +97,11 @@ export function ChangePasswordFromAccountDrawer() {
         hintKey="newPassword"
         onChanged={(text) => {
           setNew(text);
+          setMissing(null);
           fill(params, 'newPassword', text);
           form.validateOnPasswordChange(text);
         }}
-        errorKey={passwordError}
+        errorKey={missing === 'new' ? 'enterNewPassword' : passwordError}
         testID="change-new"
       />
       <PasswordField

@@ -53,7 +53,7 @@ describe('development checkout', () => {
 
     act(() => gateway.open(options()));
     expect(screen.getByTestId('checkout-item')).toHaveTextContent('TypeScript in depth');
-    expect(screen.getByTestId('checkout-amount')).toHaveTextContent('$ 299.50');
+    expect(screen.getByTestId('checkout-amount')).toHaveTextContent('$ 299.5');
     for (const name of ['Pay', 'Fail', 'Close checkout']) expect(screen.getByRole('button', { name })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('checkout-pay'));

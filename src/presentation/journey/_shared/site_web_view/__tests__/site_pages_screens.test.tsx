@@ -12,6 +12,7 @@ import { TutorialsScreen } from '../../../tutorials/tutorials_screen';
 import { AppWebView } from '../../app_web_view';
 import { setFlushBarPresenter, type FlushBarRequest } from '../../flushbar/my_flush_bar';
 import { WebviewPage } from '../../webviewpage';
+import { siteAddressInTheme } from '../site_theme';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -82,7 +83,7 @@ beforeEach(() => {
 describe('Tutorials tab', () => {
   it('shows the library page under "Quillaby Library" with a progress indicator until the page has loaded', async () => {
     renderScreen(<TutorialsScreen />);
-    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(resolveAddress(appSettings().tutorialsLibraryUrl));
+    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(`${resolveAddress(appSettings().tutorialsLibraryUrl)}?theme=light`);
     expect(screen.getByTestId('tutorials-screen-title')).toHaveTextContent('Quillaby Library');
     expect(screen.getByTestId('tutorials-screen-progress')).toBeTruthy();
     act(() => last().props.onLoadEnd?.({ nativeEvent: { url: 'x', canGoBack: false } }));
@@ -126,7 +127,7 @@ describe('Tutorials tab', () => {
 describe('Q&A tab', () => {
   it('drops the progress indicator once the web view exists, and leaves system back alone', async () => {
     renderScreen(<QAScreen />);
-    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(resolveAddress(appSettings().questionsUrl));
+    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(`${resolveAddress(appSettings().questionsUrl)}?theme=light`);
     expect(screen.getByTestId('qa-screen-title')).toHaveTextContent('Quillaby Q&A');
     expect(screen.queryByTestId('qa-screen-progress')).toBeNull();
     navigate(true);
@@ -148,7 +149,15 @@ describe('route pages', () => {
 
   it('"/appWebView" with an address shows it in a web view', async () => {
     renderScreen(<AppWebView title="Terms of Use" content="http://127.0.0.1:8081/site/terms-of-use" isUrl />);
-    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent('http://127.0.0.1:8081/site/terms-of-use');
+    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent('http://127.0.0.1:8081/site/terms-of-use?theme=light');
+  });
+
+  it.each([
+    ['a site page, dark', 'http://127.0.0.1:8081/site/questions', true, 'http://127.0.0.1:8081/site/questions?theme=dark'],
+    ['a site page with a query, light', 'http://127.0.0.1:8081/site/tutorials?x=1&theme=dark', false, 'http://127.0.0.1:8081/site/tutorials?x=1&theme=light'],
+    ['another origin, untouched', 'https://example.com/page?a=1', true, 'https://example.com/page?a=1'],
+  ])('the site is asked for its style in the app theme: %s', (_name, address, dark, expected) => {
+    expect(siteAddressInTheme(address, dark)).toBe(expected);
   });
 
   it('"/webpage" shows the document at its address under "Preview"', async () => {
