@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
@@ -195,7 +195,8 @@ function RoutePage({ route }: NativeStackScreenProps<RootStackParamList, typeof 
   const holder = useRef<View>(null);
   useScrollMemory(holder);
   return (
-    <View ref={holder} style={styles.page} collapsable={false}>
+    // Each page is the main landmark of the web document while it is shown.
+    <View ref={holder} style={styles.page} collapsable={false} role={Platform.OS === 'web' ? 'main' : undefined}>
       {page}
     </View>
   );

@@ -228,7 +228,7 @@ function BuyControl({ cubit, id, data }: { cubit: CourseDetailsCubit; id: string
   const state = useCubitState(cubit);
   const auth = useCubitState(sl.get(AuthCubit));
   const theme = useAppTheme();
-  if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
+  if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" accessibilityLabel="Opening the checkout" color={theme.primaryColor} />;
   if (!(state instanceof CourseDetailsLoaded || state instanceof EnrollFreeCourseFailure || state instanceof EnrollPaidCourseFailure)) {
     return null;
   }

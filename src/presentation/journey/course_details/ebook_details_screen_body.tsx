@@ -191,7 +191,7 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack }: BottomBarProps) {
 function EbookBuyControl({ cubit, id, data }: { cubit: CourseDetailsCubit; id: string; data: DataEntity }) {
   const theme = useAppTheme();
   const state = useCubitState(cubit);
-  if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
+  if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" accessibilityLabel="Opening the checkout" color={theme.primaryColor} />;
   if (!(state instanceof CourseDetailsLoaded || state instanceof EnrollFreeCourseFailure || state instanceof EnrollPaidCourseFailure)) {
     return null;
   }

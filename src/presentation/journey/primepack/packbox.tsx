@@ -47,12 +47,12 @@ function PackCard({ course, onPress }: { course: BundleCourseFields; onPress: ()
   return (
     <Pressable
       testID={`pack-course-${course.courseId}`}
+      // Named by what it shows (the name and its figures), so a spoken command matches it.
       accessibilityRole="button"
-      accessibilityLabel={course.name}
       onPress={onPress}
       style={[styles.card, { backgroundColor: dark ? '#2A2A2A' : theme.cardColor, borderColor: dark ? '#3A3A3A' : '#E6E6E6' }]}
     >
-      <View style={[styles.circle, { width: side, height: side, borderRadius: side / 2, backgroundColor: course.type === ItemKind.video ? '#512DA8' : '#8BC34A' }]}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.circle, { width: side, height: side, borderRadius: side / 2, backgroundColor: course.type === ItemKind.video ? '#512DA8' : '#8BC34A' }]}>
         <Text style={[styles.letter, { fontSize: sp(16) }]}>{course.type}</Text>
       </View>
       <View style={styles.text}>

@@ -161,7 +161,7 @@ function PackBody({ pack, type, showPrice }: { pack: PrimepackDetailsEntity; typ
 function PackBuyControl({ cubit, pack }: { cubit: PrimepackDetailsCubit; pack: PrimepackDetailsEntity }) {
   const theme = useAppTheme();
   const state = useCubitState(cubit);
-  if (state instanceof PrimePackPaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
+  if (state instanceof PrimePackPaymentLoading) return <ActivityIndicator testID="buy-progress" accessibilityLabel="Opening the checkout" color={theme.primaryColor} />;
   if (!(state instanceof PrimepackDetailsLoaded || state instanceof PrimepackEnrollPaidCourseFailure)) return null;
   const onPress = async () => {
     if (!(await userIsStored())) AppNavigator.pushNamed('/signin');
