@@ -27,7 +27,15 @@ const counts: Record<string, number> = {};
 
 /** Scans the page as shown once its animations settle; any critical or serious finding fails the journey. */
 async function scan(page: Page, screen: string, theme: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+  // A spinner turns for ever: only animations with an end are waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
   const findings = await axeFindings(page);
   counts[`${theme} ${screen}`] = findings.reduce((n, f) => n + f.targets.length, 0);
   if (reportOnly) for (const line of describeFindings(findings)) console.log(`[${theme} ${screen}] ${line}`);

@@ -47,6 +47,7 @@ import { SuccessDialog } from './success_dialog';
 import { Thumbnail } from './thumbnail';
 import { useCourseDetailsLoad, useReloadWhenSlotTaken } from './use_course_details';
 import { userIsStored } from './user_is_stored';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 export interface CourseDetailsScreenProps {
   id: string;
@@ -132,7 +133,7 @@ function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
   return (
     <View style={styles.page}>
       <DetailsTopBar onShare={state instanceof CourseDetailsLoaded ? () => void shareDetails(data.url, data.url) : undefined} />
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 16 }}>
+      <ScrollView style={styles.page} contentContainerStyle={[readableColumn, { paddingBottom: 16 }]}>
         <CourseDetailsScreenBody details={details} data={data} cookies={cookies.data} type={type} fromPrimepack={fromPrimepack} />
       </ScrollView>
       {fromPrimepack ? null : (

@@ -32,6 +32,7 @@ import { HtmlContent } from './html/html_content';
 import { shareDetails } from './share_details';
 import { useReloadWhenSlotTaken } from './use_course_details';
 import { userIsStored } from './user_is_stored';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 /** "user_name" of every author, joined with "," (no space). */
 export const getAuthors = (details: CourseDetailsEntity): string => details.authorData.map((a) => a.userName).join(',');
@@ -78,7 +79,7 @@ export function EBookDetailsScreenBody({ cubit, id, fromPrimepack, primepackPurc
   return (
     <View style={styles.page} testID="ebook-details">
       <DetailsTopBar onShare={() => void shareDetails(data.url, data.title)} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+      <ScrollView style={styles.page} contentContainerStyle={[readableColumn, styles.scroll]}>
         <EbookHeader details={details} data={data} code={code} showPrice={data.enrolStatus === 0 && !fromPrimepack} />
         <View style={styles.description}>
           <HtmlContent description={data.description} horizontalInset={32} testID="ebook-description" />

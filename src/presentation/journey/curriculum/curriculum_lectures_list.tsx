@@ -17,6 +17,7 @@ import { ChangeVideoCubit } from '../../blocs/video_selection/change_video_cubit
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { CERTIFICATE_AFTER_COMPLETION, DOWNLOAD_FAILED } from './curriculum_downloads';
 import { useCurriculumDownloads } from './use_curriculum_downloads';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 /** Whole seconds written as digits, as a display text; null when the text is not such a number. */
 export function secondsText(seconds: string): string | null {
@@ -106,7 +107,7 @@ export function CurriculumLecturesList(props: CurriculumLecturesListProps) {
         return <CurriculumWidget list={props} sectionIndex={index} />;
       }}
       extraData={props.revision}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={[readableColumn, styles.listContent]}
     />
   );
 }

@@ -37,6 +37,7 @@ import { Thumbnail } from '../course_details/thumbnail';
 import { userIsStored } from '../course_details/user_is_stored';
 import { ConnectivityTemplate } from '../error/connectivity_template';
 import { Packbox } from './packbox';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 export interface PrimePackDetailsScreenProps {
   id: string;
@@ -113,7 +114,7 @@ function PackPage({ cubit, id, type, showPrice }: { cubit: PrimepackDetailsCubit
   return (
     <View style={styles.page}>
       <DetailsTopBar onShare={state instanceof PrimepackDetailsLoaded ? () => void shareDetails(data.url, data.url) : undefined} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+      <ScrollView style={styles.page} contentContainerStyle={[readableColumn, styles.scroll]}>
         <PackBody pack={pack} type={type} showPrice={showPrice} />
       </ScrollView>
       {showPrice && data.enrolStatus === 0 ? (

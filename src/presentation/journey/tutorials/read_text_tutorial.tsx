@@ -13,6 +13,7 @@ import { TextPageLoaded, TextTutorialError } from '../../blocs/tutorial/text_tut
 import { PageTopBar } from '../_shared/page_bar/page_top_bar';
 import { loadTutorialHtmlView } from './load_tutorial_html_view';
 import { tutorialDisplayHtml } from './tutorial_html';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 const TutorialHtmlView = lazy(loadTutorialHtmlView);
 
@@ -98,7 +99,7 @@ function PageContent({ page }: { page: PageData }) {
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [page]);
   return (
-    <ScrollView ref={scroller} testID="read-tutorial-content" contentContainerStyle={styles.content}>
+    <ScrollView ref={scroller} testID="read-tutorial-content" contentContainerStyle={[readableColumn, styles.content]}>
       <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plain}</Text>}>
         <Suspense fallback={<ActivityIndicator color={theme.primaryColor} />}>
           <TutorialHtmlView html={html} horizontalInset={INSET * 2} />
