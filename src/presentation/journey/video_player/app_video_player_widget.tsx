@@ -24,6 +24,8 @@ import { attachLearningExtras } from './player_learning_extras';
 /** Screens at most this tall give a turned player a fixed shape, so it fits beside the bars. */
 export const TALL_SCREEN_UNITS = 700;
 export const SHORT_SCREEN_TURNED_RATIO = 1.5;
+/** The upright player's height at most, as a share of the window's. */
+export const PLAYER_MAX_HEIGHT_SHARE = 0.6;
 
 /** Width over height of the player area. */
 export function playerAspectRatio(quarterTurns: number, videoRatio: number, screenHeight: number): number {
@@ -183,7 +185,10 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
   const ratio = ready ? playerAspectRatio(quarterTurns, controller.value.aspectRatio || 16 / 9, screenHeight) : 16 / 9;
   // The picture is laid out before the turn: `long` across the turned width when on its side.
   const turned = quarterTurns === 1;
-  const outer = turned ? { width, height: width * ratio } : { width, height: width / ratio };
+  // Upright, the picture is at most 60 % of the window tall (a wide window), centred, so its
+  // controls and the lecture list stay in the first screen.
+  const across = turned ? width : Math.min(width, screenHeight * PLAYER_MAX_HEIGHT_SHARE * ratio);
+  const outer = turned ? { width, height: width * ratio } : { width: across, height: across / ratio };
   const inner = turned ? { width: width * ratio, height: width } : outer;
   const Surface = platform().videoPlayer.Surface;
 
@@ -245,7 +250,7 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
 
 const styles = StyleSheet.create({
   host: { width: '100%' },
-  area: { backgroundColor: '#000000', overflow: 'hidden' },
+  area: { backgroundColor: '#000000', overflow: 'hidden', alignSelf: 'center' },
   // A <video> on the web keeps its own size unless given one.
   surface: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   inner: { position: 'absolute', left: 0, top: 0, backgroundColor: '#000000' },

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from './fixtures';
+import { signInAsSeededLearner } from './account_steps';
+
+import { buildCatalogue } from '../server/catalogue/seed';
+import { outlineOf } from '../server/details/outline';
+
+const catalogue = buildCatalogue();
+// The seeded learner owns the first video course and the first prime pack's courses.
+const OWNED = catalogue.courses.find((c) => c.kind === 'V')!;
+const LECTURE = outlineOf(OWNED).flatMap((s) => s.lectures).find((l) => l.contentType === 'V')!;
+const bundled = new Set(catalogue.courses.filter((c) => c.kind === 'B').slice(0, 1).flatMap((c) => c.bundled));
+const PAID = catalogue.courses.filter((c) => c.kind === 'V' && !c.free && !bundled.has(c.id))[3];
+
+const visibleDetails = (page: Page) => page.locator('[data-testid="course-details-screen"]:visible');
+
+/** An element's box, which must be on the page. */
+async function box(page: Page, testId: string) {
+  const found = await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox();
+  expect(found, testId).not.toBeNull();
+  return found!;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test.describe('a wide window (1280 × 800)', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the carousel leaves room for the lists, and list cards stand in columns', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-testid^="carousel-slide-"]').first()).toBeVisible();
+    const carousel = await box(page, 'carousel');
+    // No taller than 45 % of the window, at the slides' own 16:9, centred.
+    expect(carousel.height).toBeLessThanOrEqual(800 * 0.45 + 1);
+    expect(carousel.width / carousel.height).toBeCloseTo(16 / 9, 1);
+    expect(Math.abs(carousel.x + carousel.width / 2 - 640)).toBeLessThan(2);
+    // The first list's cards are in the first screen.
+    const card = await page.locator('[data-testid="featured-V-latest-list"] [data-testid^="course-card-"]').first().boundingBox();
+    expect(card!.y + card!.height).toBeLessThan(800);
+
+    await page.getByTestId('featured-V-latest-header-see-all').click();
+    const cards = page.getByTestId('paged-list').locator('[data-testid^="course-card-"]');
+    await expect(cards.nth(2)).toBeVisible();
+    const [a, b, c] = await Promise.all([0, 1, 2].map((i) => cards.nth(i).boundingBox()));
+    // Three cards side by side in one row.
+    expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+    expect(Math.abs(b!.y - c!.y)).toBeLessThan(2);
+    expect(a!.x).toBeLessThan(b!.x);
+    expect(b!.x).toBeLessThan(c!.x);
+  });
+
+  test('the details cover shows whole, at its shape, and the player keeps its controls on screen', async ({ page }) => {
+    await page.goto(`/course/${PAID.id}?type=V`);
+    await expect(visibleDetails(page).getByTestId('course-details-title').last()).toHaveText(PAID.name);
+    const cover = visibleDetails(page).getByTestId('details-thumbnail');
+    const shape = await cover.locator('img').first().evaluate(async (img: HTMLImageElement) => {
+      if (!img.complete) await new Promise((r) => img.addEventListener('load', r, { once: true }));
+      const r = img.getBoundingClientRect();
+      return { natural: img.naturalWidth / img.naturalHeight, shown: r.width / r.height, fit: getComputedStyle(img).objectFit, bottom: r.bottom, height: r.height };
+    });
+    // The picture's box has the cover's own shape, so nothing of it (the title across its middle) is cut.
+    expect(shape.shown).toBeCloseTo(shape.natural, 1);
+    expect(['contain', 'fill']).toContain(shape.fit);
+    expect(shape.height).toBeLessThanOrEqual(800 * 0.4 + 1);
+    expect(shape.bottom).toBeLessThan(800);
+
+    await signInAsSeededLearner(page);
+    await page.goto(`/lecture/${OWNED.id}/${LECTURE.lectureId}`);
+    await expect(page.getByTestId('video-overlay')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('video-overlay').click();
+    await expect(page.getByTestId('video-play-pause')).toBeVisible();
+    for (const control of ['video-play-pause', 'video-fullscreen', 'video-back']) {
+      const b = await box(page, control);
+      expect(b.y, control).toBeGreaterThanOrEqual(0);
+      expect(b.y + b.height, control).toBeLessThanOrEqual(800);
+    }
+    // The lecture list starts in the first screen too.
+    expect((await box(page, 'video-lecture-list')).y).toBeLessThan(800);
+  });
+});
+
+test('the sign-in page a buy control opens has a way back to the course', async ({ page }) => {
+  await page.goto(`/course/${PAID.id}?type=V`);
+  await expect(visibleDetails(page).getByTestId('buy-button')).toHaveText('SIGN IN TO BUY');
+  await visibleDetails(page).getByTestId('buy-button').click();
+  await expect(page).toHaveURL(/\/signin$/);
+  const back = page.getByRole('button', { name: 'Back' }).and(page.getByTestId('signin-page-back'));
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page).toHaveURL(new RegExp(`/course/${PAID.id}`));
+  await expect(visibleDetails(page).getByTestId('buy-button')).toBeVisible();
+  // The account tab's own sign-in is a tab, not a page: nothing to go back to.
+  await page.goto('/home/account');
+  await expect(page.getByTestId('signin-screen')).toBeVisible();
+  await expect(page.getByTestId('signin-page-back')).toHaveCount(0);
+});
+
+test('the search query is in the address, so a reload searches for it again', async ({ page }) => {
+  const query = PAID.name.slice(0, 6);
+  await page.goto('/');
+  await page.getByTestId('search-open-V').click();
+  await page.getByTestId('search-input').fill(query);
+  await expect(page.getByTestId('search-results').locator('[data-testid^="course-card-"]').first()).toBeVisible();
+  await expect.poll(() => new URL(page.url()).searchParams.get('q')).toBe(query);
+  expect(new URL(page.url()).searchParams.get('type')).toBe('V');
+
+  await page.reload();
+  await expect(page.getByTestId('search-input')).toHaveValue(query);
+  await expect(page.getByTestId('search-results').locator(`[data-testid="course-card-${PAID.id}"]`).first()).toBeVisible();
+  // Cleared, the address forgets it.
+  await page.getByTestId('search-clear').click();
+  await expect.poll(() => new URL(page.url()).searchParams.has('q')).toBe(false);
+});
+
+test('in the dark theme the site pages in the tabs come in their dark style', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('box:web/themeBox', JSON.stringify({ preferred_theme: 'dark' })));
+  await page.goto('/home/qa');
+  const frame = page.locator('[data-testid="qa-screen-web-view"] iframe');
+  await expect(frame).toHaveAttribute('src', /[?&]theme=dark/);
+  const site = page.frameLocator('[data-testid="qa-screen-web-view"] iframe');
+  await expect(site.locator('h1')).toHaveText('Questions and answers');
+  const background = await site.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor);
+  expect(background).toBe('rgb(32, 32, 32)');
+  // A page opened from there keeps the style.
+  await site.locator('.q a').first().click();
+  await expect(site.locator('button')).toHaveText('This helped');
+  expect(await site.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(32, 32, 32)');
+});
