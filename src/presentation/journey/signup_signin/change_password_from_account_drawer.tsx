@@ -6,6 +6,7 @@ import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp } from '../../../core/screen_utils';
+import { t } from '../../../core/translation_constants';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { ChangePasswordRequestParams } from '../../../domain/entities/params/change_password_request_params';
 import { ChangePasswordInternallyCubit } from '../../blocs/change_password/change_password_internally_cubit';
@@ -79,7 +80,7 @@ export function ChangePasswordFromAccountDrawer() {
       >
         <MaterialIcons name="close" size={sp(22)} color={theme.appBarIconColor} />
       </Pressable>
-      <SignupSigninHeader title="Change Password" />
+      <SignupSigninHeader title={t('changePasswordTitle')} />
       <PasswordField
         value={oldPassword}
         hintKey="oldPassword"
