@@ -50,6 +50,32 @@ test.describe('a wide window (1280 × 800)', () => {
     expect(new Set(row.map((b) => Math.round(b.x))).size).toBe(3);
   });
 
+  test('the slide the server draws before the app runs is where the app then draws it', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const boxOf = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#boot-first-slide')).toBeVisible();
+    const drawn = await boxOf('#boot-first-slide');
+    // 640 × 360, centred: half again as wide inside its frame.
+    expect(drawn).toEqual({ left: 320 - 160, top: drawn.top, width: 960, height: 360 });
+    release();
+    await expect(page.getByTestId('carousel-slide-1')).toBeVisible();
+    const app = await boxOf('[data-testid="carousel-slide-1"] img');
+    expect(Math.abs(app.left - drawn.left)).toBeLessThan(0.5);
+    expect(Math.abs(app.top - drawn.top)).toBeLessThan(0.5);
+    expect(app.width).toBeCloseTo(drawn.width, 1);
+    expect(app.height).toBeCloseTo(drawn.height, 1);
+  });
+
   test('the details cover shows whole, at its shape, and the player keeps its controls on screen', async ({ page }) => {
     await page.goto('/');
     await signInAsSeededLearner(page);
