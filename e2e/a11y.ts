@@ -7,18 +7,10 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/**
- * Contrast findings the palette itself makes: white text on the button green (#32CD32) and text in
- * the primary green (#2E8F32). Each is a rule and a selector pattern; nothing else is let through.
- */
-export const PALETTE_CONTRAST_EXCEPTIONS: readonly { rule: string; selector: RegExp; colours: RegExp }[] = [
-  { rule: 'color-contrast', selector: /.*/, colours: /#32cd32|#2e8f32/i },
-];
-
 interface RawViolation {
   id: string;
   impact: string | null;
-  nodes: { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+  nodes: { target: unknown[] }[];
 }
 
 async function loadAxe(page: Page): Promise<void> {
@@ -26,7 +18,14 @@ async function loadAxe(page: Page): Promise<void> {
   if (!present) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
 }
 
-/** Critical and serious findings on the page (or within the element of `testId`), palette exceptions left out. */
+/**
+ * Rules that fail a scan whatever impact axe gives them: content outside landmarks, empty headings
+ * and small targets are moderate or minor to axe, but each leaves some learner without a way in.
+ * The name-content rule is experimental in axe, so it is switched on here.
+ */
+const ALWAYS_REPORTED = new Set(['region', 'empty-heading', 'target-size', 'label-content-name-mismatch']);
+
+/** Critical and serious findings on the page (or within the element of `testId`), and those above; nothing is let through. */
 export async function axeFindings(page: Page, testId?: string): Promise<AxeFinding[]> {
   await loadAxe(page);
   const raw = await page.evaluate(async (id) => {
@@ -34,20 +33,15 @@ export async function axeFindings(page: Page, testId?: string): Promise<AxeFindi
     const axe = (window as unknown as { axe: Axe }).axe;
     const root = id ? document.querySelector(`[data-testid="${id}"]`) : document;
     if (!root) throw new Error(`No element with test id ${id}`);
-    const { violations } = await axe.run(root, { resultTypes: ['violations'] });
+    const rules = { 'label-content-name-mismatch': { enabled: true }, 'target-size': { enabled: true } };
+    const { violations } = await axe.run(root, { resultTypes: ['violations'], rules });
     return violations as unknown[];
   }, testId ?? null);
   const findings: AxeFinding[] = [];
   for (const v of raw as RawViolation[]) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    const targets = v.nodes
-      .filter((n) => {
-        const selector = n.target.map(String).join(' ');
-        const colours = n.any.map((c) => `${c.data?.fgColor ?? ''} ${c.data?.bgColor ?? ''}`).join(' ');
-        return !PALETTE_CONTRAST_EXCEPTIONS.some((e) => e.rule === v.id && e.selector.test(selector) && e.colours.test(colours));
-      })
-      .map((n) => n.target.map(String).join(' '));
-    if (targets.length > 0) findings.push({ rule: v.id, impact: v.impact, targets });
+    if (v.impact !== 'critical' && v.impact !== 'serious' && !ALWAYS_REPORTED.has(v.id)) continue;
+    const targets = v.nodes.map((n) => n.target.map(String).join(' '));
+    if (targets.length > 0) findings.push({ rule: v.id, impact: v.impact ?? 'minor', targets });
   }
   return findings;
 }

@@ -11,36 +11,46 @@ const escapeHtml = (s: string) =>
 // browser frame this stand-in hands the same message to the parent window.
 const TOASTER_SHIM = `<script>window.Toaster=window.Toaster||{postMessage:function(m){if(window.parent!==window){window.parent.postMessage(JSON.stringify({channel:"Toaster",message:String(m)}),"*")}}};</script>`;
 
+// Light and dark: the reader's own preference (prefers-color-scheme), or the app's theme named in
+// the address ("?theme=dark" or "light"), kept for the pages opened from there in the same frame.
+const THEME_SCRIPT = `<script>(function(){var k="site-theme",t=new URLSearchParams(location.search).get("theme");try{if(t==="dark"||t==="light")sessionStorage.setItem(k,t);else t=sessionStorage.getItem(k)}catch(e){}if(t==="dark"||t==="light")document.documentElement.className=t})();</script>`;
+
+const LIGHT = '--ink:#1d1d28;--page:#f6f6fb;--card:#fff;--muted:#555;--soft:#666;--brand:#4f46e5;--link:#4f46e5;--line:#d9d8f5;--code:#f0f0f6;--cell:#ddd;--ad:#fff6d6;--ad-ink:#7a5b00;--ad-line:#e0c060';
+const DARK = '--ink:#ececf1;--page:#202020;--card:#2a2a2a;--muted:#c4c4cc;--soft:#b8b8c0;--brand:#4f46e5;--link:#a5a1ff;--line:#45436a;--code:#1a1a1a;--cell:#444;--ad:#3a3320;--ad-ink:#f0d68a;--ad-line:#8a7430';
+
 const STYLE = `<style>
-:root{color-scheme:light}
+:root{color-scheme:light dark;${LIGHT}}
+@media (prefers-color-scheme:dark){:root:not(.light){color-scheme:dark;${DARK}}}
+:root.dark{color-scheme:dark;${DARK}}
+:root.light{color-scheme:light}
 *{box-sizing:border-box}
-body{margin:0;font:15px/1.55 -apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#1d1d28;background:#f6f6fb}
-header{background:#4f46e5;color:#fff;padding:14px 16px}
+body{margin:0;font:15px/1.55 -apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:var(--ink);background:var(--page)}
+header{background:var(--brand);color:#fff;padding:14px 16px}
 header a{color:#fff;text-decoration:none;font-weight:700}
-main{padding:12px 16px 32px}
+main{padding:12px 16px 32px;max-width:760px;margin:0 auto}
 h1{font-size:22px;margin:8px 0 12px}
 h2{font-size:18px;margin:18px 0 8px}
-.card{display:block;background:#fff;border-radius:10px;padding:14px;margin:0 0 12px;box-shadow:0 1px 3px rgba(0,0,0,.12);color:inherit;text-decoration:none}
-.card b{display:block;color:#4f46e5;font-size:16px;margin-bottom:4px}
-.card span{color:#555}
+.card{display:block;background:var(--card);border-radius:10px;padding:14px;margin:0 0 12px;box-shadow:0 1px 3px rgba(0,0,0,.12);color:inherit;text-decoration:none}
+.card b{display:block;color:var(--link);font-size:16px;margin-bottom:4px}
+.card span{color:var(--muted)}
 .chapters ul{list-style:none;padding:0;margin:0 0 12px;display:flex;flex-wrap:wrap;gap:6px}
-.chapters li{background:#fff;border:1px solid #d9d8f5;border-radius:16px;padding:4px 10px;font-size:13px}
-.chapters li a{color:#4f46e5;text-decoration:none}
-.chapters li.current{background:#4f46e5;color:#fff;border-color:#4f46e5}
-.tutorial-content{background:#fff;border-radius:10px;padding:14px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
-pre{background:#f0f0f6;padding:10px;border-radius:6px;overflow:auto;font-size:13px}
-table{border-collapse:collapse;width:100%}td,th{border:1px solid #ddd;padding:6px;text-align:left}
-.google-bottom-ads,#google-top-ads{background:#fff6d6;color:#7a5b00;border:1px dashed #e0c060;padding:10px;margin:10px 0;font-size:12px;text-align:center}
+.chapters li{background:var(--card);border:1px solid var(--line);border-radius:16px;padding:4px 10px;font-size:13px}
+.chapters li a{color:var(--link);text-decoration:none}
+.chapters li.current{background:var(--brand);color:#fff;border-color:var(--brand)}
+.tutorial-content{background:var(--card);border-radius:10px;padding:14px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
+pre{background:var(--code);padding:10px;border-radius:6px;overflow:auto;font-size:13px}
+table{border-collapse:collapse;width:100%}td,th{border:1px solid var(--cell);padding:6px;text-align:left}
+.google-bottom-ads,#google-top-ads{background:var(--ad);color:var(--ad-ink);border:1px dashed var(--ad-line);padding:10px;margin:10px 0;font-size:12px;text-align:center}
 .button-borders{display:flex;justify-content:space-between;margin-top:14px}
-.button-borders a{background:#4f46e5;color:#fff;padding:8px 12px;border-radius:6px;text-decoration:none}
-button{background:#4f46e5;color:#fff;border:0;border-radius:6px;padding:8px 12px;font:inherit}
-.q{background:#fff;border-radius:10px;padding:12px 14px;margin:0 0 10px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
-.q a{color:#1d1d28;text-decoration:none;font-weight:700}
-.q small{display:block;color:#666;margin-top:4px}
+.button-borders a{background:var(--brand);color:#fff;padding:8px 12px;border-radius:6px;text-decoration:none}
+button{background:var(--brand);color:#fff;border:0;border-radius:6px;padding:8px 12px;font:inherit}
+.q{background:var(--card);border-radius:10px;padding:12px 14px;margin:0 0 10px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
+.q a{color:var(--ink);text-decoration:none;font-weight:700}
+.q small{display:block;color:var(--soft);margin-top:4px}
 </style>`;
 
 export function sitePage(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>${STYLE}${TOASTER_SHIM}</head><body><header><a href="${SITE_PREFIX}/tutorials">Quillaby</a></header><main>${body}</main></body></html>`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>${THEME_SCRIPT}${STYLE}${TOASTER_SHIM}</head><body><header><a href="${SITE_PREFIX}/tutorials">Quillaby</a></header><main>${body}</main></body></html>`;
 }
 
 export function libraryPage(): string {

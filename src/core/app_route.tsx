@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
@@ -136,7 +136,13 @@ const routes = {
   // The full-screen search of one item kind ("V" or "E"), within a category when one is given.
   '/search': (a) => {
     const m = routeMap(a);
-    return <SearchPageFor kind={m.type === ItemKind.ebook ? ItemKind.ebook : ItemKind.video} categoryId={typeof m.category_id === 'string' ? m.category_id : undefined} />;
+    return (
+      <SearchPageFor
+        kind={m.type === ItemKind.ebook ? ItemKind.ebook : ItemKind.video}
+        categoryId={typeof m.category_id === 'string' ? m.category_id : undefined}
+        query={typeof m.q === 'string' ? m.q : ''}
+      />
+    );
   },
   '/resoursesList': (a) => {
     const m = routeMap(a);
@@ -189,7 +195,8 @@ function RoutePage({ route }: NativeStackScreenProps<RootStackParamList, typeof 
   const holder = useRef<View>(null);
   useScrollMemory(holder);
   return (
-    <View ref={holder} style={styles.page} collapsable={false}>
+    // Each page is the main landmark of the web document while it is shown.
+    <View ref={holder} style={styles.page} collapsable={false} role={Platform.OS === 'web' ? 'main' : undefined}>
       {page}
     </View>
   );

@@ -123,12 +123,18 @@ export const routeLinks: Partial<Record<RouteName, RouteLink>> = {
       const category = text(a.category_id);
       const query: Record<string, string> = { type: kind };
       if (category !== null) query.category = category;
+      // What the learner typed, so a reload or a shared address searches for it again.
+      const typed = text(a.q);
+      if (typed !== null && typed.trim() !== '') query.q = typed;
       return { query };
     },
     parse: (_p, q) => {
       const category = q.get('category');
       const type = q.get('type') === 'E' ? 'E' : 'V';
-      return category ? { type, category_id: category } : { type };
+      const typed = q.get('q') ?? '';
+      const args: Record<string, string> = category ? { type, category_id: category } : { type };
+      if (typed.trim() !== '') args.q = typed;
+      return args;
     },
   },
   // A document preview is pushed with its address as the whole argument; a book being read, with its

@@ -30,6 +30,8 @@ describe('screen addresses', () => {
     ['/downloads', undefined, '/downloads'],
     ['/search', { type: 'E' }, '/search?type=E'],
     ['/search', { type: 'V', category_id: '4' }, '/search?type=V&category=4'],
+    ['/search', { type: 'V', q: 'java script' }, '/search?type=V&q=java+script'],
+    ['/search', { type: 'E', category_id: '4', q: 'ai' }, '/search?type=E&category=4&q=ai'],
     ['/sectionsLectures', { course_id: '12', totalLectures: 4, cookieEntity: {}, enrolled: 1 }, '/curriculum/12'],
     ['/readTutorials', { url: '/site/tutorials/react', path: 'react/1' }, '/tutorial?url=%2Fsite%2Ftutorials%2Freact&path=react%2F1'],
     ['/appWebView', { title: 'Terms', content: 'http://127.0.0.1:8081/site/terms-of-use', isUrl: true }, '/page?title=Terms&url=http%3A%2F%2F127.0.0.1%3A8081%2Fsite%2Fterms-of-use'],

@@ -70,6 +70,11 @@ export class Duration {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
+/** A printed text as it is drawn: the tab of a duration, or any run of spaces, shows as one space. */
+export function drawnText(text: string): string {
+  return text.replace(/\s+/g, ' ');
+}
+
 /** A lecture length: "05:07\tminutes", "45\tminutes", "01:02:05\thours", "125:00\thours". */
 export function printDuration(duration: Duration): string {
   const us = Math.trunc(duration.inMicroseconds);

@@ -30,6 +30,8 @@ export interface AppThemeData {
   unselectedWidgetColor: string;
   secondaryHeaderColor: string;
   dividerColor: string;
+  /** The error red as text on this theme's surfaces. */
+  errorColor: string;
   textTheme: AppTextTheme;
 }
 
@@ -56,7 +58,8 @@ function textTheme(dark: boolean): AppTextTheme {
     headline6: bold(18, ink),
     subtitle1: bold(16, ink),
     bodyText2: spaced(14, ink),
-    button: { fontFamily: FontFamily.regular, fontSize: sp(14), color: AppColor.white },
+    // Dark ink on the button green: white on it is 2.1:1.
+    button: { fontFamily: FontFamily.regular, fontSize: sp(14), color: AppColor.onButton },
     caption: spaced(14, dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.87)'),
     overline: spaced(12, ink),
   };
@@ -69,7 +72,8 @@ export const AppTheme = {
     return {
       theme,
       brightness: dark ? 'dark' : 'light',
-      primaryColor: AppColor.primary,
+      // The green at a lightness that reads as text on each theme's surfaces.
+      primaryColor: dark ? AppColor.primaryBright : AppColor.primaryDeep,
       accentColor: AppColor.accent,
       buttonColor: AppColor.button,
       scaffoldBackgroundColor: dark ? AppColor.darkPage : AppColor.white,
@@ -80,6 +84,7 @@ export const AppTheme = {
       unselectedWidgetColor: dark ? 'rgba(255,255,255,0.6)' : AppColor.black,
       secondaryHeaderColor: dark ? AppColor.white : AppColor.black,
       dividerColor: AppColor.blueGrey,
+      errorColor: dark ? AppColor.errorRedOnDark : AppColor.errorRed,
       textTheme: textTheme(dark),
     };
   },

@@ -82,16 +82,16 @@ export function DevCheckoutSheet({ gateway }: { gateway: DevCheckoutGateway }) {
               accessibilityRole="button"
               accessibilityLabel="Fail"
               onPress={() => gateway.fail()}
-              style={[styles.button, styles.fail]}
+              style={[styles.button, styles.fail, { borderColor: theme.errorColor }]}
             >
-              <Text style={styles.failText}>Fail</Text>
+              <Text style={[styles.failText, { color: theme.errorColor }]}>Fail</Text>
             </Pressable>
             <Pressable
               testID="checkout-pay"
               accessibilityRole="button"
               accessibilityLabel="Pay"
               onPress={() => void gateway.pay()}
-              style={[styles.button, { backgroundColor: theme.primaryColor }]}
+              style={[styles.button, { backgroundColor: AppColor.primaryDeep }]}
             >
               <Text style={styles.payText}>Pay</Text>
             </Pressable>
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   busy: { marginVertical: 12 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 6 },
   button: { flex: 1, minHeight: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  fail: { borderWidth: 1, borderColor: AppColor.errorRed },
-  failText: { color: AppColor.errorRed, fontFamily: FontFamily.bold, fontSize: 16, fontWeight: '700' },
+  fail: { borderWidth: 1 },
+  failText: { fontFamily: FontFamily.bold, fontSize: 16, fontWeight: '700' },
   payText: { color: AppColor.white, fontFamily: FontFamily.bold, fontSize: 16, fontWeight: '700' },
 });

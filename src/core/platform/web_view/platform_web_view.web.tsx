@@ -103,7 +103,7 @@ const IframeWebView = forwardRef<WebViewFrameHandle, WebViewFrameProps>(function
         title: props.title ?? 'Web page',
         allow: props.mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen',
         onLoad,
-        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+        style: { border: 0, width: '100%', height: '100%', display: 'block', colorScheme: props.forceDarkOn ? 'dark' : 'light' },
       })}
     </View>
   );

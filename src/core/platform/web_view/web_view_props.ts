@@ -39,6 +39,8 @@ export interface WebViewFrameProps {
   onMessage?: (event: { nativeEvent: WebViewMessageNative }) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Pages are shown in their dark style where they have one (Android's own; the web frame's colour scheme). */
+  forceDarkOn?: boolean;
   /** The frame's accessible name (web). */
   title?: string;
 }

@@ -9,6 +9,7 @@ import { sanitizeHtml } from '../course_details/html/sanitize_html';
 import { loadTutorialHtmlView } from '../tutorials/load_tutorial_html_view';
 import { LinkNotice } from './link_notice';
 import { PageTopBar } from './page_bar/page_top_bar';
+import { siteAddressInTheme } from './site_web_view/site_theme';
 
 const HtmlView = lazy(loadTutorialHtmlView);
 const BLACK = '#000000';
@@ -33,9 +34,14 @@ class PlainTextOnFailure extends Component<{ fallback: ReactNode; children: Reac
 /** A titled page showing an address in a web view, or a text of HTML as formatted text. */
 export function AppWebView({ title, content, isUrl }: AppWebViewProps) {
   const theme = useAppTheme();
-  // A page pushed with any address still shows only what the link policy lets inside.
+  const dark = theme.brightness === 'dark';
+  // A page pushed with any address still shows only what the link policy lets inside; the site's own
+  // pages come in the app's theme.
   const decision = useMemo(() => (isUrl ? linkDecision(content) : null), [content, isUrl]);
-  const source = useMemo(() => ({ uri: decision?.place === 'inside' ? decision.url : 'about:blank' }), [decision]);
+  const source = useMemo(
+    () => ({ uri: decision?.place === 'inside' ? siteAddressInTheme(decision.url, dark) : 'about:blank' }),
+    [decision, dark],
+  );
   const html = useMemo(() => (isUrl ? '' : sanitizeHtml(content)), [content, isUrl]);
   return (
     <View testID="app-web-view" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -44,7 +50,7 @@ export function AppWebView({ title, content, isUrl }: AppWebViewProps) {
         {decision !== null && decision.place !== 'inside' ? (
           <LinkNotice decision={decision} testID="app-web-view-notice" />
         ) : isUrl ? (
-          <WebViewFrame testID="app-web-view-frame" title={title} source={source} javaScriptEnabled mediaPlaybackRequiresUserAction />
+          <WebViewFrame testID="app-web-view-frame" title={title} source={source} javaScriptEnabled mediaPlaybackRequiresUserAction forceDarkOn={dark} />
         ) : (
           // The text is black, so it sits on white in either theme.
           <ScrollView testID="app-web-view-html" style={styles.paper} contentContainerStyle={styles.paperContent}>

@@ -11,6 +11,7 @@ import { ShimmerCard } from '../_shared/course/shimmer_effects';
 // The browser's carousel is a paging scroll view (carousel_list.web.tsx), the phones' a row moved on
 // the native driver (carousel_list.tsx).
 import { CarouselList } from './carousel_list';
+import { carouselSize } from './carousel_parts';
 
 export { CarouselList };
 export { AUTO_ADVANCE_MS } from './carousel_timing';
@@ -25,20 +26,19 @@ export function CarouselBox({ cubit }: { cubit: CarouselCubit }) {
 
 function CarouselBody({ cubit }: { cubit: CarouselCubit }) {
   const state = useCubitStateInTransition(cubit);
-  const { width } = useWindowDimensions();
+  const { width, height } = carouselSize(useWindowDimensions());
   const failed = state instanceof CarouselError;
   useEffect(() => {
     if (failed) dismissBootScreen();
   }, [failed]);
   if (state instanceof CarouselLoaded) return <CarouselList carousels={state.carousels} />;
   if (failed) return <RedStrip testID="carousel-error" />;
-  // The placeholder takes the carousel's full height, so nothing below moves when the slides arrive.
-  const height = (width * 9) / 16;
+  // The placeholder takes the carousel's size, so nothing below moves when the slides arrive.
   const boot = bootFirstSlide();
   if (boot) {
     // The slide the loading page showed, where the list will show it (half again as wide, centred).
     return (
-      <View testID="carousel-loading" style={{ width, height, overflow: 'hidden' }}>
+      <View testID="carousel-loading" style={{ width, height, overflow: 'hidden', alignSelf: 'center' }}>
         <Image
           source={boot.imageUrl}
           contentFit="cover"
@@ -53,7 +53,7 @@ function CarouselBody({ cubit }: { cubit: CarouselCubit }) {
     );
   }
   return (
-    <View style={{ height, justifyContent: 'center' }}>
+    <View style={{ width, height, justifyContent: 'center', alignSelf: 'center' }}>
       <ShimmerCard height={height - 16} />
     </View>
   );

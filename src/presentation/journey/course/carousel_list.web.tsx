@@ -10,7 +10,7 @@ import {
 import { dismissBootScreen } from '../../../core/boot_screen';
 import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
 import { keysById } from '../_shared/course/list_keys';
-import { CarouselDots, CarouselTouchArea, SlidePicture, slideStyle } from './carousel_parts';
+import { CarouselDots, CarouselTouchArea, carouselSize, SlidePicture, slideStyle } from './carousel_parts';
 import { ANIMATION_MS, AUTOPLAY_WAIT_MS } from './carousel_timing';
 
 // Fast out, slow in: the cubic bezier (0.4, 0, 0.2, 1), solved for x by bisection.
@@ -38,8 +38,7 @@ const SETTLE_MS = 120;
  * by scrolling the page, never through React renders; only the marked dot is state.
  */
 export function CarouselList({ carousels }: { carousels: readonly CarouselEntity[] }) {
-  const { width } = useWindowDimensions();
-  const height = (width * 9) / 16;
+  const { width, height } = carouselSize(useWindowDimensions());
   const data = useMemo(() => [...carousels], [carousels]);
   const keys = useMemo(() => keysById(carousels), [carousels]);
   const n = data.length;

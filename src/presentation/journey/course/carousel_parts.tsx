@@ -5,6 +5,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
 
+/** The slides' height at most, as a share of the window's and in points. */
+export const CAROUSEL_MAX_HEIGHT_SHARE = 0.45;
+export const CAROUSEL_MAX_HEIGHT = 400;
+
+/**
+ * The carousel's size in a window: 16:9 across the whole width on a phone held upright; on a wide
+ * window (a tablet, a desktop, a phone on its side) no taller than a share of the window, and
+ * narrower to keep the slides' shape, so the first screen still shows the lists beneath.
+ */
+export function carouselSize(window: { width: number; height: number }): { width: number; height: number } {
+  const tallest = Math.min(window.height * CAROUSEL_MAX_HEIGHT_SHARE, CAROUSEL_MAX_HEIGHT);
+  const width = Math.max(0, Math.min(window.width, (tallest * 16) / 9));
+  return { width, height: (width * 9) / 16 };
+}
+
 /**
  * The carousel's frame: held from the finger's or pointer's first contact to its release, whatever
  * the swipe did, so a swipe that ends without settling on a slide does not leave the advance off.
@@ -20,7 +35,7 @@ export function CarouselTouchArea(props: {
   return (
     <View
       testID="carousel"
-      style={{ width, height }}
+      style={{ width, height, alignSelf: 'center' }}
       onTouchStart={onHold}
       onTouchEnd={onRelease}
       onTouchCancel={onRelease}

@@ -19,6 +19,7 @@ import { CourseList } from '../_shared/course/course_list';
 import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
 import { RedStrip } from '../_shared/course/red_strip';
 import { keysById } from '../_shared/course/list_keys';
+import { useListColumns } from '../_shared/course/list_columns';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
 import { useShownCurrency } from '../_shared/course/use_shown_currency';
 import { ListAppBar } from './custom_app_bar';
@@ -74,6 +75,7 @@ interface PagedBodyProps {
 
 function PagedBody({ cubit, controller, kind, currency }: PagedBodyProps) {
   const state = useCubitStateInTransition(cubit);
+  const columns = useListColumns();
   const keys = useMemo(() => (state instanceof PaginationDataState ? keysById(state.courses) : []), [state]);
   if (state instanceof CoursesError) return <RedStrip fill testID="featured-list-error" />;
   if (!(state instanceof PaginationDataState) || !drawableIn(state.currency, currency)) return <ShimmerEffectV />;
@@ -82,6 +84,7 @@ function PagedBody({ cubit, controller, kind, currency }: PagedBodyProps) {
   return (
     <View style={styles.page} testID="paged-list">
       <FlashList
+        numColumns={columns}
         data={state.courses as CourseEntity[]}
         keyExtractor={(_c, index) => keys[index]}
         contentContainerStyle={styles.content}

@@ -23,7 +23,7 @@ export function AuthorDetailsWidgetH({ author }: { author: AuthorEntity }) {
         <Text testID="author-name" style={[theme.textTheme.subtitle1, { fontSize: sp(16) }]} numberOfLines={6}>
           {author.userName}
         </Text>
-        <Text style={theme.textTheme.overline}>{`${t('course')} ${t('instructor')}`}</Text>
+        <Text style={theme.textTheme.overline}>{t('courseInstructor')}</Text>
       </View>
     </View>
   );

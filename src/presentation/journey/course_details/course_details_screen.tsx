@@ -46,6 +46,7 @@ import { Thumbnail } from './thumbnail';
 import { ConfirmingPayment, usePurchaseMessages } from './purchase_messages';
 import { ownDetails, useConfirmationPending, useCourseDetailsLoad, useReloadWhenSlotTaken } from './use_course_details';
 import { userIsStored } from './user_is_stored';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 export interface CourseDetailsScreenProps {
   id: string;
@@ -127,7 +128,7 @@ function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
   return (
     <View style={styles.page}>
       <DetailsTopBar onShare={state instanceof CourseDetailsLoaded ? () => void shareDetails(data.url, data.url) : undefined} />
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 16 }}>
+      <ScrollView style={styles.page} contentContainerStyle={[readableColumn, { paddingBottom: 16 }]}>
         <CourseDetailsScreenBody details={details} data={data} cookies={cookies.data} type={type} fromPrimepack={fromPrimepack} />
       </ScrollView>
       {fromPrimepack ? null : (
@@ -231,7 +232,7 @@ function BuyControl({ cubit, id, data, state }: { cubit: CourseDetailsCubit; id:
   const pending = useConfirmationPending(id);
   const theme = useAppTheme();
   if (pending) return <ConfirmingPayment />;
-  if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
+  if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" accessibilityLabel="Opening the checkout" color={theme.primaryColor} />;
   if (!(state instanceof CourseDetailsLoaded || state instanceof EnrollFreeCourseFailure || state instanceof EnrollPaidCourseFailure)) {
     return null;
   }

@@ -31,6 +31,7 @@ import { shareDetails } from './share_details';
 import { ConfirmingPayment, usePurchaseMessages } from './purchase_messages';
 import { ownDetails, useConfirmationPending, useReloadWhenSlotTaken } from './use_course_details';
 import { userIsStored } from './user_is_stored';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 /** Free by the price the page shows ("₹ 0"), or by the record's own flag. */
 export const isFreeEbook = (data: DataEntity): boolean => data.freeCourse === 1 || (data.sellingPrice.trim() !== '' && Number(data.sellingPrice) === 0);
@@ -81,7 +82,7 @@ export function EBookDetailsScreenBody({ cubit, id, fromPrimepack, primepackPurc
   return (
     <View style={styles.page} testID="ebook-details">
       <DetailsTopBar onShare={() => void shareDetails(data.url, data.title)} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+      <ScrollView style={styles.page} contentContainerStyle={[readableColumn, styles.scroll]}>
         <EbookHeader details={details} data={data} code={code} showPrice={data.enrolStatus === 0 && !fromPrimepack} />
         <View style={styles.description}>
           <HtmlContent description={data.description} horizontalInset={32} testID="ebook-description" />
@@ -112,7 +113,7 @@ function EbookHeader({ details, data, code, showPrice }: { details: CourseDetail
           {showPrice ? (
             <View testID="ebook-price-row" style={styles.priceRow}>
               <View style={styles.badge}>
-                <Text testID="ebook-price" style={[styles.badgeText, { fontSize: sp(14) }]}>{`${sign} ${data.sellingPrice}`}</Text>
+                <Text testID="ebook-price" style={[styles.badgeText, { fontSize: sp(14) }]}>{Number(data.sellingPrice) > 0 ? `${sign} ${data.sellingPrice}` : 'Free'}</Text>
               </View>
               <Text testID="ebook-old-price" style={[theme.textTheme.bodyText2, styles.struck]}>{`${sign} ${data.originalPrice}`}</Text>
             </View>
@@ -198,7 +199,7 @@ function EbookBuyControl({ cubit, id, data, state }: { cubit: CourseDetailsCubit
   const theme = useAppTheme();
   const pending = useConfirmationPending(id);
   if (pending) return <ConfirmingPayment />;
-  if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
+  if (state instanceof PaymentLoading) return <ActivityIndicator testID="buy-progress" accessibilityLabel="Opening the checkout" color={theme.primaryColor} />;
   if (!(state instanceof CourseDetailsLoaded || state instanceof EnrollFreeCourseFailure || state instanceof EnrollPaidCourseFailure)) {
     return null;
   }

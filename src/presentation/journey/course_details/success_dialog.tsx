@@ -34,7 +34,7 @@ export function SuccessDialog({ visible, onContinue, message }: { visible: boole
               {message}
             </Text>
           ) : null}
-          <DialogButton testID="success-continue" text="Continue" color={AppColor.primary} width="100%" onPressed={leave} />
+          <DialogButton testID="success-continue" text="Continue" color={AppColor.primaryDeep} width="100%" onPressed={leave} />
         </View>
       </View>
     </Modal>

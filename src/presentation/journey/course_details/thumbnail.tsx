@@ -15,19 +15,35 @@ export interface ThumbnailProps {
   testID?: string;
 }
 
-/** The cover across the screen, a quarter of its height tall, cropped to fill. */
+/** Covers are drawn 16:9; the title sits across their middle. */
+const COVER_SHAPE = 9 / 16;
+
+/**
+ * The cover at its own shape: across the screen of a phone held upright; on a wide window no taller
+ * than 40 % of it, centred, so its title shows whole and the details stay in the first screen.
+ */
+export function coverSize(window: { width: number; height: number }): { width: number; height: number } {
+  const width = Math.max(0, Math.min(window.width, (window.height * 0.4) / COVER_SHAPE));
+  return { width, height: width * COVER_SHAPE };
+}
+
 export function Thumbnail({ imageUrl, onTap, type, label, testID = 'details-thumbnail' }: ThumbnailProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = coverSize(useWindowDimensions());
   const video = type === ItemKind.video;
   const image = (
-    <CoverImage source={imageUrl} contentFit="cover" style={{ width, height: height / 4 }} accessibilityLabel={label} transition={150} />
+    <CoverImage source={imageUrl} contentFit="contain" style={{ width, height }} accessibilityLabel={label} alt={label} transition={150} />
   );
   if (!onTap) {
-    return <View testID={testID}>{image}</View>;
+    return (
+      <View testID={testID} style={styles.centred}>
+        {image}
+      </View>
+    );
   }
   return (
     <Pressable
       testID={testID}
+      style={styles.centred}
       accessibilityRole="button"
       accessibilityLabel={video ? `Play the preview of ${label}` : `Open the preview of ${label}`}
       onPress={onTap}
@@ -45,6 +61,7 @@ export function Thumbnail({ imageUrl, onTap, type, label, testID = 'details-thum
 }
 
 const styles = StyleSheet.create({
+  centred: { alignSelf: 'center' },
   // In a corner: covers carry their title in the middle.
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'flex-end', justifyContent: 'flex-end', padding: 12 },
   play: {

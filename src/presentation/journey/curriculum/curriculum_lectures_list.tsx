@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
-import { Duration, printDuration } from '../../../core/functions/time_function';
+import { drawnText, Duration, printDuration } from '../../../core/functions/time_function';
 import { Log } from '../../../core/log';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp, w } from '../../../core/screen_utils';
@@ -19,6 +19,7 @@ import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_
 import { CERTIFICATE_AFTER_COMPLETION, DOWNLOAD_FAILED } from './curriculum_downloads';
 import { startLectureVideo } from '../video_player/lecture_start';
 import { useCurriculumDownloads } from './use_curriculum_downloads';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 /** Whole seconds written as digits, as a display text; null when the text is not such a number. */
 export function secondsText(seconds: string): string | null {
@@ -116,7 +117,7 @@ export function CurriculumLecturesList(props: CurriculumLecturesListProps) {
         return <CurriculumWidget list={props} sectionIndex={index} />;
       }}
       extraData={props.revision}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={[readableColumn, styles.listContent]}
     />
   );
 }
@@ -124,7 +125,7 @@ export function CurriculumLecturesList(props: CurriculumLecturesListProps) {
 function CurriculumHeader({ curriculum, totalLectures = 0, totalDuration = '', containsCertification, isCertified, courseId }: CurriculumLecturesListProps) {
   const theme = useAppTheme();
   const duration = secondsText(totalDuration);
-  const text = `${curriculum.length} ${t('sections')} - ${totalLectures} ${t('lectures')}${duration === null ? '' : ` - ${duration}`}`;
+  const text = drawnText(`${curriculum.length} ${t('sections')} - ${totalLectures} ${t('lectures')}${duration === null ? '' : ` - ${duration}`}`);
   return (
     <View testID="curriculum-header" style={styles.header}>
       <Text testID="curriculum-summary" style={[theme.textTheme.bodyText2, styles.fill, { fontWeight: '700' }]}>
@@ -285,7 +286,7 @@ const ICONS: Record<IconKind, { name: keyof typeof MaterialIcons.glyphMap; label
   locked: { name: 'lock', label: 'Locked' },
 };
 
-const lectureSubtitle = (lecture: LecturesEntity) => (isVideoLecture(lecture) ? `Duration:\t${secondsText(lecture.duration) ?? ''}` : 'Quiz');
+const lectureSubtitle = (lecture: LecturesEntity) => (isVideoLecture(lecture) ? drawnText(`Duration:\t${secondsText(lecture.duration) ?? ''}`) : 'Quiz');
 
 /** The look of one lecture row. */
 const Item = memo(function Item({ lecture, enrolled, selected }: LookProps) {

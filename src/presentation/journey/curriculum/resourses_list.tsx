@@ -9,6 +9,7 @@ import { sp, w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CookieEntity } from '../../../domain/entities/cookie_entity';
 import type { DataEntity } from '../../../domain/entities/course_details_entity';
+import { t } from '../../../core/translation_constants';
 import type { ResourseEntity } from '../../../domain/entities/curriculum_entity';
 import { ItemKind } from '../../../domain/entities/item_kind';
 import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
@@ -56,7 +57,7 @@ function ResourcesWait({ cubit, courseId, lectureId }: { cubit: CourseDetailsCub
   if (state instanceof CourseDetailsLoaded && data && slotHolds(courseId)) {
     const cookies = CourseDetailsCubit.cookieSuccessEntity?.data ?? null;
     return (
-      <CurriculumFromAddress courseId={courseId} title="Resoures" testID="resources-loading">
+      <CurriculumFromAddress courseId={courseId} title={t('resources')} testID="resources-loading">
         {(curriculum) => {
           const lecture = findLecture(curriculum, lectureId)?.lecture;
           if (lecture && (data.enrolStatus === 1 || isPreview(lecture))) return <ResoursesPage resources={lecture.resources} secId={courseId} />;
@@ -67,7 +68,7 @@ function ResourcesWait({ cubit, courseId, lectureId }: { cubit: CourseDetailsCub
   }
   return (
     <View testID="resources-loading" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <CurriculumTopBar title="Resoures" />
+      <CurriculumTopBar title={t('resources')} />
       {state instanceof CourseDetailsError ? (
         <RetryErroPage testID="resources-loading-retry" onRetry={() => void cubit.loadCourseDetails(courseId)} />
       ) : (
@@ -99,7 +100,7 @@ function ResoursesPage({ resources, secId }: { resources: readonly ResourseEntit
         <MaterialIcons name="close" size={sp(26)} color={theme.appBarIconColor} />
       </Pressable>
       <Text accessibilityRole="header" style={[theme.textTheme.headline6, styles.title]}>
-        Resoures
+        {t('resources')}
       </Text>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <FlatList

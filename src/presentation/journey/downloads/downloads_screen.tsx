@@ -8,12 +8,11 @@ import { sl } from '../../../core/di/service_registry';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { t } from '../../../core/translation_constants';
 import { DownloadCubit } from '../../blocs/download/download_cubit';
 import { OpenDocsFaile } from '../../blocs/download/download_state';
 import { successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { type DownloadedFile, downloadRowKey, DownloadsCubit, KIND_LABELS } from './downloads_library';
-
-export const DOWNLOADS_TITLE = 'Downloads';
 
 /** "12 KB", "1.4 MB". */
 export function sizeText(bytes: number): string {
@@ -39,7 +38,7 @@ export function DownloadsScreen() {
           <MaterialIcons name="arrow-back" size={sp(24)} color={theme.appBarIconColor} />
         </Pressable>
         <Text accessibilityRole="header" style={[theme.textTheme.headline6, styles.title]} numberOfLines={1}>
-          {DOWNLOADS_TITLE}
+          {t('downloads')}
         </Text>
       </View>
       <DownloadsBody cubit={cubit} />
@@ -54,14 +53,14 @@ function DownloadsBody({ cubit }: { cubit: DownloadsCubit }) {
   if (state.kind === 'error') {
     return (
       <Text testID="downloads-error" style={[theme.textTheme.bodyText2, styles.notice]}>
-        Your downloads could not be read. Please try again.
+        {t('downloadsUnreadable')}
       </Text>
     );
   }
   if (state.files.length === 0) {
     return (
       <Text testID="downloads-empty" style={[theme.textTheme.bodyText2, styles.notice]}>
-        Nothing downloaded yet
+        {t('nothingDownloaded')}
       </Text>
     );
   }

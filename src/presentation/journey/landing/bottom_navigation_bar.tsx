@@ -29,39 +29,42 @@ export const BottomNavigationBar = memo(function BottomNavigationBar({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      testID="bottom-navigation"
-      role="tablist"
-      style={[styles.card, { backgroundColor: theme.cardColor, paddingBottom: insets.bottom }]}
-    >
-      {bottomNavigationItems.map((item, index) => {
-        const active = index === selected;
-        const color = active ? theme.primaryColor : theme.unselectedWidgetColor;
-        const label = item.labelKey === 'account' && signedOut ? 'LOGIN' : t(item.labelKey);
-        return (
-          <Pressable
-            key={item.labelKey}
-            testID={`tab-${item.labelKey}`}
-            role="tab"
-            aria-selected={active}
-            aria-label={label}
-            onPress={() => onTap(index)}
-            style={styles.item}
-          >
-            <Icon icon={item.icon} color={color} />
-            <Text
-              testID={`tab-${item.labelKey}-label`}
-              numberOfLines={1}
-              style={[
-                styles.label,
-                { color, fontSize: sp(12), fontFamily: active ? FontFamily.bold : FontFamily.regular },
-              ]}
+    // The tabs are the app's main navigation (a landmark on the web).
+    <View role="navigation" aria-label={t('appSections')}>
+      <View
+        testID="bottom-navigation"
+        role="tablist"
+        style={[styles.card, { backgroundColor: theme.cardColor, paddingBottom: insets.bottom }]}
+      >
+        {bottomNavigationItems.map((item, index) => {
+          const active = index === selected;
+          const color = active ? theme.primaryColor : theme.unselectedWidgetColor;
+          const label = item.labelKey === 'account' && signedOut ? 'LOGIN' : t(item.labelKey);
+          return (
+            <Pressable
+              key={item.labelKey}
+              testID={`tab-${item.labelKey}`}
+              role="tab"
+              aria-selected={active}
+              aria-label={label}
+              onPress={() => onTap(index)}
+              style={styles.item}
             >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Icon icon={item.icon} color={color} />
+              <Text
+                testID={`tab-${item.labelKey}-label`}
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  { color, fontSize: sp(12), fontFamily: active ? FontFamily.bold : FontFamily.regular },
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });

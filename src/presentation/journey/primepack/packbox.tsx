@@ -1,12 +1,16 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { drawnText } from '../../../core/functions/time_function';
 import { Log } from '../../../core/log';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp, w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { ItemKind } from '../../../domain/entities/item_kind';
 import type { BundleCourseFields } from '../../../domain/entities/primepack_details_entity';
+
+/** "1 Preview Lecture", "3 Preview Lectures". */
+const previewsText = (count: string) => `${count} ${count.trim() === '1' ? 'Preview Lecture' : 'Preview Lectures'}`;
 
 /**
  * Where a pack's course opens: the details page, except a video course of a pack the learner owns
@@ -43,12 +47,12 @@ function PackCard({ course, onPress }: { course: BundleCourseFields; onPress: ()
   return (
     <Pressable
       testID={`pack-course-${course.courseId}`}
+      // Named by what it shows (the name and its figures), so a spoken command matches it.
       accessibilityRole="button"
-      accessibilityLabel={course.name}
       onPress={onPress}
       style={[styles.card, { backgroundColor: dark ? '#2A2A2A' : theme.cardColor, borderColor: dark ? '#3A3A3A' : '#E6E6E6' }]}
     >
-      <View style={[styles.circle, { width: side, height: side, borderRadius: side / 2, backgroundColor: course.type === ItemKind.video ? '#512DA8' : '#8BC34A' }]}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.circle, { width: side, height: side, borderRadius: side / 2, backgroundColor: course.type === ItemKind.video ? '#512DA8' : '#8BC34A' }]}>
         <Text style={[styles.letter, { fontSize: sp(16) }]}>{course.type}</Text>
       </View>
       <View style={styles.text}>
@@ -56,7 +60,7 @@ function PackCard({ course, onPress }: { course: BundleCourseFields; onPress: ()
           {course.name}
         </Text>
         <Text style={[theme.textTheme.overline, styles.meta]}>
-          {`Lectures ${course.totalLectures} | ${course.totalDuration} | ${course.totalPreviews} Preview Lectures`}
+          {drawnText(`Lectures ${course.totalLectures} | ${course.totalDuration} | ${previewsText(course.totalPreviews)}`)}
         </Text>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={sp(16)} color={theme.appBarIconColor} />

@@ -43,6 +43,7 @@ import { userIsStored } from '../course_details/user_is_stored';
 import { AppErrorType } from '../../../domain/entities/app_error';
 import { ConnectivityTemplate } from '../error/connectivity_template';
 import { Packbox } from './packbox';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 export interface PrimePackDetailsScreenProps {
   id: string;
@@ -142,7 +143,7 @@ function PackPage({ cubit, id, type, showPrice }: { cubit: PrimepackDetailsCubit
   return (
     <View style={styles.page}>
       <DetailsTopBar onShare={state instanceof PrimepackDetailsLoaded ? () => void shareDetails(data.url, data.url) : undefined} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+      <ScrollView style={styles.page} contentContainerStyle={[readableColumn, styles.scroll]}>
         <PackBody pack={pack} type={type} showPrice={showPrice} />
       </ScrollView>
       {showPrice && data.enrolStatus === 0 ? (
@@ -194,7 +195,7 @@ function PackBuyControl({ cubit, pack, id }: { cubit: PrimepackDetailsCubit; pac
   // Another pack's state (its checkout, its load) leaves this pack on sale as loaded.
   const state = shared.itemId === id ? shared : new PrimepackDetailsLoaded(pack, id);
   if (pending) return <ConfirmingPayment />;
-  if (state instanceof PrimePackPaymentLoading) return <ActivityIndicator testID="buy-progress" color={theme.primaryColor} />;
+  if (state instanceof PrimePackPaymentLoading) return <ActivityIndicator testID="buy-progress" accessibilityLabel="Opening the checkout" color={theme.primaryColor} />;
   if (!(state instanceof PrimepackDetailsLoaded || state instanceof PrimepackEnrollPaidCourseFailure)) return null;
   const onPress = async () => {
     if (!(await userIsStored())) AppNavigator.pushNamed('/signin');

@@ -1,11 +1,12 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
-import { AppNavigator } from '../../../core/root_navigator';
+import { AppNavigator, keepRouteArguments } from '../../../core/root_navigator';
 import { sp, w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { t } from '../../../core/translation_constants';
@@ -81,15 +82,29 @@ export class AppSearchDelegate {
 }
 
 /** The search page for one item kind (and category), with a delegate of its own for each push. */
-export function SearchPageFor({ kind, categoryId }: { kind: string; categoryId?: string }) {
+export function SearchPageFor({ kind, categoryId, query = '' }: { kind: string; categoryId?: string; query?: string }) {
   const [delegate] = useState(() => new AppSearchDelegate(kind, { categoryId }));
-  return <SearchPage delegate={delegate} />;
+  return <SearchPage delegate={delegate} initialQuery={query} />;
 }
 
-export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {
+/** The query goes in the page's arguments, which its address is written from: a reload searches again. */
+function useQueryInAddress(delegate: AppSearchDelegate, query: string) {
+  const navigation = useContext(NavigationContext);
+  const written = useRef(query);
+  useEffect(() => {
+    if (!navigation || written.current === query) return;
+    written.current = query;
+    const args: Record<string, string> = { type: delegate.kind };
+    if (delegate.options.categoryId !== undefined) args.category_id = delegate.options.categoryId;
+    if (query.trim() !== '') args.q = query;
+    navigation.setParams({ argsId: keepRouteArguments(args) });
+  }, [navigation, delegate, query]);
+}
+
+export function SearchPage({ delegate, initialQuery = '' }: { delegate: AppSearchDelegate; initialQuery?: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(initialQuery);
   const [focused, setFocused] = useState(true);
   const [submitted, setSubmitted] = useState<CoursesState | null>(null);
   // The page reads its query after every edit and on focus changes; never on the results' own updates.
@@ -97,22 +112,26 @@ export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {
     delegate.readQuery(query);
   }, [delegate, query, focused]);
 
+  useQueryInAddress(delegate, query);
   useEscapeKey(true, () => delegate.close());
+  const ink = theme.appBarIconColor;
+  const dark = theme.brightness === 'dark';
 
   return (
     <View testID="search-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
+      <View style={[styles.bar, { paddingTop: insets.top + 6, backgroundColor: theme.appBarColor }]}>
         <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => delegate.close()}>
-          <MaterialIcons name="arrow-back" size={sp(24)} color="#000" />
+          <MaterialIcons name="arrow-back" size={sp(24)} color={ink} />
         </Pressable>
         <TextInput
           testID="search-input"
           autoFocus
           value={query}
           placeholder={delegate.label}
-          placeholderTextColor="#757575"
+          placeholderTextColor={dark ? '#9E9E9E' : '#757575'}
           returnKeyType="search"
-          style={[styles.input, { fontSize: sp(17) }]}
+          accessibilityLabel={delegate.label}
+          style={[styles.input, { fontSize: sp(17), color: ink }]}
           onChangeText={(text) => {
             setSubmitted(null);
             setQuery(text);
@@ -135,7 +154,7 @@ export function SearchPage({ delegate }: { delegate: AppSearchDelegate }) {
               setQuery('');
             }}
           >
-            <MaterialIcons name="clear" size={sp(24)} color="#000" />
+            <MaterialIcons name="clear" size={sp(24)} color={ink} />
           </Pressable>
         ) : null}
       </View>
@@ -184,6 +203,7 @@ interface SearchBodyProps {
 
 function SearchBody({ delegate, state, onRetried }: SearchBodyProps): ReactElement | null {
   const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
   if (state instanceof CoursesSearching) return <ShimmerEffectV />;
   if (state instanceof CoursesError) {
     const retry = () => {
@@ -204,9 +224,9 @@ function SearchBody({ delegate, state, onRetried }: SearchBodyProps): ReactEleme
   }
   return (
     <View testID="search-initial" style={[styles.center, styles.backdrop]}>
-      <View style={styles.hint}>
-        <MaterialIcons name="search" size={sp(64)} color="#616161" />
-        <Text style={[styles.hintText, { fontSize: sp(15) }]}>Search Course here</Text>
+      <View style={[styles.hint, { backgroundColor: dark ? '#2A2A2A' : '#EEEEEE' }]}>
+        <MaterialIcons name="search" size={sp(64)} color={dark ? '#BDBDBD' : '#616161'} />
+        <Text style={[styles.hintText, { fontSize: sp(15), color: dark ? '#E0E0E0' : '#424242' }]}>{t('searchCourseHere')}</Text>
       </View>
     </View>
   );
@@ -220,9 +240,8 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 14,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
   },
-  input: { flex: 1, paddingVertical: 8, color: '#000', outlineStyle: 'none' } as object,
+  input: { flex: 1, paddingVertical: 8, outlineStyle: 'none' } as object,
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { backgroundColor: 'rgba(127,127,127,0.08)' },
@@ -230,10 +249,9 @@ const styles = StyleSheet.create({
     width: w(180),
     height: w(180),
     borderRadius: 18,
-    backgroundColor: '#EEEEEE',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  hintText: { color: '#424242', fontWeight: '600' },
+  hintText: { fontWeight: '600' },
 });

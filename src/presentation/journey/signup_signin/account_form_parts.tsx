@@ -48,6 +48,8 @@ export function PasswordField({ value, hintKey, onChanged, errorKey, inputRef, o
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
           hitSlop={10}
+          // A target of its own size: 44 × 44 on phones and the web alike.
+          style={styles.toggle}
           onPress={() => cubit.change(!hidden)}
         >
           <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={sp(20)} color={theme.unselectedWidgetColor} />
@@ -125,6 +127,7 @@ export function Divider() {
 }
 
 const styles = StyleSheet.create({
+  toggle: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   submit: { alignItems: 'center', marginTop: 16, minHeight: 48, justifyContent: 'center' },
   prompt: { paddingVertical: 8 },
   center: { textAlign: 'center' },

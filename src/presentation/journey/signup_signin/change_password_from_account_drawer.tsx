@@ -6,6 +6,7 @@ import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
 import { AppNavigator } from '../../../core/root_navigator';
 import { sp } from '../../../core/screen_utils';
+import { t } from '../../../core/translation_constants';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { ChangePasswordRequestParams } from '../../../domain/entities/params/change_password_request_params';
 import { ChangePasswordInternallyCubit } from '../../blocs/change_password/change_password_internally_cubit';
@@ -35,6 +36,8 @@ export function ChangePasswordFromAccountDrawer() {
   const [newPassword, setNew] = useState('');
   const [again, setAgain] = useState('');
   const formState = useCubitState(form);
+  // An empty field is named under it rather than sent: the server would only answer that the old password is wrong.
+  const [missing, setMissing] = useState<'old' | 'new' | null>(null);
 
   useCubitListener(form, (s) => {
     if (s instanceof ClearState) {
@@ -56,6 +59,10 @@ export function ChangePasswordFromAccountDrawer() {
   const submit = () => {
     // The button stays in view while the change runs; the state holder sends one at a time.
     if (cubit.isSending) return;
+    if (params.oldPassword === '' || params.newPassword === '') {
+      setMissing(params.oldPassword === '' ? 'old' : 'new');
+      return;
+    }
     if (!form.confirmationMatches(params.newPassword, params.confirmNewPassword)) return;
     void cubit.changePasswordValidate(params);
   };
@@ -73,16 +80,17 @@ export function ChangePasswordFromAccountDrawer() {
       >
         <MaterialIcons name="close" size={sp(22)} color={theme.appBarIconColor} />
       </Pressable>
-      <SignupSigninHeader title="Change Password" />
+      <SignupSigninHeader title={t('changePasswordTitle')} />
       <PasswordField
         value={oldPassword}
         hintKey="oldPassword"
         onChanged={(text) => {
           setOld(text);
+          setMissing(null);
           fill(params, 'oldPassword', text);
           form.validateOnPasswordChange(text);
         }}
-        errorKey={passwordError}
+        errorKey={missing === 'old' ? 'enterOldPassword' : passwordError}
         testID="change-old"
       />
       <PasswordField
@@ -90,10 +98,11 @@ export function ChangePasswordFromAccountDrawer() {
         hintKey="newPassword"
         onChanged={(text) => {
           setNew(text);
+          setMissing(null);
           fill(params, 'newPassword', text);
           form.validateOnPasswordChange(text);
         }}
-        errorKey={passwordError}
+        errorKey={missing === 'new' ? 'enterNewPassword' : passwordError}
         testID="change-new"
       />
       <PasswordField

@@ -3,6 +3,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
+import { t } from '../../../core/translation_constants';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { ChangeForgotPasswordRequestParams } from '../../../domain/entities/params/change_forgot_password_request_params';
 import { FormValidationCubit } from '../../blocs/form_validation_cubit/form_validation_cubit';
@@ -50,7 +51,7 @@ export function ChangePasswordScreen({ params }: { params: ChangeForgotPasswordR
 
   return (
     <SignupSigninTemplate formValidationCubit={form} testID="reset-screen">
-      <SignupSigninHeader title="Change Password" showBack />
+      <SignupSigninHeader title={t('changePasswordTitle')} showBack />
       <EmailAddressText address={params.emailId} style={[theme.textTheme.headline5, styles.email]} testID="reset-email" />
       <PasswordField
         value={password}

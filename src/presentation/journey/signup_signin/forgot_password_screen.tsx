@@ -39,7 +39,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <SignupSigninTemplate formValidationCubit={form} testID="forgot-screen">
-      <SignupSigninHeader title="Forgot Password" showBack />
+      <SignupSigninHeader title={t('forgotPasswordTitle')} showBack />
       <AppTextFormField
         value={email}
         hintText={t('email')}

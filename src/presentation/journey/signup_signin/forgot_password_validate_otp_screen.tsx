@@ -37,7 +37,7 @@ export function ForgotPasswordValidateOTPScreen({ params }: { params: ChangeForg
 
   return (
     <SignupSigninTemplate formValidationCubit={form} testID="forgot-otp-screen">
-      <SignupSigninHeader title="Enter OTP" showBack />
+      <SignupSigninHeader title={t('enterOtp')} showBack />
       <AppTextFormField
         value={otp}
         hintText={t('otp')}

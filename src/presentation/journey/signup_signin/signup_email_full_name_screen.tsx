@@ -67,7 +67,7 @@ export function SignupEmailFullNameScreen() {
     if (signin.state instanceof SigninLoadingState) return;
     const problem = signupEmailFullNameProblem(fullName, email, checkBox.value);
     if (problem) {
-      errorFlushBarMsg(null, problem === TERMS_NOT_READ ? problem : t(problem));
+      errorFlushBarMsg(null, problem === TERMS_NOT_READ ? t('readTerms') : t(problem));
       return;
     }
     void signin.signupEmailFullNameValidate(params);
@@ -82,7 +82,7 @@ export function SignupEmailFullNameScreen() {
 
   return (
     <SignupSigninTemplateNew testID="signup-screen">
-      <SignupSigninHeader title="Signup" />
+      <SignupSigninHeader title={t('signUp')} />
       <AppTextFormField
         value={email}
         hintText={t('email')}

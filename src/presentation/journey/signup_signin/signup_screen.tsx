@@ -50,7 +50,7 @@ export function SignupScreen({ params }: { params: SignUpRequestParams }) {
 
   return (
     <SignupSigninTemplateNew testID="signup-password-screen">
-      <SignupSigninHeader title="Signup" />
+      <SignupSigninHeader title={t('signUp')} />
       <PasswordField
         value={password}
         hintKey="newPassword"
@@ -72,7 +72,7 @@ export function SignupScreen({ params }: { params: SignUpRequestParams }) {
         testID="signup-confirm"
       />
       <View style={styles.submit}>
-        <AppPrimaryButton text={t('change')} width="100%" onPressed={submit} testID="signup-submit" />
+        <AppPrimaryButton text={t('createAnAccount')} width="100%" onPressed={submit} testID="signup-submit" />
         {loading ? (
           <View style={styles.overlay} pointerEvents="auto">
             <LoadingCircle size={sp(48)} testID="signup-submit-loading" />

@@ -20,6 +20,7 @@ import { ChangePasswordScreen } from './change_password_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { ForgotPasswordValidateOTPScreen } from './forgot_password_validate_otp_screen';
 import { SignInScreen } from './signin_screen';
+import { SigninPageContext } from './signup_signin_header';
 
 let built = 0;
 /** The last screen built, process-wide: loading, error and success states keep it in view. */
@@ -66,5 +67,5 @@ export function SignupSigninBuilder({ authCubit, closeOnSuccess }: SignupSigninB
 
   const screen = useMemo(() => remember(screenFor(state)), [state]);
 
-  return screen ?? <Fragment />;
+  return <SigninPageContext.Provider value={closeOnSuccess}>{screen ?? <Fragment />}</SigninPageContext.Provider>;
 }

@@ -25,7 +25,7 @@ function Frame({ children, testID }: { children: ReactNode; testID?: string }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={styles.page} onPointerDown={Platform.OS === 'web' ? blurOutsideFields : undefined}>
+    <View testID={testID} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} onPointerDown={Platform.OS === 'web' ? blurOutsideFields : undefined}>
       {/* On a phone a tap outside the fields closes the keyboard; taps on controls still act. */}
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -59,7 +59,7 @@ export function SignupSigninTemplateNew({ children, testID }: { children: ReactN
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
   card: {
     width: '100%',

@@ -36,7 +36,7 @@ export function SignupValidateOTPScreen({ params }: { params: SignUpRequestParam
 
   return (
     <SignupSigninTemplateNew testID="signup-otp-screen">
-      <SignupSigninHeader title="Enter OTP" />
+      <SignupSigninHeader title={t('enterOtp')} />
       <AppTextFormField
         value={otp}
         hintText={t('otp')}

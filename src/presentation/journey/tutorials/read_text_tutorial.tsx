@@ -13,6 +13,7 @@ import { TextPageLoaded, TextTutorialError } from '../../blocs/tutorial/text_tut
 import { PageTopBar } from '../_shared/page_bar/page_top_bar';
 import { loadTutorialHtmlView } from './load_tutorial_html_view';
 import { tutorialDisplayHtml } from './tutorial_html';
+import { readableColumn } from '../_shared/layout/readable_column';
 
 const TutorialHtmlView = lazy(loadTutorialHtmlView);
 
@@ -104,7 +105,7 @@ function PageContent({ page, askedRef }: { page: PageData; askedRef: { current: 
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [page]);
   return (
-    <ScrollView ref={scroller} testID="read-tutorial-content" contentContainerStyle={styles.content}>
+    <ScrollView ref={scroller} testID="read-tutorial-content" contentContainerStyle={[readableColumn, styles.content]}>
       <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plain}</Text>}>
         {html === null ? (
           <ActivityIndicator testID="read-tutorial-preparing" accessibilityLabel="Preparing the page" color={theme.primaryColor} />

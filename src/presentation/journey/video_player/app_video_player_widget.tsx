@@ -32,6 +32,8 @@ import { attachLearningExtras } from './player_learning_extras';
 /** Screens at most this tall give a turned player a fixed shape, so it fits beside the bars. */
 export const TALL_SCREEN_UNITS = 700;
 export const SHORT_SCREEN_TURNED_RATIO = 1.5;
+/** The upright player's height at most, as a share of the window's. */
+export const PLAYER_MAX_HEIGHT_SHARE = 0.6;
 
 /** Width over height of the player area. */
 export function playerAspectRatio(quarterTurns: number, videoRatio: number, screenHeight: number): number {
@@ -328,7 +330,12 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
   let outer: { width: number; height: number };
   if (turned) outer = { width, height: Math.min(width * ratio, room) };
   else if (full) outer = { width, height: room };
-  else outer = { width, height: Math.min(width / ratio, room) };
+  else {
+    // Upright, the picture is at most 60 % of the window tall (a wide window), centred, so its
+    // controls and the lecture list stay in the first screen.
+    const across = Math.min(width, Math.min(room, screenHeight * PLAYER_MAX_HEIGHT_SHARE) * ratio);
+    outer = { width: across, height: across / ratio };
+  }
   // The picture is laid out before the turn: the long side across the turned width.
   const inner = turned ? { width: outer.height, height: width } : outer;
   const Surface = platform().videoPlayer.Surface;
@@ -394,7 +401,7 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
 
 const styles = StyleSheet.create({
   host: { width: '100%' },
-  area: { backgroundColor: '#000000', overflow: 'hidden' },
+  area: { backgroundColor: '#000000', overflow: 'hidden', alignSelf: 'center' },
   // A <video> on the web keeps its own size unless given one.
   surface: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   inner: { position: 'absolute', left: 0, top: 0, backgroundColor: '#000000' },

@@ -6,6 +6,7 @@ import { sp } from '../../../../core/screen_utils';
 import { AppError, AppErrorType } from '../../../../domain/entities/app_error';
 import { FlushBarHost, FLUSH_BAR_SHOWN_MS, FLUSH_BAR_SLIDE_MS } from '../flushbar/flush_bar_host';
 import { errorFlushBar, formMessage, successFlushBar } from '../flushbar/my_flush_bar';
+import { contrastRatio } from '../../../../core/theme/app_color';
 import { AppPrimaryButton } from '../form/app_primary_button';
 import { AppTextFormField } from '../form/app_text_form_field';
 import { LoadingCircle } from '../loading/loading_circle';
@@ -38,7 +39,8 @@ describe('message bars', () => {
       expect(screen.queryByTestId('flushbar-error')).toBeNull();
       expect(screen.getByTestId('flushbar-message')).toHaveTextContent('Saved');
       const bar = StyleSheet.flatten(screen.getByTestId('flushbar-success').props.style);
-      expect(bar.backgroundColor).toBe('#43A047');
+      // The message's white reads on the bar (WCAG AA).
+      expect(contrastRatio(bar.backgroundColor as string, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
 
       act(() => jest.advanceTimersByTime(FLUSH_BAR_SLIDE_MS + FLUSH_BAR_SHOWN_MS - 10));
       expect(screen.getByTestId('flushbar-success')).toBeTruthy();

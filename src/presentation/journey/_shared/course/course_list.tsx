@@ -6,6 +6,7 @@ import { sp } from '../../../../core/screen_utils';
 import type { CourseEntity } from '../../../../domain/entities/course_entity';
 import { CourseItemH, CourseItemV, courseCardHMetrics } from './course_items';
 import { FillList } from './fill_list';
+import { useListColumns } from './list_columns';
 import { keysById } from './list_keys';
 
 export type CourseListDirection = 'horizontal' | 'vertical';
@@ -81,10 +82,12 @@ function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
 
 function CourseVList({ courses, kind, showPrice, fill, testID }: ListProps & { fill: boolean }) {
   const keyOf = useKeys(courses);
+  const columns = useListColumns();
   if (fill) {
     return (
       <View style={styles.fill} testID={testID}>
         <FillList
+          numColumns={columns}
           data={courses}
           keyExtractor={keyOf}
           contentContainerStyle={styles.vContent}
@@ -95,9 +98,9 @@ function CourseVList({ courses, kind, showPrice, fill, testID }: ListProps & { f
     );
   }
   return (
-    <View testID={testID} style={styles.vContent}>
+    <View testID={testID} style={[styles.vContent, columns > 1 ? styles.columns : null]}>
       {courses.map((c, i) => (
-        <View key={keyOf(c, i)} style={i > 0 ? styles.gapTop : undefined}>
+        <View key={keyOf(c, i)} style={[i >= columns ? styles.gapTop : undefined, columns > 1 ? { width: `${100 / columns}%` } : undefined]}>
           <CourseItemV course={c} kind={kind} showPrice={showPrice} />
         </View>
       ))}
@@ -122,6 +125,7 @@ const styles = StyleSheet.create({
   vContent: { paddingVertical: 10 },
   gap: { width: H_GAP, height: 10 },
   gapTop: { marginTop: 10 },
+  columns: { flexDirection: 'row', flexWrap: 'wrap' },
   emptyOuter: { alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(127,127,127,0.06)' },
   emptyPanel: {
     borderRadius: 12,

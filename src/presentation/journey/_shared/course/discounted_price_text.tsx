@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     textDecorationStyle: 'solid',
   },
   // The error red is too dark to read on the dark theme's black cards; a lighter red of the same hue is.
-  oldOnDark: { color: '#EF5350', textDecorationColor: '#EF5350' },
+  oldOnDark: { color: AppColor.errorRedOnDark, textDecorationColor: AppColor.errorRedOnDark },
 });

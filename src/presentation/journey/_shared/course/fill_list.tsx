@@ -8,12 +8,15 @@ export interface FillListProps<T> {
   renderItem: (info: { item: T; index: number }) => ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
   ItemSeparatorComponent?: () => ReactElement;
+  /** Cards side by side on a wide window. */
+  numColumns?: number;
 }
 
 /** A virtualised list that fills its screen; devices recycle its cells (the browser: fill_list.web.tsx). */
-export function FillList<T>({ data, keyExtractor, renderItem, contentContainerStyle, ItemSeparatorComponent }: FillListProps<T>) {
+export function FillList<T>({ data, keyExtractor, renderItem, contentContainerStyle, ItemSeparatorComponent, numColumns = 1 }: FillListProps<T>) {
   return (
     <FlashList
+      numColumns={numColumns}
       data={data as T[]}
       keyExtractor={keyExtractor}
       contentContainerStyle={contentContainerStyle as ViewStyle}

@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { FillListProps } from './fill_list';
 
@@ -9,14 +9,18 @@ export type { FillListProps } from './fill_list';
  * react-native-web's own virtualised list, already in the first bundle, rather than the recycling
  * list's 80 KB for lists the home tab opens only on a tap.
  */
-export function FillList<T>({ data, keyExtractor, renderItem, contentContainerStyle, ItemSeparatorComponent }: FillListProps<T>) {
+export function FillList<T>({ data, keyExtractor, renderItem, contentContainerStyle, ItemSeparatorComponent, numColumns = 1 }: FillListProps<T>) {
+  const share = `${100 / numColumns}%` as const;
   return (
     <FlatList
+      // The list is built anew when its columns change, as the list requires.
+      key={`columns-${numColumns}`}
+      numColumns={numColumns}
       data={data}
       keyExtractor={keyExtractor}
       contentContainerStyle={contentContainerStyle}
       ItemSeparatorComponent={ItemSeparatorComponent}
-      renderItem={renderItem}
+      renderItem={numColumns > 1 ? (info) => <View style={{ width: share }}>{renderItem(info)}</View> : renderItem}
     />
   );
 }

@@ -70,7 +70,7 @@ export function AppTextFormField({
   const kind = AUTOFILL[autofill ?? (keyboardType === 'email-address' ? 'email' : 'current-password')];
   const filled = autofill || keyboardType === 'email-address' || obscureText ? kind : null;
   const ink = theme.textTheme.bodyText2.color as string;
-  const underline = error ? '#D32F2F' : focused ? theme.primaryColor : theme.unselectedWidgetColor;
+  const underline = error ? theme.errorColor : focused ? theme.primaryColor : theme.unselectedWidgetColor;
 
   return (
     <View style={styles.wrap}>
@@ -110,7 +110,7 @@ export function AppTextFormField({
         {suffix ?? null}
       </View>
       {error ? (
-        <Text testID={testID ? `${testID}-error` : undefined} accessibilityLiveRegion="polite" aria-live="polite" style={[styles.error, { fontSize: sp(12) }]}>
+        <Text testID={testID ? `${testID}-error` : undefined} accessibilityLiveRegion="polite" aria-live="polite" style={[styles.error, { fontSize: sp(12), color: theme.errorColor }]}>
           {error}
         </Text>
       ) : null}
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   prefix: { marginRight: 10 },
   input: { flex: 1, paddingVertical: 10, outlineStyle: 'none' } as object,
-  error: { color: '#D32F2F', marginTop: 4 },
+  error: { marginTop: 4 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
 
+import { inkOn } from '../../../../core/theme/app_color';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 
 export interface DialogButtonProps {
@@ -20,7 +21,8 @@ export function DialogButton({ text, color, onPressed, width, testID }: DialogBu
       onPress={onPressed}
       style={({ pressed }) => [styles.box, { backgroundColor: color, width, opacity: pressed ? 0.85 : 1 }]}
     >
-      <Text style={theme.textTheme.button}>{text}</Text>
+      {/* The label takes whichever of black and white reads on the box's colour. */}
+      <Text style={[theme.textTheme.button, { color: inkOn(color) }]}>{text}</Text>
     </Pressable>
   );
 }

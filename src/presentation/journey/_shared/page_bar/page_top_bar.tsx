@@ -26,7 +26,8 @@ export function PageTopBar({ title, testID, titleStyle, centred = false, trailin
       </Pressable>
       <Text
         testID={`${testID}-title`}
-        accessibilityRole="header"
+        // A bar without a title has no heading: an empty one only confuses a screen reader.
+        accessibilityRole={title ? 'header' : undefined}
         numberOfLines={1}
         style={[titleStyle ?? theme.textTheme.headline6, styles.title, centred ? styles.centred : null]}
       >

@@ -26,7 +26,7 @@ export default function PdfDocumentView({ url, testID }: PdfDocumentViewProps) {
         accessibilityRole="button"
         accessibilityLabel="Open document"
         onPress={() => void Linking.openURL(url).catch(() => undefined)}
-        style={[styles.button, { backgroundColor: theme.primaryColor }]}
+        style={[styles.button, { backgroundColor: theme.buttonColor }]}
       >
         <Text style={[theme.textTheme.button, { fontSize: sp(15) }]}>Open document</Text>
       </Pressable>

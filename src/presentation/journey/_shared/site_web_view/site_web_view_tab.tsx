@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resolveSiteAddress, siteOrigin } from '../../../../core/config/app_config';
+import { siteOrigin } from '../../../../core/config/app_config';
 import { Log } from '../../../../core/log';
 import { channelMessage, channelsScript } from '../../../../core/platform/web_view/script_channel';
 import { WebViewFrame } from '../../../../core/platform/web_view/web_view_frame';
@@ -13,6 +13,7 @@ import { sp } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import { t } from '../../../../core/translation_constants';
 import { successFlushBar } from '../flushbar/my_flush_bar';
+import { siteAddressInTheme } from './site_theme';
 
 export const TOASTER = 'Toaster';
 const CHANNELS_SCRIPT = channelsScript([TOASTER]);
@@ -39,7 +40,8 @@ export function SiteWebViewTab({ address, titleKey, testID, readyWhen, backInPag
   const [loaded, setLoaded] = useState(false);
   const controller = useRef<WebViewFrameHandle | null>(null);
   const canGoBack = useRef(false);
-  const source = useMemo(() => ({ uri: resolveSiteAddress(address) }), [address]);
+  const dark = theme.brightness === 'dark';
+  const source = useMemo(() => ({ uri: siteAddressInTheme(address, dark) }), [address, dark]);
 
   // The handle arrives once the web view exists: that is its creation.
   const attach = useCallback(
@@ -108,6 +110,7 @@ export function SiteWebViewTab({ address, titleKey, testID, readyWhen, backInPag
           source={source}
           javaScriptEnabled
           mediaPlaybackRequiresUserAction
+          forceDarkOn={dark}
           injectedJavaScriptBeforeContentLoaded={CHANNELS_SCRIPT}
           onShouldStartLoadWithRequest={(request) => {
             if (logNavigation) Log.d(`allowing navigation to ${request.url}`);

@@ -324,7 +324,7 @@ describe('e-book page', () => {
     expect(w.bodiesOf('courseDetails').map((b) => b.currency)).toEqual(['INR', 'USD']);
   });
 
-  it('not enrolled: Preview opens the preview document; a free e-book ("₹ 0") is enrolled in free and then offers Read', async () => {
+  it('not enrolled: Preview opens the preview document; a free e-book (priced "0", shown "Free") is enrolled in free and then offers Read', async () => {
     const w = detailsWorld();
     w.signIn();
     let enrolled = 0;
@@ -332,7 +332,7 @@ describe('e-book page', () => {
     w.script.enrollFreeCourse = () => ((enrolled = 1), { message: 'You are enrolled', error_flag: 0, count: 0, data: '' });
     w.open('/courseDetails', ebook());
     expect(await screen.findByTestId('buy-button')).toHaveTextContent('BUY NOW');
-    expect(screen.getByTestId('ebook-price')).toHaveTextContent('₹ 0');
+    expect(screen.getByTestId('ebook-price')).toHaveTextContent('Free');
     fireEvent.press(screen.getByTestId('buy-button'));
     expect(await screen.findByTestId('read-button')).toBeTruthy();
     expect(w.bodiesOf('enrollFreeCourse').map((b) => b.course_id)).toEqual(['8']);

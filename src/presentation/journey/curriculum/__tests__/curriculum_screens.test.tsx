@@ -161,16 +161,17 @@ describe('curriculum screen', () => {
     const { sent } = registry();
     await showCurriculum();
     expect(sent[0]).toEqual({ course_id: '1001', currency: 'INR', user_id: 'u9' });
-    expect(screen.getByTestId('curriculum-summary').props.children).toBe('3 sections - 6 lectures - 01:02:05\thours');
+    expect(screen.getByTestId('curriculum-summary').props.children).toBe('3 sections - 6 lectures - 01:02:05 hours');
     expect(screen.getByTestId('section-tile-0')).toHaveTextContent(/^Section 1 - Start/);
-    expect(subtitle('a')).toBe('Duration:\t05:07\tminutes');
+    // The tabs of the printed duration are drawn as single spaces.
+    expect(subtitle('a')).toBe('Duration: 05:07 minutes');
     // A duration that is not a number of seconds leaves the label alone.
-    expect(subtitle('c')).toBe('Duration:\t');
+    expect(subtitle('c')).toBe('Duration: ');
     expect(screen.queryByTestId('lecture-row-q')).toBeNull();
 
     fireEvent.press(screen.getByTestId('section-tile-1'));
     expect(subtitle('q')).toBe('Quiz');
-    expect(subtitle('v')).toBe('Duration:\t05:07\tminutes');
+    expect(subtitle('v')).toBe('Duration: 05:07 minutes');
     expect(screen.getByTestId('section-tile-1').props.accessibilityState).toMatchObject({ expanded: true });
     fireEvent.press(screen.getByTestId('section-tile-0'));
     expect(screen.queryByTestId('lecture-row-a')).toBeNull();
@@ -381,7 +382,7 @@ describe('resource list', () => {
 
   it('asks for a resource by course and id, covers only that icon while it downloads, and says when no app opens it', () => {
     render(<ResoursesList resources={resources()} secId="1001" />);
-    expect(screen.getByText('Resoures')).toBeTruthy();
+    expect(screen.getByText('Resources')).toBeTruthy();
     fireEvent.press(screen.getByTestId('resource-download-z-r'));
     expect(downloads.asked).toEqual([['resource', '1001', 'z-r']]);
     act(() => downloads.set({ kind: 'docs', progress: 50, resourceId: 'z-r' }));

@@ -198,6 +198,18 @@ describe('the confirmation must equal the new password', () => {
     expect(held.changePassword.call).toHaveBeenCalledTimes(1);
   });
 
+  it('change of password: an empty field is named under it and nothing is sent', async () => {
+    const { held } = setup();
+    render(<ChangePasswordFromAccountDrawer />);
+    await act(async () => fireEvent.press(screen.getByTestId('change-submit')));
+    expect(screen.getByTestId('change-old-error')).toHaveTextContent('Please enter your current password.');
+    fireEvent.changeText(screen.getByTestId('change-old'), 'old12');
+    expect(screen.queryByTestId('change-old-error')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('change-submit')));
+    expect(screen.getByTestId('change-new-error')).toHaveTextContent('Please enter a new password.');
+    expect(held.changePassword.call).not.toHaveBeenCalled();
+  });
+
   it('recovery: a differing confirmation shows "passwordNoMatch" under it and sends nothing', async () => {
     const { journey, held } = setup();
     journey.emit(new ChangePasswordScreenState(recovery()));

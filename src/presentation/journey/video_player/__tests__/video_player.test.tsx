@@ -445,7 +445,9 @@ describe('full screen that fits', () => {
     render(<AppVideoPlayerWidget {...widgetProps()} />);
     w.layout(1280);
     await opened(w, 60, 16 / 9);
-    expect(area()).toMatchObject({ width: 1280, height: 720 });
+    // Upright it takes at most 60 % of the window's height, so the lecture list shows beneath it.
+    expect(area().height).toBe(480);
+    expect(area().width).toBeCloseTo((480 * 16) / 9, 6);
     fireEvent.press(screen.getByTestId('video-fullscreen'));
     expect(area()).toMatchObject({ width: 1280, height: 800 });
     expect(turn()).toBeUndefined();

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler, Linking, View } from 'react-native';
 
-import { appSettings, resolveAddress, resolveSiteAddress } from '../../../../../core/config/app_config';
+import { appSettings, resolveAddress, resolveSiteAddress, siteOrigin } from '../../../../../core/config/app_config';
 import { AppLocalizations } from '../../../../../core/localizations/app_localizations';
 import type { WebViewFrameHandle, WebViewFrameProps } from '../../../../../core/platform/web_view/web_view_props';
 import { QAScreen } from '../../../qa/qa_screen';
@@ -20,6 +20,7 @@ import type { FakeFileDownloader } from '../../../../../core/platform/file_downl
 import { installPlatform } from '../../../../../core/platform/platform_services';
 import { DownloadCubit } from '../../../../blocs/download/download_cubit';
 import { DownloadKind } from '../../../../blocs/download/download_state';
+import { siteAddressInTheme } from '../site_theme';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -97,7 +98,7 @@ beforeEach(() => {
 describe('Tutorials tab', () => {
   it('shows the library page under "Quillaby Library" with a progress indicator until the page has loaded', async () => {
     renderScreen(<TutorialsScreen />);
-    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(resolveSiteAddress(appSettings().tutorialsLibraryUrl));
+    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(`${resolveSiteAddress(appSettings().tutorialsLibraryUrl)}?theme=light`);
     expect(screen.getByTestId('tutorials-screen-title')).toHaveTextContent('Quillaby Library');
     expect(screen.getByTestId('tutorials-screen-progress')).toBeTruthy();
     act(() => last().props.onLoadEnd?.({ nativeEvent: { url: 'x', canGoBack: false } }));
@@ -143,7 +144,7 @@ describe('Tutorials tab', () => {
 describe('Q&A tab', () => {
   it('drops the progress indicator once the web view exists, and leaves system back alone', async () => {
     renderScreen(<QAScreen />);
-    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(resolveSiteAddress(appSettings().questionsUrl));
+    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(`${resolveSiteAddress(appSettings().questionsUrl)}?theme=light`);
     expect(screen.getByTestId('qa-screen-title')).toHaveTextContent('Quillaby Q&A');
     expect(screen.queryByTestId('qa-screen-progress')).toBeNull();
     navigate(true);
@@ -163,9 +164,20 @@ describe('route pages', () => {
     expect(screen.queryByTestId('fake-web-view')).toBeNull();
   });
 
+  // The site's pages are on the site's own origin, not the app's.
+  const SITE = siteOrigin();
+
   it('"/appWebView" with an address shows it in a web view', async () => {
-    renderScreen(<AppWebView title="Terms of Use" content="http://127.0.0.1:8081/site/terms-of-use" isUrl />);
-    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent('http://127.0.0.1:8081/site/terms-of-use');
+    renderScreen(<AppWebView title="Terms of Use" content={`${SITE}/site/terms-of-use`} isUrl />);
+    expect(await screen.findByTestId('fake-web-view')).toHaveTextContent(`${SITE}/site/terms-of-use?theme=light`);
+  });
+
+  it.each([
+    ['a site page, dark', `${SITE}/site/questions`, true, `${SITE}/site/questions?theme=dark`],
+    ['a site page with a query, light', `${SITE}/site/tutorials?x=1&theme=dark`, false, `${SITE}/site/tutorials?x=1&theme=light`],
+    ['another origin, untouched', 'https://example.com/page?a=1', true, 'https://example.com/page?a=1'],
+  ])('the site is asked for its style in the app theme: %s', (_name, address, dark, expected) => {
+    expect(siteAddressInTheme(address, dark)).toBe(expected);
   });
 
 });

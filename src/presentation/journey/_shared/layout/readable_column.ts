@@ -1,0 +1,7 @@
+import type { ViewStyle } from 'react-native';
+
+/** Lines of body text stay readable up to about this width; wider windows centre the column. */
+export const READABLE_WIDTH = 760;
+
+/** A scrolling page's content: the whole width of a phone, a centred column on a wide window. */
+export const readableColumn: ViewStyle = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' };
