@@ -25,11 +25,12 @@ jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
   jest.requireActual(`@react-native-firebase/app/dist/module/internal/nativeModule.${jest.requireActual('react-native').Platform.OS}`),
 );
 
-// A cold start, a purchase, a lecture and a sign-out against a real server: a minute or more on a
-// busy machine whose transform cache is cold (the first evaluation of the app's modules alone took
-// 54 s once). Nothing in it is timed: every wait is on the state that matters and is bounded only by
-// this, which stops a hung run.
-const JOURNEY_TIMEOUT_MS = 300_000;
+// A cold start, a purchase, a lecture and a sign-out against a real server: about 50 s on a busy
+// machine whose transform cache is cold, 40 s of it the first evaluation of the app's modules, and
+// over 300 s with three test runs sharing the machine, as every worker transforms the same modules.
+// Nothing in it is timed: every wait is on the state that matters and is bounded only by this,
+// which stops a hung run.
+const JOURNEY_TIMEOUT_MS = 900_000;
 configure({ asyncUtilTimeout: JOURNEY_TIMEOUT_MS });
 
 type Requested = { endpoint: string; status: number; body: Record<string, unknown> | null; violation?: string };

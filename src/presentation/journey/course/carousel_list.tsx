@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 
 import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
-import { keysById } from '../_shared/course/list_keys';
-import { CarouselDots, CarouselTouchArea, carouselSize, SlidePicture, slideStyle } from './carousel_parts';
+import { CarouselDots, CarouselTouchArea, carouselSize, SlidePicture, slideStyle, useWrappedPages } from './carousel_parts';
 import { ANIMATION_MS, AUTOPLAY_WAIT_MS } from './carousel_timing';
 
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -28,16 +27,7 @@ const SWIPE_SETTLE_MS = 300;
  */
 export function CarouselList({ carousels }: { carousels: readonly CarouselEntity[] }) {
   const { width, height } = carouselSize(useWindowDimensions());
-  const data = useMemo(() => [...carousels], [carousels]);
-  const keys = useMemo(() => keysById(carousels), [carousels]);
-  const n = data.length;
-  const loops = n >= 2;
-  const pages = useMemo(() => (loops ? [data[n - 1], ...data, data[0]] : data), [data, loops, n]);
-  const pageKeys = useMemo(
-    () => (loops ? [`before-${keys[n - 1]}`, ...keys, `after-${keys[0]}`] : keys),
-    [keys, loops, n],
-  );
-  const first = loops ? 1 : 0;
+  const { n, loops, first, pages, pageKeys } = useWrappedPages(carousels);
 
   const [offset] = useState(() => new Animated.Value(-first * width));
   const page = useRef(first);

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
+import { keysById } from '../_shared/course/list_keys';
 
 /** The slides' height at most, as a share of the window's and in points. */
 export const CAROUSEL_MAX_HEIGHT_SHARE = 0.45;
@@ -18,6 +19,27 @@ export function carouselSize(window: { width: number; height: number }): { width
   const tallest = Math.min(window.height * CAROUSEL_MAX_HEIGHT_SHARE, CAROUSEL_MAX_HEIGHT);
   const width = Math.max(0, Math.min(window.width, (tallest * 16) / 9));
   return { width, height: (width * 9) / 16 };
+}
+
+/**
+ * The slides as the carousel pages through them: with two or more, a copy of the last stands before
+ * the first and of the first after the last, so it wraps around without an end. `first` is the page
+ * of the first slide; slides may share an id, so each page has a key of its own.
+ */
+export function useWrappedPages(carousels: readonly CarouselEntity[]) {
+  return useMemo(() => {
+    const data = [...carousels];
+    const keys = keysById(carousels);
+    const n = data.length;
+    const loops = n >= 2;
+    return {
+      n,
+      loops,
+      first: loops ? 1 : 0,
+      pages: loops ? [data[n - 1], ...data, data[0]] : data,
+      pageKeys: loops ? [`before-${keys[n - 1]}`, ...keys, `after-${keys[0]}`] : keys,
+    };
+  }, [carousels]);
 }
 
 /**
