@@ -205,7 +205,7 @@ test.describe('details and purchase', () => {
     await signInFromAccountTab(page);
     await openBySearch(page, 'E', freeEbook);
     const details = visibleDetails(page);
-    await expect(details.getByTestId('ebook-price')).toHaveText('₹ 0');
+    await expect(details.getByTestId('ebook-price')).toHaveText('Free');
     await details.getByTestId('buy-button').click();
     await expect(page.getByTestId('success-dialog')).toContainText('Congratulations');
     const enrolments = await requestsTo(request, 'enrollFreeCourse');
