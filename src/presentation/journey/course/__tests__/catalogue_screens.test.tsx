@@ -83,13 +83,17 @@ function setup(answer: (body: Record<string, unknown>) => CourseEntity[] = () =>
         selected,
       ),
   );
-  const releaseAll = async () => {
-    holding = false;
+  /** Answers what waits now; later asks keep waiting while holding. */
+  const releaseHeld = async () => {
     const waiting = held;
     held = [];
     await act(async () => waiting.forEach((release) => release()));
   };
-  return { sent, hold: () => (holding = true), releaseAll };
+  const releaseAll = async () => {
+    holding = false;
+    await releaseHeld();
+  };
+  return { sent, hold: () => (holding = true), releaseHeld, releaseAll };
 }
 
 /** The duplicate-key warnings React printed while `draw` ran. */
@@ -156,12 +160,15 @@ describe('paged see-all list', () => {
 
   it('after a change of currency starts again from the first page, showing no page of the old one meanwhile', async () => {
     const page = (b: Record<string, unknown>) => Array.from({ length: b.start === 0 ? 20 : 5 }, (_, i) => course(`${b.currency}${b.start}-${i}`, '5', '0'));
-    const { sent, hold, releaseAll } = setup(page);
+    const { sent, hold, releaseHeld, releaseAll } = setup(page);
     render(inNavigator(() => <FeaturedVideoCourseList title="Latest Courses" tag="" />));
     await waitFor(() => expect(screen.getByTestId('course-card-INR20-4')).toBeTruthy());
     hold();
     await act(() => sl.get(CurrencyCubit).updateCurrency('USD'));
     expect(screen.queryAllByTestId(/-price-price$/)).toEqual([]);
+    // Each page is answered inside act(): the first, then the second the list asks for once it is drawn.
+    await releaseHeld();
+    await waitFor(() => expect(sent.map((b) => `${b.currency}${b.start}`)).toContain('USD20'));
     await releaseAll();
     await waitFor(() => expect(screen.getByTestId('course-card-USD20-4')).toBeTruthy());
     expect(screen.queryAllByTestId(/^course-card-INR/)).toEqual([]);
