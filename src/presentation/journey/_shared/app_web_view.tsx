@@ -55,7 +55,7 @@ export function AppWebView({ title, content, isUrl }: AppWebViewProps) {
           // The text is black, so it sits on white in either theme.
           <ScrollView testID="app-web-view-html" style={styles.paper} contentContainerStyle={styles.paperContent}>
             <PlainTextOnFailure fallback={<Text style={{ color: BLACK }}>{html.replace(/<[^>]*>/g, ' ')}</Text>}>
-              <Suspense fallback={<ActivityIndicator color={theme.primaryColor} />}>
+              <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading the text" color={theme.primaryColor} />}>
                 <HtmlView html={html} horizontalInset={w(4) + 24} ink={BLACK} />
               </Suspense>
             </PlainTextOnFailure>

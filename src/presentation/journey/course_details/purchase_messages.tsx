@@ -32,7 +32,7 @@ export function usePurchaseMessages(cubit: CourseDetailsCubit, id: string): void
 export function ConfirmingPayment() {
   const theme = useAppTheme();
   return (
-    <View testID="confirming-payment" accessibilityLiveRegion="polite" accessibilityRole="progressbar" style={styles.confirming}>
+    <View testID="confirming-payment" accessibilityLiveRegion="polite" accessibilityRole="progressbar" accessibilityLabel="Payment received. Confirming your enrolment…" style={styles.confirming}>
       <ActivityIndicator color={theme.primaryColor} accessibilityLabel="Confirming your enrolment" />
       <Text style={[theme.textTheme.bodyText2, styles.fill]}>Payment received. Confirming your enrolment…</Text>
     </View>

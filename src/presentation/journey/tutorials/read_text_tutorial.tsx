@@ -110,7 +110,7 @@ function PageContent({ page, askedRef }: { page: PageData; askedRef: { current: 
         {html === null ? (
           <ActivityIndicator testID="read-tutorial-preparing" accessibilityLabel="Preparing the page" color={theme.primaryColor} />
         ) : (
-          <Suspense fallback={<ActivityIndicator color={theme.primaryColor} />}>
+          <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading the text" color={theme.primaryColor} />}>
             <TutorialHtmlView html={html} horizontalInset={INSET * 2} />
           </Suspense>
         )}

@@ -35,7 +35,7 @@ export function HtmlContent({ description, horizontalInset = 48, testID = 'html-
   return (
     <View testID={testID}>
       <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plainText(html)}</Text>}>
-        <Suspense fallback={<ActivityIndicator color={theme.primaryColor} />}>
+        <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading the text" color={theme.primaryColor} />}>
           <RenderHtmlView html={html} horizontalInset={horizontalInset} />
         </Suspense>
       </PlainTextOnFailure>
