@@ -31,7 +31,7 @@ export interface LinkedModule {
   name: string;
   /** The module's Android library folder (holding src/main/AndroidManifest.xml). */
   androidDir?: string;
-  /** The module's pod specification. */
+  /** The module's podspec file. */
   podspec?: string;
 }
 
