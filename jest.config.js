@@ -28,6 +28,11 @@ module.exports = {
   // clone, a screen's first drawing alone can take seconds. Above the screen tests' waits
   // (jest.setup.ts), so a slow wait fails with its own message.
   testTimeout: 30_000,
+  // A worker ends by tearing down its heap, and jest gives it 500 ms before calling it a leak and
+  // killing it. Every worker keeps the transforms of all three projects (some 650 MB at the end), and
+  // 14 of them freeing that at once on a busy machine took 250-600 ms. Recycled past 300 MB, each
+  // goes in under 200 ms, for about one extra start of the test set-up per worker.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     { ...app, displayName: 'app', preset: 'jest-expo/ios', transform: transformFor('ios') },
     // Every app test again with Android's resolver and Platform.OS: the .android and .native files,
