@@ -86,6 +86,24 @@ test.describe('the PDF viewer with a whole book', () => {
     await expect(page.getByTestId('pdf-viewer-indicator')).toHaveText(`462 / ${BOOK_PAGES}`);
     expect((await page.getByTestId('pdf-viewer-page-463').boundingBox())!.width).toBeGreaterThan(before * 1.2);
 
+    // Ctrl+wheel (a trackpad's pinch) and two fingers zoom the pages, not the app.
+    await pages.hover();
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect(page.getByTestId('pdf-viewer-zoom')).toHaveText('150 %');
+    await pages.evaluate((el) => {
+      const touches = (spread: number) => [0, 1].map((i) => new Touch({ identifier: i, target: el, clientX: 150 + i * spread, clientY: 300 }));
+      const send = (type: string, spread: number) =>
+        el.dispatchEvent(new TouchEvent(type, { touches: touches(spread), changedTouches: touches(spread), bubbles: true, cancelable: true }));
+      send('touchstart', 60);
+      send('touchmove', 40);
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: touches(40), bubbles: true }));
+    });
+    await expect(page.getByTestId('pdf-viewer-zoom')).toHaveText('125 %');
+    await expect(page.getByTestId('pdf-viewer-indicator')).toHaveText(`462 / ${BOOK_PAGES}`);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+
     // PDF.js parsed in its worker and fetched the book by ranges.
     expect(worker.some((u) => /\/pdfjs\/[\d.]+\/pdf\.worker\.min\.mjs$/.test(u))).toBe(true);
     expect(ranged.length).toBeGreaterThan(0);
