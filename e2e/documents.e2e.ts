@@ -180,3 +180,25 @@ test.describe('the tutorial reader on a long real page', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('covers', () => {
+  test('an SVG cover with only a viewBox is drawn whole at its own shape', async ({ page }) => {
+    const errors = collectErrors(page);
+    // A tall cover whose only size is its viewBox, as many real covers are made.
+    const tall = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 300"><rect width="200" height="300" fill="#b00020"/></svg>';
+    await page.route('**/catalogue/covers/*.svg', (r) => r.fulfill({ status: 200, contentType: 'image/svg+xml', body: tall }));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/home/ebooks');
+    const cover = page.locator('[data-testid^="course-card-"] img').first();
+    await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 20_000 }).toBe(true);
+    // The card's cover box takes the picture's shape (2 : 3), not a default one, and fits it whole.
+    await expect
+      .poll(async () => {
+        const box = (await cover.boundingBox())!;
+        return Math.round((box.height / box.width) * 100) / 100;
+      })
+      .toBe(1.5);
+    expect(await cover.evaluate((i) => getComputedStyle(i).objectFit)).toBe('contain');
+    expect(errors).toEqual([]);
+  });
+});
