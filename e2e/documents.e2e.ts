@@ -179,6 +179,23 @@ test.describe('the tutorial reader on a long real page', () => {
     }
     expect(errors).toEqual([]);
   });
+
+  test('takes a bare path of the site as well as its address, and fetches it from the site origin', async ({ page }) => {
+    const errors = collectErrors(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/reference/python/')) fetched.push(r.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('landing')).toBeVisible();
+    await page.goto(`/tutorial?url=${encodeURIComponent('/site/reference/python/lists')}&path=${encodeURIComponent('/site/reference/python/')}`);
+    const content = page.getByTestId('read-tutorial-content');
+    await expect(content.getByText('1. Lists, part 1', { exact: true })).toBeVisible({ timeout: 20_000 });
+    // The page came from the site's own origin, never through the API's address.
+    const siteOrigin = await page.locator('meta[name="course-market-site-origin"]').getAttribute('content');
+    expect(fetched.filter((u) => !u.includes('/figures/') && !u.endsWith('.svg'))).toEqual([`${siteOrigin}/site/reference/python/lists`]);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('covers', () => {
