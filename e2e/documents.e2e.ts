@@ -219,3 +219,39 @@ test.describe('covers', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('the Tutorials tab', () => {
+  test('back goes back over an in-page anchor as over a page, and stops on the first page', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await page.getByTestId('tab-tutorials').click();
+    const frame = page.frameLocator('[data-testid="tutorials-screen-web-view"] iframe');
+    const frameUrl = () => page.frames().find((f) => f.url().includes('/site/tutorials'))?.url() ?? '';
+    await expect(frame.getByRole('heading', { name: 'Tutorials library' })).toBeVisible();
+    await frame.getByText('Python for Data').click();
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Getting started' })).toBeVisible();
+    await frame.getByRole('navigation', { name: 'On this page' }).getByRole('link', { name: 'Your first line' }).click();
+    await expect.poll(frameUrl).toMatch(/#your-first-line$/);
+    await frame.getByRole('link', { name: 'Reading files' }).first().click();
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Reading files' })).toBeVisible();
+
+    const back = page.getByTestId('tutorials-screen-back');
+    await back.click();
+    await expect.poll(frameUrl).toMatch(/getting-started[^#]*#your-first-line$/);
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Getting started' })).toBeVisible();
+    await back.click();
+    await expect.poll(frameUrl).toMatch(/getting-started[^#]*$/);
+    // A page opened after going back over the anchor is a step of its own.
+    await frame.getByRole('link', { name: 'Reading files' }).first().click();
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Reading files' })).toBeVisible();
+    await back.click();
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Getting started' })).toBeVisible();
+    await back.click();
+    await expect(frame.getByRole('heading', { name: 'Tutorials library' })).toBeVisible();
+    // Nothing is left to go back to: the tab and its page stay.
+    await back.click();
+    await expect(frame.getByRole('heading', { name: 'Tutorials library' })).toBeVisible();
+    await expect(page.getByTestId('tutorials-screen')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
