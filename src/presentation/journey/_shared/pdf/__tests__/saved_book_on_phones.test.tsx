@@ -155,4 +155,16 @@ describe('a downloaded book on a phone', () => {
       expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
     }
   });
+
+  // Only Android hands the file to another app.
+  (Platform.OS === 'android' ? it : it.skip)('says so when no app of the device opens PDFs, and tries again on the next tap', async () => {
+    await downloadBook();
+    jest.mocked(IntentLauncher.startActivityAsync).mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    renderScreen(<WebviewPage document={{ url: BOOK, title: 'Deep Learning', course: '1' }} />);
+    fireEvent.press(await screen.findByTestId('pdf-viewer-open'));
+    expect(await screen.findByTestId('pdf-viewer-failure')).toHaveTextContent('No app on this device opens PDF documents.');
+    fireEvent.press(screen.getByTestId('pdf-viewer-open'));
+    await waitFor(() => expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('pdf-viewer-failure')).toBeNull());
+  });
 });
