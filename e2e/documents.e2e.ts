@@ -86,6 +86,24 @@ test.describe('the PDF viewer with a whole book', () => {
     await expect(page.getByTestId('pdf-viewer-indicator')).toHaveText(`462 / ${BOOK_PAGES}`);
     expect((await page.getByTestId('pdf-viewer-page-463').boundingBox())!.width).toBeGreaterThan(before * 1.2);
 
+    // Ctrl+wheel (a trackpad's pinch) and two fingers zoom the pages, not the app.
+    await pages.hover();
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect(page.getByTestId('pdf-viewer-zoom')).toHaveText('150 %');
+    await pages.evaluate((el) => {
+      const touches = (spread: number) => [0, 1].map((i) => new Touch({ identifier: i, target: el, clientX: 150 + i * spread, clientY: 300 }));
+      const send = (type: string, spread: number) =>
+        el.dispatchEvent(new TouchEvent(type, { touches: touches(spread), changedTouches: touches(spread), bubbles: true, cancelable: true }));
+      send('touchstart', 60);
+      send('touchmove', 40);
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: touches(40), bubbles: true }));
+    });
+    await expect(page.getByTestId('pdf-viewer-zoom')).toHaveText('125 %');
+    await expect(page.getByTestId('pdf-viewer-indicator')).toHaveText(`462 / ${BOOK_PAGES}`);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+
     // PDF.js parsed in its worker and fetched the book by ranges.
     expect(worker.some((u) => /\/pdfjs\/[\d.]+\/pdf\.worker\.min\.mjs$/.test(u))).toBe(true);
     expect(ranged.length).toBeGreaterThan(0);
@@ -159,6 +177,81 @@ test.describe('the tutorial reader on a long real page', () => {
       await expect(img).toHaveCount(1);
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
     }
+    expect(errors).toEqual([]);
+  });
+
+  test('takes a bare path of the site as well as its address, and fetches it from the site origin', async ({ page }) => {
+    const errors = collectErrors(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/reference/python/')) fetched.push(r.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('landing')).toBeVisible();
+    await page.goto(`/tutorial?url=${encodeURIComponent('/site/reference/python/lists')}&path=${encodeURIComponent('/site/reference/python/')}`);
+    const content = page.getByTestId('read-tutorial-content');
+    await expect(content.getByText('1. Lists, part 1', { exact: true })).toBeVisible({ timeout: 20_000 });
+    // The page came from the site's own origin, never through the API's address.
+    const siteOrigin = await page.locator('meta[name="course-market-site-origin"]').getAttribute('content');
+    expect(fetched.filter((u) => !u.includes('/figures/') && !u.endsWith('.svg'))).toEqual([`${siteOrigin}/site/reference/python/lists`]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('covers', () => {
+  test('an SVG cover with only a viewBox is drawn whole at its own shape', async ({ page }) => {
+    const errors = collectErrors(page);
+    // A tall cover whose only size is its viewBox, as many real covers are made.
+    const tall = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 300"><rect width="200" height="300" fill="#b00020"/></svg>';
+    await page.route('**/catalogue/covers/*.svg', (r) => r.fulfill({ status: 200, contentType: 'image/svg+xml', body: tall }));
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/home/ebooks');
+    const cover = page.locator('[data-testid^="course-card-"] img').first();
+    await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 20_000 }).toBe(true);
+    // The card's cover box takes the picture's shape (2 : 3), not a default one, and fits it whole.
+    await expect
+      .poll(async () => {
+        const box = (await cover.boundingBox())!;
+        return Math.round((box.height / box.width) * 100) / 100;
+      })
+      .toBe(1.5);
+    expect(await cover.evaluate((i) => getComputedStyle(i).objectFit)).toBe('contain');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the Tutorials tab', () => {
+  test('back goes back over an in-page anchor as over a page, and stops on the first page', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await page.getByTestId('tab-tutorials').click();
+    const frame = page.frameLocator('[data-testid="tutorials-screen-web-view"] iframe');
+    const frameUrl = () => page.frames().find((f) => f.url().includes('/site/tutorials'))?.url() ?? '';
+    await expect(frame.getByRole('heading', { name: 'Tutorials library' })).toBeVisible();
+    await frame.getByText('Python for Data').click();
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Getting started' })).toBeVisible();
+    await frame.getByRole('navigation', { name: 'On this page' }).getByRole('link', { name: 'Your first line' }).click();
+    await expect.poll(frameUrl).toMatch(/#your-first-line$/);
+    await frame.getByRole('link', { name: 'Reading files' }).first().click();
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Reading files' })).toBeVisible();
+
+    const back = page.getByTestId('tutorials-screen-back');
+    await back.click();
+    await expect.poll(frameUrl).toMatch(/getting-started[^#]*#your-first-line$/);
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Getting started' })).toBeVisible();
+    await back.click();
+    await expect.poll(frameUrl).toMatch(/getting-started[^#]*$/);
+    // A page opened after going back over the anchor is a step of its own.
+    await frame.getByRole('link', { name: 'Reading files' }).first().click();
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Reading files' })).toBeVisible();
+    await back.click();
+    await expect(frame.getByRole('heading', { name: 'Python for Data: Getting started' })).toBeVisible();
+    await back.click();
+    await expect(frame.getByRole('heading', { name: 'Tutorials library' })).toBeVisible();
+    // Nothing is left to go back to: the tab and its page stay.
+    await back.click();
+    await expect(frame.getByRole('heading', { name: 'Tutorials library' })).toBeVisible();
+    await expect(page.getByTestId('tutorials-screen')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

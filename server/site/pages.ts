@@ -63,6 +63,16 @@ export function libraryPage(): string {
 
 const TABLE = '<table><tr><th>Kind</th><th>Example</th></tr><tr><td>number</td><td>42</td></tr><tr><td>text</td><td>"quill"</td></tr><tr><td>truth value</td><td>true</td></tr></table>';
 
+const headingId = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+
+/** Links to the chapter's own headings: in-page navigation, as real documentation pages have. */
+function onThisPage(lines: string[]): string {
+  const headings = lines.filter((l) => l.startsWith('## ')).map((l) => l.slice(3));
+  if (headings.length === 0) return '';
+  const links = headings.map((h) => `<a href="#${headingId(h)}">${escapeHtml(h)}</a>`).join(' ');
+  return `<nav class="on-this-page" aria-label="On this page">On this page: ${links}</nav>`;
+}
+
 function bodyHtml(lines: string[]): string {
   const out: string[] = [];
   let code: string[] | null = null;
@@ -74,7 +84,7 @@ function bodyHtml(lines: string[]): string {
       } else code = [];
     } else if (code) code.push(line);
     else if (line === 'TABLE') out.push(TABLE);
-    else if (line.startsWith('## ')) out.push(`<h2>${escapeHtml(line.slice(3))}</h2>`);
+    else if (line.startsWith('## ')) out.push(`<h2 id="${headingId(line.slice(3))}">${escapeHtml(line.slice(3))}</h2>`);
     else out.push(`<p>${escapeHtml(line)}</p><br>`);
   }
   return out.join('');
@@ -96,7 +106,7 @@ export function chapterPage(t: SiteTutorial, c: SiteChapter): string {
     `<div class="button-borders">${prev}${next}</div><div class="clearer"></div>`;
   return sitePage(
     `${t.title}: ${c.title}`,
-    `<div class="tutorial-menu chapters"><ul>${index}</ul></div><div class="mui-col-md-6 tutorial-content">${content}</div>`,
+    `${onThisPage(c.body)}<div class="tutorial-menu chapters"><ul>${index}</ul></div><div class="mui-col-md-6 tutorial-content">${content}</div>`,
   );
 }
 

@@ -78,6 +78,15 @@ export function insideAddress(value: string | null | undefined): string | null {
   return d.place === 'inside' ? d.url : null;
 }
 
+/**
+ * A page of the site by its address or by a bare path: the site's pages are served from its own
+ * origin, so a path is read against that origin rather than the app's. Null when it may not open inside.
+ */
+export function insideSiteAddress(value: string | null | undefined): string | null {
+  const path = typeof value === 'string' && value.startsWith('/') && !value.startsWith('//');
+  return insideAddress(path ? resolveSiteAddress(value) : value);
+}
+
 /** Opens a web address outside the app: the system browser on phones, a new tab (no opener) on the web. */
 export function openOutside(url: string): void {
   void Linking.openURL(url).catch(() => undefined);

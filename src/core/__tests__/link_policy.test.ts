@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import development from '../../../config/settings.development.json';
 import { installSettings, resolveSiteAddress, siteOrigin } from '../config/app_config';
 import { SITE_ORIGIN_META } from '../config/site_origin_mark';
-import { linkDecision, webViewNavigation } from '../link_policy';
+import { insideSiteAddress, linkDecision, webViewNavigation } from '../link_policy';
 
 // The development build's pages are paths on the server's origin; a release names its own origins.
 const APP = 'http://127.0.0.1:8081';
@@ -107,6 +107,22 @@ describe('the link policy', () => {
       expect(linkDecision(`${development.siteOrigin}/site/questions`).place).toBe('outside');
       // The app's own paths stay on the app's origin.
       expect(linkDecision('/documents/ebooks/1/preview.pdf')).toEqual({ place: 'inside', url: `${APP}/documents/ebooks/1/preview.pdf` });
+    });
+
+    it.each<[string, string | null]>([
+      // A site page named by its path is read against the site's origin, an address as written.
+      ['/site/reference/python/lists', 'http://127.0.0.1:40123/site/reference/python/lists'],
+      ['http://127.0.0.1:40123/site/reference/python/lists', 'http://127.0.0.1:40123/site/reference/python/lists'],
+      [`${APP}/site/tutorials`, `${APP}/site/tutorials`],
+      // What the policy refuses or sends outside stays out of the reader, path or not.
+      ['//elsewhere.example/site/x', null],
+      ['/site/../__dev/requests', null],
+      ['/__dev/requests', null],
+      ['https://elsewhere.example/site/x', null],
+      ['javascript:alert(1)', null],
+    ])('a page of the site %s is fetched at %s', (value, expected) => {
+      served('http://127.0.0.1:40123');
+      expect(insideSiteAddress(value)).toBe(expected);
     });
   });
 });

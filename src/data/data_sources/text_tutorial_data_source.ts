@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { FormatException, isJsonObject } from '../../core/functions/decoding';
-import { insideAddress } from '../../core/link_policy';
+import { insideSiteAddress } from '../../core/link_policy';
 import { TextResultModel, type TextTutorialModel } from '../models/text/text_tutorial_model';
 
 export abstract class TextTutorialDataSource {
@@ -22,7 +22,7 @@ export class TextTutorialDataSourceImpl extends TextTutorialDataSource {
 
   async getPageText(address: string): Promise<string> {
     // The reader fetches only the site's pages: a chapter link or an address may name any host.
-    const inside = insideAddress(address);
+    const inside = insideSiteAddress(address);
     if (inside === null) throw new FormatException('the page is not one the app may open');
     const body = await this.client.get(inside);
     // A page is HTML text; anything parsed as JSON is not a page.

@@ -1,3 +1,6 @@
+/** A document kept on this device: its bytes where the browser keeps them, its file on a phone. */
+export type SavedCopy = { bytes: Uint8Array } | { file: string };
+
 /** Bytes received so far and the size the server announced (0 when it announced none). */
 export type DownloadProgressListener = (received: number, total: number) => void;
 
@@ -15,10 +18,10 @@ export abstract class FileDownloader {
   }
 
   /**
-   * The bytes saved at `path` when they were fetched from `url`, so a document already downloaded
+   * The copy saved at `path` when it was fetched from `url`, so a document already downloaded
    * opens without the network; null when there is no such copy. Adapters that know a file's source override it.
    */
-  savedCopy(_url: string, _path: string): Promise<Uint8Array | null> {
+  savedCopy(_url: string, _path: string): Promise<SavedCopy | null> {
     return Promise.resolve(null);
   }
 }
@@ -68,8 +71,8 @@ export class FakeFileDownloader extends FileDownloader {
     this.sources.delete(path);
   }
 
-  async savedCopy(url: string, path: string): Promise<Uint8Array | null> {
+  async savedCopy(url: string, path: string): Promise<SavedCopy | null> {
     const bytes = this.files.get(path);
-    return bytes && this.sources.get(path) === url ? bytes.slice() : null;
+    return bytes && this.sources.get(path) === url ? { bytes: bytes.slice() } : null;
   }
 }

@@ -1,4 +1,4 @@
-import { FileDownloader, type DownloadProgressListener } from './file_downloads';
+import { FileDownloader, type DownloadProgressListener, type SavedCopy } from './file_downloads';
 import { RangeMismatch, readPartial, resumeHeaders, resumedFrom, type PartialDownload } from './resumable_download';
 import type { WebFileStore } from './web_file_store';
 
@@ -86,9 +86,9 @@ export class WebFileDownloader extends FileDownloader {
     return Promise.all([this.store.delete(path), this.store.delete(partialKey(path)), this.store.delete(sourceKey(path))]).then(() => undefined);
   }
 
-  async savedCopy(url: string, path: string): Promise<Uint8Array | null> {
+  async savedCopy(url: string, path: string): Promise<SavedCopy | null> {
     const [file, source] = await Promise.all([this.store.get(path), this.store.get(sourceKey(path))]);
     if (!file || !source || (await source.text()) !== url) return null;
-    return new Uint8Array(await file.arrayBuffer());
+    return { bytes: new Uint8Array(await file.arrayBuffer()) };
   }
 }

@@ -22,9 +22,13 @@ interface FrameWindow {
 const IframeWebView = forwardRef<WebViewFrameHandle, WebViewFrameProps>(function IframeWebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
-  const depth = useRef(0);
+  // The page's own history, one entry a navigation: 'load' drew a new document, 'in-page' moved
+  // within one (an anchor, a script's pushState), so going back from it loads nothing.
+  const entries = useRef<('load' | 'in-page')[]>([]);
   const loads = useRef(0);
   const goingBack = useRef(false);
+  // The tab's history holds the frame's entries too; it is the only sign of a navigation that loads nothing.
+  const tab = useRef({ length: 0, href: '', seen: 0, forward: 0 });
   useEffect(() => {
     latest.current = props;
   });
@@ -42,12 +46,37 @@ const IframeWebView = forwardRef<WebViewFrameHandle, WebViewFrameProps>(function
       return uri ?? '';
     }
   };
-  const navState = (loading: boolean): WebViewEventNative => ({ url: currentUrl(), loading, canGoBack: depth.current > 0 });
+  const navState = (loading: boolean): WebViewEventNative => ({ url: currentUrl(), loading, canGoBack: entries.current.length > 0 });
+
+  /** Takes in navigations of the frame the tab's history shows; true when there were any. */
+  const takeTabHistory = (): boolean => {
+    const history = globalThis.history;
+    const href = globalThis.location?.href ?? '';
+    if (!history) return false;
+    const t = tab.current;
+    if (href !== t.href) {
+      // The app moved to another address: those entries are the app's, not the page's.
+      Object.assign(t, { length: history.length, href, forward: 0 });
+      return false;
+    }
+    if (loads.current === 0 || history.length === t.length) return false;
+    // A navigation after going back drops the entries ahead, so the history may even get shorter.
+    const added = history.length > t.length && t.forward === 0 ? history.length - t.length : 1;
+    Object.assign(t, { length: history.length, forward: 0, seen: t.seen + added });
+    for (let i = 0; i < added; i++) entries.current.push('in-page');
+    return true;
+  };
 
   useImperativeHandle(ref, () => ({
     goBack() {
-      if (depth.current === 0) return;
-      goingBack.current = true;
+      takeTabHistory();
+      const left = entries.current.pop();
+      if (left === undefined) return;
+      tab.current.forward += 1;
+      tab.current.seen = 0;
+      // Only going back over a document that was loaded loads the one before it.
+      goingBack.current = left === 'load';
+      latest.current.onNavigationStateChange?.(navState(false));
       try {
         frameWindow()?.history.back();
       } catch {
@@ -64,8 +93,9 @@ const IframeWebView = forwardRef<WebViewFrameHandle, WebViewFrameProps>(function
   }));
 
   useEffect(() => {
-    depth.current = 0;
+    entries.current = [];
     loads.current = 0;
+    Object.assign(tab.current, { length: globalThis.history?.length ?? 0, href: globalThis.location?.href ?? '', seen: 0, forward: 0 });
     latest.current.onLoadStart?.({ nativeEvent: { url: uri ?? 'about:srcdoc', loading: true, canGoBack: false } });
   }, [uri, html]);
 
@@ -78,14 +108,28 @@ const IframeWebView = forwardRef<WebViewFrameHandle, WebViewFrameProps>(function
     return () => globalThis.removeEventListener?.('message', onMessage);
   }, []);
 
+  useEffect(() => {
+    // A move within the page fires no event outside the frame; the tab's history is looked at a few times a second.
+    const timer = setInterval(() => {
+      if (takeTabHistory()) latest.current.onNavigationStateChange?.(navState(false));
+    }, 250);
+    return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rest it reads are refs
+  }, [uri, html]);
+
   const onLoad = () => {
     const p = latest.current;
-    if (loads.current > 0) {
-      // A navigation inside the frame: it is known only once it has happened.
-      depth.current = goingBack.current ? Math.max(0, depth.current - 1) : depth.current + 1;
+    if (loads.current > 0 && !goingBack.current) {
+      // A navigation inside the frame: it is known only once it has happened. The tab's history
+      // may have shown it already (as a move within the page, until now).
+      takeTabHistory();
+      if (tab.current.seen > 0) entries.current[entries.current.length - 1] = 'load';
+      else entries.current.push('load');
+      Object.assign(tab.current, { seen: 0, forward: 0, length: globalThis.history?.length ?? tab.current.length });
       p.onShouldStartLoadWithRequest?.(navState(true));
       p.onLoadStart?.({ nativeEvent: navState(true) });
     }
+    tab.current.seen = 0;
     goingBack.current = false;
     loads.current += 1;
     p.onLoadProgress?.({ nativeEvent: { ...navState(true), progress: 1 } });

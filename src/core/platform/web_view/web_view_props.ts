@@ -41,6 +41,11 @@ export interface WebViewFrameProps {
   testID?: string;
   /** Pages are shown in their dark style where they have one (Android's own; the web frame's colour scheme). */
   forceDarkOn?: boolean;
+  /**
+   * Devices: a folder of the app's own files whose pages may load (a saved document). Nothing
+   * else on the device is ever shown; the web build has no such files.
+   */
+  readAccessFolder?: string;
   /** The frame's accessible name (web). */
   title?: string;
 }

@@ -4,7 +4,7 @@ import { isJsonObject, type JsonObject } from '../../../core/functions/decoding'
 import { learnerSession } from '../../../core/learner_session';
 import { Log } from '../../../core/log';
 import type { AppDirectoriesService } from '../../../core/platform/app_directories/app_directories';
-import type { FileDownloader } from '../../../core/platform/file_downloads/file_downloads';
+import type { FileDownloader, SavedCopy } from '../../../core/platform/file_downloads/file_downloads';
 import type { FileOpener } from '../../../core/platform/file_opener/file_opener';
 import type { DownloadDataSource } from '../../../data/data_sources/download_datasource';
 import { NoParams } from '../../../domain/entities/no_params';
@@ -208,7 +208,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
   }
 
   /** The saved copy of the document at `url` (downloaded here under its name), or null; never rejects. */
-  async savedCopy(url: string, courseId: string): Promise<Uint8Array | null> {
+  async savedCopy(url: string, courseId: string): Promise<SavedCopy | null> {
     // Books are kept per course; a document of no course was never saved.
     if (courseId === '') return null;
     try {

@@ -8,6 +8,7 @@ import { linkDecision } from '../../../core/link_policy';
 import { Log } from '../../../core/log';
 import { sp } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import type { SavedCopy } from '../../../core/platform/file_downloads/file_downloads';
 import { DownloadCubit } from '../../blocs/download/download_cubit';
 import { LinkNotice } from './link_notice';
 import { PageTopBar } from './page_bar/page_top_bar';
@@ -35,7 +36,7 @@ export function WebviewPage({ document }: { document: unknown }) {
   const theme = useAppTheme();
   const { url, title, courseId } = useMemo(() => documentOf(document), [document]);
   const decision = useMemo(() => linkDecision(url), [url]);
-  const [saved, setSaved] = useState<{ url: string; data: Uint8Array | null } | null>(null);
+  const [saved, setSaved] = useState<{ url: string; copy: SavedCopy | null } | null>(null);
   // Only a book read from its course can have been saved; anything else opens from its address.
   const mayBeSaved = decision.place === 'inside' && courseId !== '';
   useEffect(() => {
@@ -45,14 +46,15 @@ export function WebviewPage({ document }: { document: unknown }) {
     void sl
       .get(DownloadCubit)
       .savedCopy(url, courseId)
-      .then((data) => {
-        if (live) setSaved({ url, data });
+      .then((copy) => {
+        if (live) setSaved({ url, copy });
       });
     return () => {
       live = false;
     };
   }, [url, courseId, mayBeSaved]);
   const looked = !mayBeSaved || (saved !== null && saved.url === url);
+  const copy = mayBeSaved ? saved?.copy : null;
   return (
     <View testID="webview-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageTopBar
@@ -69,7 +71,12 @@ export function WebviewPage({ document }: { document: unknown }) {
       {decision.place !== 'inside' ? (
         <LinkNotice decision={decision} testID="webview-page-notice" />
       ) : looked ? (
-        <PdfViewer url={decision.url} data={mayBeSaved ? (saved?.data ?? undefined) : undefined} testID="pdf-viewer" />
+        <PdfViewer
+          url={decision.url}
+          data={copy && 'bytes' in copy ? copy.bytes : undefined}
+          file={copy && 'file' in copy ? copy.file : undefined}
+          testID="pdf-viewer"
+        />
       ) : (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading document" color={theme.primaryColor} size="large" />

@@ -1,6 +1,6 @@
 import type { Cubit } from '../../../core/bloc/cubit';
 import { Log } from '../../../core/log';
-import { FileDownloader, type DownloadProgressListener } from '../../../core/platform/file_downloads/file_downloads';
+import { FileDownloader, type DownloadProgressListener, type SavedCopy } from '../../../core/platform/file_downloads/file_downloads';
 import { DownloadedCertificate, DownloadedDocs, DownloadedPDF, type DownloadState } from '../../blocs/download/download_state';
 import type { DownloadedKind, DownloadsLibrary } from './downloads_library';
 
@@ -24,7 +24,7 @@ export class SizeRecordingDownloader extends FileDownloader {
     return this.inner.remove(path);
   }
 
-  savedCopy(url: string, path: string): Promise<Uint8Array | null> {
+  savedCopy(url: string, path: string): Promise<SavedCopy | null> {
     return this.inner.savedCopy(url, path);
   }
 }

@@ -35,8 +35,8 @@ describe('browser downloads', () => {
     const store = new MemoryWebFileStore();
     const downloader = new WebFileDownloader(store, streaming(['%PDF-1.4\n'], { 'content-length': '9' }));
     const decoded = async (url: string) => {
-      const bytes = await downloader.savedCopy(url, 'web/book.pdf');
-      return bytes && new TextDecoder().decode(bytes);
+      const copy = await downloader.savedCopy(url, 'web/book.pdf');
+      return copy && 'bytes' in copy ? new TextDecoder().decode(copy.bytes) : copy;
     };
     expect(await decoded('http://h/1/book.pdf')).toBeNull();
     await downloader.download('http://h/1/book.pdf', 'web/book.pdf', () => undefined);

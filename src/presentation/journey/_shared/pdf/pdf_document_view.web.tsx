@@ -20,6 +20,68 @@ const MAX_CANVAS_PIXELS = 16_000_000;
 
 type Loaded = { doc: PDFDocumentProxy; first: PageSize };
 
+/** Wheel travel (ctrl+wheel, a trackpad's pinch) per zoom step; a mouse notch is about 100. */
+const WHEEL_PER_STEP = 100;
+/** How far two fingers spread (or close) before the zoom moves a step. */
+const PINCH_PER_STEP = 1.25;
+
+/**
+ * Pinching and ctrl+wheel zoom the pages in the viewer's own steps, not the whole app: the page's
+ * own zoom would scale the toolbar and blur the drawn pages.
+ */
+function usePinchZoom(scroller: { current: HTMLDivElement | null }, onZoom: (step: number) => void) {
+  const latest = useRef(onZoom);
+  useEffect(() => {
+    latest.current = onZoom;
+  });
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let wheel = 0;
+    let spread: number | null = null;
+    const distance = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      // Lines and pages of travel count as mouse notches.
+      wheel += e.deltaMode === 0 ? e.deltaY : e.deltaY * WHEEL_PER_STEP;
+      while (Math.abs(wheel) >= WHEEL_PER_STEP) {
+        const step = wheel < 0 ? 1 : -1;
+        wheel += step * WHEEL_PER_STEP;
+        latest.current(step);
+      }
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      spread = e.touches.length === 2 ? distance(e.touches) : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (spread === null || e.touches.length !== 2) return;
+      e.preventDefault();
+      const now = distance(e.touches);
+      if (now >= spread * PINCH_PER_STEP || now <= spread / PINCH_PER_STEP) {
+        latest.current(now > spread ? 1 : -1);
+        spread = now;
+      }
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (e.touches.length < 2) spread = null;
+    };
+    // Not passive: the browser's own zoom is held back.
+    el.addEventListener('wheel', onWheel, { passive: false });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [scroller]);
+}
+
 const sizeOf = (page: PDFPageProxy): PageSize => {
   const vp = page.getViewport({ scale: 1 });
   return { width: vp.width, height: vp.height };
@@ -191,6 +253,9 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
     [layout, anchorAt],
   );
 
+  const zoomBy = useCallback((step: number) => setZoomAt((z) => Math.max(0, Math.min(ZOOMS.length - 1, z + step))), []);
+  usePinchZoom(scroller, zoomBy);
+
   const goTo = useCallback(
     (number: number) => {
       const el = scroller.current;
@@ -233,7 +298,7 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
         zoom={zoom}
         canZoomIn={zoomAt < ZOOMS.length - 1}
         canZoomOut={zoomAt > 0}
-        onZoom={(step) => setZoomAt((z) => Math.max(0, Math.min(ZOOMS.length - 1, z + step)))}
+        onZoom={zoomBy}
         onGoTo={goTo}
         onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
         color={theme.primaryColor}
@@ -248,7 +313,8 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
           tabIndex: 0,
           role: 'region',
           'aria-label': 'Document pages',
-          style: { flex: 1, overflow: 'auto', position: 'relative', outlineOffset: -2 },
+          // One finger scrolls; two zoom the pages (above), never the app.
+          style: { flex: 1, overflow: 'auto', position: 'relative', outlineOffset: -2, touchAction: 'pan-x pan-y' },
         },
         createElement('div', { style: { position: 'relative', height: layout.total, width: layout.contentWidth } }, pages),
       )}
