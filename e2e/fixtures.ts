@@ -4,6 +4,7 @@ import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { sealEnvelope } from '../server/envelope';
 import { developmentSettings } from '../server/settings';
 import { API_HEADERS } from '../server/test_client';
+import { startDevServer } from './dev_server';
 
 export { expect };
 export type { APIRequestContext, Page } from '@playwright/test';
@@ -26,12 +27,32 @@ async function violationsAfter(request: APIRequestContext, after: number): Promi
 
 const matches = (m: ViolationMatch, v: Violation) => (typeof m === 'string' ? v.endpoint === m : m.test(v.violation));
 
-export const test = base.extend<{
-  /** Declares a contract violation the test causes on purpose; any other one fails the test. */
-  allowViolation: (match: ViolationMatch) => void;
-  violationAllowances: ViolationMatch[];
-  contractGuard: void;
-}>({
+export const test = base.extend<
+  {
+    /** Declares a contract violation the test causes on purpose; any other one fails the test. */
+    allowViolation: (match: ViolationMatch) => void;
+    violationAllowances: ViolationMatch[];
+    contractGuard: void;
+  },
+  { devServerOrigin: string }
+>({
+  // E2E_BASE_URL names a server already running (the demo, say); otherwise each worker starts its own.
+  devServerOrigin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      if (process.env.E2E_BASE_URL) return provide(process.env.E2E_BASE_URL);
+      const server = await startDevServer();
+      try {
+        await provide(server.origin);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ devServerOrigin }, provide) => {
+    await provide(devServerOrigin);
+  },
   // eslint-disable-next-line no-empty-pattern
   violationAllowances: async ({}, provide) => {
     await provide([]);

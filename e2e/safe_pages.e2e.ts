@@ -41,8 +41,8 @@ const pushRoute = (page: Page, name: string, args: unknown) =>
   page.evaluate(([n, a]) => (globalThis as unknown as { __devPushRoute: (n: unknown, a: unknown) => boolean }).__devPushRoute(n, a), [name, args] as const);
 
 test.describe('pages that cannot take over the app', () => {
-  test("an address naming another site's page, the dev tools or a script opens the home page, with nothing of it loaded", async ({ page }) => {
-    const app = new URL(test.info().project.use.baseURL!).origin;
+  test("an address naming another site's page, the dev tools or a script opens the home page, with nothing of it loaded", async ({ page, baseURL }) => {
+    const app = new URL(baseURL!).origin;
     for (const address of [
       `/page?title=Sign%20in&url=${encodeURIComponent(`${foreignOrigin}/phish.html`)}`,
       `/page?title=Sign%20in&url=${encodeURIComponent(`/\\127.0.0.1:${new URL(foreignOrigin).port}/phish.html`)}`,
