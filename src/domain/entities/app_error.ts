@@ -6,6 +6,12 @@ export enum AppErrorType {
   unauthorised = 'unauthorised',
 }
 
+/**
+ * What a learner can be told about a failure: why it happened, as far as the transport knows.
+ * It takes no part in equality.
+ */
+export type FailureReason = 'offline' | 'busy' | 'timeout' | 'unreadable' | 'refused' | 'notFound' | 'signedOut' | 'unknown';
+
 export const appErrorTypeText = (t: AppErrorType): string => `AppErrorType.${t}`;
 
 /** A failure carried across the layers; equal to another exactly when the kinds are equal. */
@@ -13,6 +19,7 @@ export class AppError {
   constructor(
     readonly appErrorType: AppErrorType,
     readonly error: string,
+    readonly reason: FailureReason = 'unknown',
   ) {}
 
   equals(other: unknown): boolean {

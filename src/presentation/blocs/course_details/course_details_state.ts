@@ -25,8 +25,15 @@ export class CourseDetailsLoaded extends CourseDetailsState {
   }
 }
 
-/** The details load failed; the reason is not kept. */
-export class CourseDetailsError extends CourseDetailsState {}
+/** The details load failed; the failure says why. */
+export class CourseDetailsError extends CourseDetailsState {
+  constructor(
+    itemId = '',
+    readonly appError: AppError | null = null,
+  ) {
+    super(itemId);
+  }
+}
 
 /** A paid checkout is being prepared or its sheet is open. */
 export class PaymentLoading extends CourseDetailsState {}

@@ -19,8 +19,15 @@ export class PrimepackDetailsLoaded extends PrimepackDetailsState {
   }
 }
 
-/** The pack could not be loaded; the reason is not kept. */
-export class PrimepackDetailsError extends PrimepackDetailsState {}
+/** The pack could not be loaded; the failure says why. */
+export class PrimepackDetailsError extends PrimepackDetailsState {
+  constructor(
+    itemId = '',
+    readonly appError: AppError | null = null,
+  ) {
+    super(itemId);
+  }
+}
 
 /** A paid checkout is being prepared or its sheet is open. */
 export class PrimePackPaymentLoading extends PrimepackDetailsState {}
