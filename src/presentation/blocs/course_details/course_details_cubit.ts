@@ -131,7 +131,13 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
     const result = await this.enrollFreeCourseUC.call(
       new EnrollFreeCourseRequestParams(user.value.userId, courseId, user.value.accessToken, deviceId),
     );
-    if (result.isLeft) return this.emit(new EnrollFreeCourseFailure(result.value, courseId));
+    if (result.isLeft) {
+      this.emit(new EnrollFreeCourseFailure(result.value, courseId));
+      // The server may have enrolled the learner after we stopped waiting: read the enrolment
+      // again before the page offers to enrol once more.
+      if (result.value.reason === 'timeout') void this.loadCourseDetails(courseId);
+      return;
+    }
     const refused = refusal(result.value.errorFlag, result.value.message);
     if (refused) return this.emit(new EnrollFreeCourseFailure(refused, courseId));
     this.emit(new EnrollFreeCourseSuccess(result.value.message, courseId));

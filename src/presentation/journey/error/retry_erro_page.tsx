@@ -15,6 +15,8 @@ export interface RetryErroPageProps {
   onRetry: () => unknown;
   /** What failed; without it the sentence is the generic one. */
   error?: AppError | null;
+  /** A sentence of this part's own (already translated), in place of the one for the failure's reason. */
+  sentence?: string;
   /** What a not-found answer names. */
   missing?: MissingItem;
   /** A home box: one row in the box's own place, under its header. */
@@ -57,11 +59,11 @@ const goHome = () => AppNavigator.pushNamedAndRemoveAll('/');
  * The one failure view of boxes, lists, pages and sheets: a sentence saying what failed and a retry
  * for that part; an item that no longer exists offers the way home instead.
  */
-export function RetryErroPage({ onRetry, error, missing, compact = false, testID = 'retry-page' }: RetryErroPageProps) {
+export function RetryErroPage({ onRetry, error, sentence, missing, compact = false, testID = 'retry-page' }: RetryErroPageProps) {
   const theme = useAppTheme();
   const [busy, retry] = useRetry(onRetry);
   const gone = isNotFound(error);
-  const sentence = failureSentence(error, missing);
+  const text = sentence || failureSentence(error, missing);
   const message = (
     <Text
       testID={`${testID}-message`}
@@ -69,7 +71,7 @@ export function RetryErroPage({ onRetry, error, missing, compact = false, testID
       aria-live="polite"
       style={[theme.textTheme.bodyText2, compact ? styles.compactText : styles.text]}
     >
-      {sentence}
+      {text}
     </Text>
   );
   const spinner = <ActivityIndicator testID={`${testID}-busy`} accessibilityLabel="Trying again" color={theme.primaryColor} />;
