@@ -25,7 +25,7 @@ const ebook = pick('E', () => true);
 const pack = catalogue.courses.filter((c) => c.kind === 'B')[2];
 const ownedVideo = catalogue.courses.filter((c) => c.kind === 'V')[0];
 const category = catalogue.categories[0];
-const searchPath = new URL(settings.searchSuggestionUrl).pathname;
+const searchPath = new URL(settings.searchSuggestionUrl, 'http://127.0.0.1').pathname;
 
 const SENTENCES = {
   busy: 'The server is busy right now. Please try again in a moment.',
@@ -34,7 +34,7 @@ const SENTENCES = {
   offline: 'We could not reach the server. Check your connection and try again.',
   generic: 'Something went wrong. Please try again.',
 } as const;
-type Kind = keyof typeof SENTENCES | 'other' | 'silent';
+type Kind = keyof typeof SENTENCES | 'empty state' | 'other' | 'silent';
 
 const kindOf = (text: string | null): Kind => {
   if (text === null || text.trim() === '') return 'silent';
@@ -42,6 +42,7 @@ const kindOf = (text: string | null): Kind => {
   return found ?? 'other';
 };
 
+const FLUSH_BAR_GONE_MS = 5_000;
 // The app gives up on a request after 10 s of its clock; the journey moves that clock on instead of waiting.
 const HELD_MS = 20_000;
 const FAULTS = [
@@ -69,12 +70,15 @@ interface Pair {
   after?: (page: Page) => Promise<void>;
   /** A request the server may still apply after the app gave up has a journey of its own. */
   noTimeOut?: boolean;
+  /** Faults whose answer the record reader takes for an empty list: the part then shows its empty state. */
+  empty?: { fault: string; shows: string };
 }
 
 const box = (name: string, endpoint: string, path: string, view: string, shown: string, signedIn = false): Pair => ({ name, endpoint, path, view, shown, signedIn });
 
 const PAIRS: Pair[] = [
-  box('home: carousel', 'courseCarousel', '/', 'carousel-error', '[data-testid^="carousel-slide-"]'),
+  // An answer without "results" is an empty carousel, and the home then simply has none.
+  { ...box('home: carousel', 'courseCarousel', '/', 'carousel-error', '[data-testid^="carousel-slide-"]'), empty: { fault: '{}', shows: 'carousel-empty' } },
   box('home: latest videos', 'courses', '/', 'featured-V-latest-list-error', 'featured-V-latest-list'),
   box('home: prime packs', 'courses', '/', 'featured-B-latest-list-error', 'featured-B-latest-list'),
   box('home: video categories', 'categories', '/', 'categories-V-error', 'categories-V-row-0'),
@@ -179,6 +183,11 @@ async function runPair(page: Page, api: APIRequestContext, pair: Pair, sentTo: (
   const retry = async () => {
     if (pair.action) {
       await expect(page.getByTestId(pair.action.ready)).toBeVisible();
+      // The bar of the last failure goes first, so the next sentence is the next failure's own.
+      if (await page.getByTestId('flushbar-error').isVisible()) {
+        await page.clock.fastForward(FLUSH_BAR_GONE_MS);
+        await expect(page.getByTestId('flushbar-error')).toHaveCount(0);
+      }
       await pair.action.press(page);
     } else {
       await page.getByTestId(`${pair.view}-button`).first().click();
@@ -196,6 +205,19 @@ async function runPair(page: Page, api: APIRequestContext, pair: Pair, sentTo: (
     const before = sentTo(pair.endpoint);
     if (pair.action || i > 0) await retry();
     else await page.goto(pair.path);
+    if (pair.empty?.fault === fault.name) {
+      await expect(page.getByTestId(pair.empty.shows)).toBeAttached();
+      await expect(page.getByTestId(`${pair.view}-message`)).toHaveCount(0);
+      outcomes.push({ pair: pair.name, fault: fault.name, kind: 'empty state', text: null });
+      expect(sentTo(pair.endpoint) - before).toBe(1);
+      await api.delete('/__dev/faults');
+      // Nothing failed, so there is nothing to retry: the next load is the screen's own.
+      const reloads = sentTo(pair.endpoint);
+      await page.reload();
+      await expect(page.locator(pair.shown).first()).toBeVisible();
+      expect(sentTo(pair.endpoint) - reloads).toBe(1);
+      return;
+    }
     const text = await awaitSentence(page, pair, fault, SENTENCES[fault.kind]);
     outcomes.push({ pair: pair.name, fault: fault.name, kind: kindOf(text), text });
     expect(text, `${pair.name} under ${fault.name}`).toBe(SENTENCES[fault.kind]);

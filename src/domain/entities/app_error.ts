@@ -30,3 +30,12 @@ export class AppError {
     return `AppError(${appErrorTypeText(this.appErrorType)}, ${this.error})`;
   }
 }
+
+/**
+ * Whether two failure states say the same thing: a retry that fails for another reason must reach
+ * the screen, though the two failures are equal as AppErrors.
+ */
+export function sameFailure(a: AppError | null, b: AppError | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.equals(b) && a.reason === b.reason;
+}

@@ -1,4 +1,4 @@
-import type { AppError } from '../../../domain/entities/app_error';
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
 
 export abstract class CarouselState {}
@@ -12,5 +12,9 @@ export class CarouselLoaded extends CarouselState {
 export class CarouselError extends CarouselState {
   constructor(readonly appError: AppError | null = null) {
     super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CarouselError && sameFailure(this.appError, other.appError);
   }
 }

@@ -1,4 +1,4 @@
-import type { AppError } from '../../../domain/entities/app_error';
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 
 export abstract class CategoryState {}
 export class CategoryInitial extends CategoryState {}
@@ -7,5 +7,9 @@ export class CategoryLoaded extends CategoryState {}
 export class CategoryError extends CategoryState {
   constructor(readonly appError: AppError | null = null) {
     super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CategoryError && sameFailure(this.appError, other.appError);
   }
 }

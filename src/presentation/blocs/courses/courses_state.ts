@@ -1,4 +1,4 @@
-import type { AppError } from '../../../domain/entities/app_error';
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 import type { CourseEntity } from '../../../domain/entities/course_entity';
 
 export abstract class CoursesState {}
@@ -54,6 +54,10 @@ export function drawableIn(listCurrency: string | null, shown: string): boolean 
 export class CoursesError extends CoursesState {
   constructor(readonly appError: AppError | null = null) {
     super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CoursesError && sameFailure(this.appError, other.appError);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { AppError } from '../../../domain/entities/app_error';
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 import type { CurriculumEntity } from '../../../domain/entities/curriculum_entity';
 
 export abstract class CurriculumState {}
@@ -16,5 +16,9 @@ export class CurriculumLoaded extends CurriculumState {
 export class CurriculumError extends CurriculumState {
   constructor(readonly appError: AppError | null = null) {
     super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CurriculumError && sameFailure(this.appError, other.appError);
   }
 }

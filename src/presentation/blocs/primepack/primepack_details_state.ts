@@ -1,5 +1,5 @@
 import type { PrimepackDetailsModel } from '../../../data/models/primepack_details_model';
-import type { AppError } from '../../../domain/entities/app_error';
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 
 /** Each state names the pack it is about: one state holder serves every pack page on the stack. */
 export abstract class PrimepackDetailsState {
@@ -27,6 +27,10 @@ export class PrimepackDetailsError extends PrimepackDetailsState {
   ) {
     super(itemId);
   }
+
+  equals(other: unknown): boolean {
+    return other instanceof PrimepackDetailsError && other.itemId === this.itemId && sameFailure(this.appError, other.appError);
+  }
 }
 
 /** A paid checkout is being prepared or its sheet is open. */
@@ -39,6 +43,11 @@ export class PrimepackEnrollFreeCourseFailure extends PrimepackDetailsState {
     itemId = '',
   ) {
     super(itemId);
+  }
+
+  /** Every failed attempt is news: a second one like the first is still said. */
+  equals(): boolean {
+    return false;
   }
 }
 
@@ -54,6 +63,11 @@ export class PrimepackEnrollPaidCourseFailure extends PrimepackDetailsState {
     itemId = '',
   ) {
     super(itemId);
+  }
+
+  /** Every failed attempt is news: a second one like the first is still said. */
+  equals(): boolean {
+    return false;
   }
 }
 

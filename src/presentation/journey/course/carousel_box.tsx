@@ -31,7 +31,10 @@ function CarouselBody({ cubit }: { cubit: CarouselCubit }) {
   useEffect(() => {
     if (failed) dismissBootScreen();
   }, [failed]);
-  if (state instanceof CarouselLoaded) return <CarouselList carousels={state.carousels} />;
+  if (state instanceof CarouselLoaded) {
+    // No slides is not a failure: the home goes on without a carousel.
+    return state.carousels.length > 0 ? <CarouselList carousels={state.carousels} /> : <View testID="carousel-empty" />;
+  }
   if (failed) return <RetryErroPage compact testID="carousel-error" error={state.appError} onRetry={() => cubit.loadCourseCarousels()} />;
   // The placeholder takes the carousel's size, so nothing below moves when the slides arrive.
   const boot = bootFirstSlide();

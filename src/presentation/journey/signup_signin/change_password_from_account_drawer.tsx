@@ -137,7 +137,7 @@ function MaybeSaved() {
   const theme = useAppTheme();
   const signInAgain = async () => {
     await sl.get(AuthCubit).logout();
-    AppNavigator.pop();
+    AppNavigator.pushNamedAndRemoveAll('/', { tab: ACCOUNT_TAB });
   };
   return (
     <View testID="change-maybe-saved" role="alert" style={styles.notice}>
@@ -148,6 +148,8 @@ function MaybeSaved() {
     </View>
   );
 }
+
+const ACCOUNT_TAB = 4;
 
 const styles = StyleSheet.create({
   close: { alignSelf: 'flex-start' },
