@@ -158,7 +158,13 @@ const sentenceOf = (page: Page, pair: Pair): Locator =>
 /** Waits for the sentence; a held request is given up by moving the app's clock past its time-out. */
 async function awaitSentence(page: Page, pair: Pair, fault: Fault, expected: string): Promise<string | null> {
   const sentence = sentenceOf(page, pair);
-  const said = async () => ((await sentence.isVisible()) ? await sentence.textContent() : null);
+  // A message bar goes again after a while: the last sentence seen is what was said.
+  let last: string | null = null;
+  const said = async () => {
+    const text = (await sentence.isVisible()) ? await sentence.textContent() : null;
+    if (text) last = text;
+    return last;
+  };
   try {
     await expect
       .poll(
