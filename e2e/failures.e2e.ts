@@ -25,7 +25,6 @@ const ebook = pick('E', () => true);
 const pack = catalogue.courses.filter((c) => c.kind === 'B')[2];
 const ownedVideo = catalogue.courses.filter((c) => c.kind === 'V')[0];
 const category = catalogue.categories[0];
-const searchPath = new URL(settings.searchSuggestionUrl, 'http://127.0.0.1').pathname;
 
 const SENTENCES = {
   busy: 'The server is busy right now. Please try again in a moment.',
@@ -34,7 +33,7 @@ const SENTENCES = {
   offline: 'We could not reach the server. Check your connection and try again.',
   generic: 'Something went wrong. Please try again.',
 } as const;
-type Kind = keyof typeof SENTENCES | 'empty state' | 'other' | 'silent';
+type Kind = keyof typeof SENTENCES | 'read as empty' | 'other' | 'silent';
 
 const kindOf = (text: string | null): Kind => {
   if (text === null || text.trim() === '') return 'silent';
@@ -70,7 +69,7 @@ interface Pair {
   after?: (page: Page) => Promise<void>;
   /** A request the server may still apply after the app gave up has a journey of its own. */
   noTimeOut?: boolean;
-  /** Faults whose answer the record reader takes for an empty list: the part then shows its empty state. */
+  /** A fault whose answer the record reader takes for an empty record: the part then shows as it would with none. */
   empty?: { fault: string; shows: string };
 }
 
@@ -86,9 +85,13 @@ const PAIRS: Pair[] = [
   box('e-books tab: categories', 'categories', '/home/ebooks', 'categories-E-error', 'categories-E-row-0'),
   box('see-all list', 'courses', '/videos?tag=&title=Latest', 'featured-list-error', 'paged-list'),
   box('category list', 'courses', `/home/courses/category/${category.id}?title=${encodeURIComponent(category.title)}`, 'category-error', 'category-courses'),
-  box('search', 'searchSuggestion', '/search?type=V&q=a', 'search-retry', 'search-results'),
+  box('search results', 'courses', '/search?type=V&q=complete', 'search-retry', 'search-results'),
   box('course details', 'courseDetails', `/course/${paidVideo.id}?type=V`, 'details-retry', 'course-details-body'),
-  box('course details: signed cookies', 'setCookies', `/course/${paidVideo.id}?type=V`, 'details-retry', 'course-details-body'),
+  // An answer without cookies is the record of none: the page shows, its preview without them.
+  {
+    ...box('course details: signed cookies', 'setCookies', `/course/${paidVideo.id}?type=V`, 'details-retry', 'course-details-body'),
+    empty: { fault: '{}', shows: 'course-details-body' },
+  },
   box('e-book details', 'courseDetails', `/course/${ebook.id}?type=E`, 'details-retry', 'ebook-details'),
   box('prime pack', 'courseDetails', `/primepack/${pack.id}`, 'details-retry', 'primepack-body'),
   box('account: my videos box', 'userEnrolledCourses', '/home/account', 'my-videos-box-retry', 'my-videos-box-list', true),
@@ -129,10 +132,8 @@ const PAIRS: Pair[] = [
 function countRequests(page: Page) {
   const sent = new Map<string, number>();
   page.on('request', (r) => {
-    const url = new URL(r.url());
-    const api = /^\/api\/v2\/([^/?]+)/.exec(url.pathname);
-    const name = api ? api[1] : url.pathname === searchPath ? 'searchSuggestion' : null;
-    if (name) sent.set(name, (sent.get(name) ?? 0) + 1);
+    const api = /^\/api\/v2\/([^/?]+)/.exec(new URL(r.url()).pathname);
+    if (api) sent.set(api[1], (sent.get(api[1]) ?? 0) + 1);
   });
   return (endpoint: string) => sent.get(endpoint) ?? 0;
 }
@@ -214,7 +215,7 @@ async function runPair(page: Page, api: APIRequestContext, pair: Pair, sentTo: (
     if (pair.empty?.fault === fault.name) {
       await expect(page.getByTestId(pair.empty.shows)).toBeAttached();
       await expect(page.getByTestId(`${pair.view}-message`)).toHaveCount(0);
-      outcomes.push({ pair: pair.name, fault: fault.name, kind: 'empty state', text: null });
+      outcomes.push({ pair: pair.name, fault: fault.name, kind: 'read as empty', text: null });
       expect(sentTo(pair.endpoint) - before).toBe(1);
       await api.delete('/__dev/faults');
       // Nothing failed, so there is nothing to retry: the next load is the screen's own.
