@@ -73,6 +73,8 @@ interface Pair {
   empty?: { fault: string; shows: string };
 }
 
+const shownIn = (page: Page, shown: string) => page.locator(shown.startsWith('[') ? shown : `[data-testid="${shown}"]`).first();
+
 const box = (name: string, endpoint: string, path: string, view: string, shown: string, signedIn = false): Pair => ({ name, endpoint, path, view, shown, signedIn });
 
 const PAIRS: Pair[] = [
@@ -221,7 +223,7 @@ async function runPair(page: Page, api: APIRequestContext, pair: Pair, sentTo: (
       // Nothing failed, so there is nothing to retry: the next load is the screen's own.
       const reloads = sentTo(pair.endpoint);
       await page.reload();
-      await expect(page.locator(pair.shown).first()).toBeVisible();
+      await expect(shownIn(page, pair.shown)).toBeVisible();
       expect(sentTo(pair.endpoint) - reloads).toBe(1);
       return;
     }
@@ -235,7 +237,7 @@ async function runPair(page: Page, api: APIRequestContext, pair: Pair, sentTo: (
   }
   const before = sentTo(pair.endpoint);
   await retry();
-  await expect(page.locator(pair.shown.startsWith('[') ? pair.shown : `[data-testid="${pair.shown}"]`).first()).toBeVisible();
+  await expect(shownIn(page, pair.shown)).toBeVisible();
   expect(sentTo(pair.endpoint) - before, `${pair.name}: requests of the recovering retry`).toBe(1);
   if (pair.name === 'change password') password.current = `${password.current}x`;
   await pair.after?.(page);
