@@ -6,6 +6,14 @@ export class FormatException extends Error {
   }
 }
 
+/** An answer that refuses with no record in it: the server has no item by that id. */
+export class MissingItemException extends FormatException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingItemException';
+  }
+}
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -1,4 +1,4 @@
-import { FormatException, asJsonObject, readObjectList, requireInt, requireString } from '../../core/functions/decoding';
+import { FormatException, MissingItemException, asJsonObject, readObjectList, requireInt, requireString } from '../../core/functions/decoding';
 import type { BundleCourseFields } from '../../domain/entities/primepack_details_entity';
 import { PrimepackDetailsEntity } from '../../domain/entities/primepack_details_entity';
 import { AuthorModel, DataModel } from './course_details_model';
@@ -59,7 +59,9 @@ export class PrimepackDetailsModel extends PrimepackDetailsEntity {
     const message = requireString(o, 'message');
     const errorFlag = requireInt(o, 'error_flag');
     const count = requireInt(o, 'count');
-    if (o.data === undefined || o.data === null) throw new FormatException('"data" is missing');
+    if (o.data === undefined || o.data === null) {
+      throw errorFlag !== 0 ? new MissingItemException('no pack by that id') : new FormatException('"data" is missing');
+    }
     const data = DataModel.fromJson(asJsonObject(o.data, '"data"'));
     return new PrimepackDetailsModel(message, errorFlag, count, data, authorData, bundleCourses, relatedCourses);
   }

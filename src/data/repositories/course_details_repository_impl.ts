@@ -1,3 +1,4 @@
+import { failureReasonOf } from '../../core/api/failure_reason';
 import type { RequestParams } from '../../core/api/api_client';
 import { left, right, type Either } from '../../core/either';
 import { Log } from '../../core/log';
@@ -14,7 +15,7 @@ async function guarded<T>(name: string, call: () => Promise<T>): Promise<Either<
     return right(await call());
   } catch (e) {
     Log.d(`${name}: ${(e as Error)?.message ?? String(e)}`);
-    return left(new AppError(AppErrorType.database, 'NIL'));
+    return left(new AppError(AppErrorType.database, 'NIL', failureReasonOf(e)));
   }
 }
 

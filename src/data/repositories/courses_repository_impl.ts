@@ -1,3 +1,4 @@
+import { failureReasonOf } from '../../core/api/failure_reason';
 import type { RequestParams } from '../../core/api/api_client';
 import { InvalidException } from '../../core/api/exceptions';
 import { left, right, type Either } from '../../core/either';
@@ -18,7 +19,7 @@ async function guarded<T>(name: string, call: () => Promise<T>): Promise<Either<
     return right(await call());
   } catch (e) {
     Log.d(`${name}: ${(e as Error)?.message ?? String(e)}`);
-    return left(new AppError(AppErrorType.database, 'NIL'));
+    return left(new AppError(AppErrorType.database, 'NIL', failureReasonOf(e)));
   }
 }
 
@@ -47,8 +48,8 @@ export class CoursesRepositoryImpl extends CoursesRepository {
     try {
       return right(await this.dataSource.enrolledFreeCourse(request));
     } catch (e) {
-      if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError'));
-      return left(new AppError(AppErrorType.database, 'NIL'));
+      if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError', failureReasonOf(e)));
+      return left(new AppError(AppErrorType.database, 'NIL', failureReasonOf(e)));
     }
   }
 }

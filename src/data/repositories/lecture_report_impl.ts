@@ -1,3 +1,4 @@
+import { failureReasonOf } from '../../core/api/failure_reason';
 import type { RequestParams } from '../../core/api/api_client';
 import { InvalidException } from '../../core/api/exceptions';
 import { left, right, type Either } from '../../core/either';
@@ -18,8 +19,8 @@ export class LectureReportImpl extends LectureRepository {
       return right(await this.dataSource.lectureStatusUpdate(request));
     } catch (e) {
       Log.d(`lectureStatusUpdate: ${(e as Error)?.name ?? 'failure'}`);
-      if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError'));
-      return left(new AppError(AppErrorType.database, 'NIL'));
+      if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError', failureReasonOf(e)));
+      return left(new AppError(AppErrorType.database, 'NIL', failureReasonOf(e)));
     }
   }
 }

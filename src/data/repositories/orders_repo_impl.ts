@@ -1,3 +1,4 @@
+import { failureReasonOf } from '../../core/api/failure_reason';
 import type { RequestParams } from '../../core/api/api_client';
 import { InvalidException } from '../../core/api/exceptions';
 import { left, right, type Either } from '../../core/either';
@@ -13,8 +14,8 @@ async function serverRule<T>(name: string, call: () => Promise<T>): Promise<Eith
     return right(await call());
   } catch (e) {
     Log.d(`${name}: ${(e as Error)?.message ?? String(e)}`);
-    if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError'));
-    return left(new AppError(AppErrorType.database, 'NIL'));
+    if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError', failureReasonOf(e)));
+    return left(new AppError(AppErrorType.database, 'NIL', failureReasonOf(e)));
   }
 }
 

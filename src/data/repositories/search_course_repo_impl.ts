@@ -1,3 +1,4 @@
+import { failureReasonOf } from '../../core/api/failure_reason';
 import type { RequestParams } from '../../core/api/api_client';
 import { AppException, InvalidException } from '../../core/api/exceptions';
 import { left, right, type Either } from '../../core/either';
@@ -15,8 +16,8 @@ export class SearchCourseRepoImpl extends SearchCourseRepository {
     try {
       return right(await this.dataSource.searchCourses(map));
     } catch (e) {
-      if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError'));
-      if (e instanceof AppException) return left(new AppError(AppErrorType.database, 'NIL'));
+      if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError', failureReasonOf(e)));
+      if (e instanceof AppException) return left(new AppError(AppErrorType.database, 'NIL', failureReasonOf(e)));
       throw e;
     }
   }

@@ -1,3 +1,4 @@
+import { failureReasonOf } from '../../core/api/failure_reason';
 import type { RequestParams } from '../../core/api/api_client';
 import { InvalidAccessTokenException, InvalidException } from '../../core/api/exceptions';
 import { left, right, type Either } from '../../core/either';
@@ -18,9 +19,9 @@ export class SetCookiesRepoImpl extends SetCookiesRepository {
       return right(await this.dataSource.setCookies(request));
     } catch (e) {
       Log.d(`setCookies: ${(e as Error)?.name ?? 'failure'}`);
-      if (e instanceof InvalidAccessTokenException) return left(new AppError(AppErrorType.api, e.error));
-      if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError'));
-      return left(new AppError(AppErrorType.database, 'NIL'));
+      if (e instanceof InvalidAccessTokenException) return left(new AppError(AppErrorType.api, e.error, failureReasonOf(e)));
+      if (e instanceof InvalidException) return left(new AppError(AppErrorType.api, 'serverError', failureReasonOf(e)));
+      return left(new AppError(AppErrorType.database, 'NIL', failureReasonOf(e)));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { failureReasonOf } from '../../core/api/failure_reason';
 import { AppException } from '../../core/api/exceptions';
 import { left, right, type Either } from '../../core/either';
 import { FormatException } from '../../core/functions/decoding';
@@ -8,7 +9,7 @@ export async function storeRule<T>(operation: () => Promise<T>): Promise<Either<
   try {
     return right(await operation());
   } catch (e) {
-    if (e instanceof AppException || e instanceof FormatException) return left(new AppError(AppErrorType.database, 'NIL'));
+    if (e instanceof AppException || e instanceof FormatException) return left(new AppError(AppErrorType.database, 'NIL', failureReasonOf(e)));
     throw e;
   }
 }

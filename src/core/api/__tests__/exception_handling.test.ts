@@ -1,6 +1,9 @@
-import { AppError, AppErrorType } from '../../../domain/entities/app_error';
+import { AppError, AppErrorType, type FailureReason } from '../../../domain/entities/app_error';
+import { FormatException, MissingItemException } from '../../functions/decoding';
 import { filterException, filterExceptions } from '../exception_handling';
 import { AppException, InvalidAccessTokenException, InvalidException, NetworkException, PlainException } from '../exceptions';
+import { failureReasonOf } from '../failure_reason';
+import { HttpClientError } from '../http_client';
 
 class SubInvalid extends InvalidException {}
 
@@ -28,5 +31,35 @@ describe('AppError equality', () => {
   it('compares by kind only', () => {
     expect(new AppError(AppErrorType.api, 'a').equals(new AppError(AppErrorType.api, 'b'))).toBe(true);
     expect(new AppError(AppErrorType.api, 'a').equals(new AppError(AppErrorType.network, 'a'))).toBe(false);
+  });
+});
+
+describe('the reason a failure keeps', () => {
+  const status = (code: number) =>
+    new InvalidException('serverError', new HttpClientError('status', `status ${code}`, { status: code, statusText: '', contentType: 'text/html', data: '<html>' }));
+  it.each<[string, unknown, FailureReason]>([
+    ['offline before asking', new NetworkException(), 'offline'],
+    ['a connection that failed', new InvalidException('serverError', new HttpClientError('connection', 'refused')), 'offline'],
+    ['no answer in time', new InvalidException('serverError', new HttpClientError('receiveTimeout', 'late')), 'timeout'],
+    ['no connection in time', new InvalidException('serverError', new HttpClientError('connectTimeout', 'late')), 'timeout'],
+    ['a 500', status(500), 'busy'],
+    ['a 503 page', status(503), 'busy'],
+    ['a 429', status(429), 'busy'],
+    ['a 403', status(403), 'refused'],
+    ['a 400', status(400), 'unknown'],
+    ['JSON that does not parse', new InvalidException('serverError', new HttpClientError('format', 'bad')), 'unreadable'],
+    ['an answer of the wrong shape', new FormatException('"data" is not a list'), 'unreadable'],
+    ['a 204', new PlainException('No Content'), 'unreadable'],
+    ['an item the server does not have', new MissingItemException('none'), 'notFound'],
+    ['a refused token', Object.create(InvalidAccessTokenException.prototype) as AppException, 'signedOut'],
+    ['a mistake of ours', new TypeError('x is undefined'), 'unknown'],
+  ])('%s', (_label, thrown, reason) => {
+    expect(failureReasonOf(thrown)).toBe(reason);
+  });
+
+  it('travels through the filter, and takes no part in equality', () => {
+    expect(filterException(status(502)).reason).toBe('busy');
+    expect(filterException(new NetworkException()).reason).toBe('offline');
+    expect(new AppError(AppErrorType.database, 'NIL', 'busy').equals(new AppError(AppErrorType.database, 'NIL', 'timeout'))).toBe(true);
   });
 });

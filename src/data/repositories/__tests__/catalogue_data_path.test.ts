@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import { InvalidException, NetworkException } from '../../../core/api/exceptions';
-import { AppError, AppErrorType } from '../../../domain/entities/app_error';
+import { AppError, AppErrorType, type FailureReason } from '../../../domain/entities/app_error';
 import { CarouselRequestParams } from '../../../domain/entities/params/carousel_request_params';
 import { CategoryRequestParams } from '../../../domain/entities/params/category_request_params';
 import { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
@@ -90,13 +90,13 @@ describe('catalogue data path', () => {
   });
 
   it.each([
-    ['a malformed answer', { message: null, error_flag: 0, count: 1, data: [course] }],
-    ['no connectivity', new NetworkException()],
-    ['a server error', new InvalidException()],
-  ])('reports %s as the database error', async (_what, reply) => {
+    ['a malformed answer', { message: null, error_flag: 0, count: 1, data: [course] }, 'unreadable'],
+    ['no connectivity', new NetworkException(), 'offline'],
+    ['a server error', new InvalidException(), 'unknown'],
+  ])('reports %s as the database error', async (_what, reply, reason) => {
     const { client } = scriptedClient(() => reply);
     const result = await new GetCoursesUC(new CoursesRepositoryImpl(new CoursesRemoDatasourceImpl(client))).call({});
-    expect(result.isLeft && result.value).toEqual(new AppError(AppErrorType.database, 'NIL'));
+    expect(result.isLeft && result.value).toEqual(new AppError(AppErrorType.database, 'NIL', reason as FailureReason));
     expect(result.isLeft && result.value.error).toBe('NIL');
   });
 

@@ -133,7 +133,7 @@ describe('tutorials against the dev server', () => {
   it('a page that cannot be had, or a JSON answer in place of a page, is the database failure', async () => {
     for (const address of [`${origin}/site/tutorials/nope/none`, `${origin}/api/v2/text_tutor`, 'http://127.0.0.1:1/unreachable']) {
       const result = await sl.get(GetPageTextUC).call(address);
-      expect(result.fold((e) => e, () => null)).toEqual(new AppError(AppErrorType.database, 'NIL'));
+      expect(result.fold((e) => e, () => null)).toMatchObject({ appErrorType: AppErrorType.database, error: 'NIL' });
     }
   });
 

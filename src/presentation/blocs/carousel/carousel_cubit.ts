@@ -25,7 +25,7 @@ export class CarouselCubit extends Cubit<CarouselState> {
 
   private async fetch(): Promise<void> {
     const result = await this.getCourseCarouselsUC.call(new CarouselRequestParams(20, 0));
-    if (result.isLeft) return this.emit(new CarouselError());
+    if (result.isLeft) return this.emit(new CarouselError(result.value));
     this.carousels = result.value;
     this.emit(new CarouselLoaded(result.value));
   }

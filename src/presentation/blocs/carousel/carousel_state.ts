@@ -1,3 +1,4 @@
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 import type { CarouselEntity } from '../../../domain/entities/carousel_entity';
 
 export abstract class CarouselState {}
@@ -7,4 +8,13 @@ export class CarouselLoaded extends CarouselState {
     super();
   }
 }
-export class CarouselError extends CarouselState {}
+/** The slides could not be loaded; the failure says why. */
+export class CarouselError extends CarouselState {
+  constructor(readonly appError: AppError | null = null) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CarouselError && sameFailure(this.appError, other.appError);
+  }
+}

@@ -28,7 +28,7 @@ abstract class CategoryCubitBase extends Cubit<CategoryState> {
     const json = new CategoryRequestParams(currency, type).toJson();
     const result = await sharedCall(`categories ${JSON.stringify(json)}`, () => this.getCourseCategoriesUC.call(json));
     if ((await this.selectedCurrency()) !== currency) return;
-    if (result.isLeft) return this.emit(new CategoryError());
+    if (result.isLeft) return this.emit(new CategoryError(result.value));
     store(new StoredList(result.value, currency));
     this.emit(new CategoryLoaded());
   }

@@ -40,6 +40,8 @@ const REMEMBERED_ITEMS = 16;
  * One course or e-book for the details screens: loading with signed cookies, free enrolment and
  * the paid checkout. One instance serves every screen and the checkout adapter.
  */
+const GONE = new AppError(AppErrorType.api, 'NIL', 'notFound');
+
 export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements CheckoutReportTarget {
   /** The last details answer, read by the screens directly. */
   static courseDetails: CourseDetailsModel | null = null;
@@ -85,17 +87,18 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
   private async load(courseId: string, user: UserModel | null, ticket: number): Promise<CourseDetailsState> {
     Log.d(`courseId courseId ${courseId}`);
     const currency = await this.selectedCurrencyUC.call(new NoParams());
-    if (currency.isLeft) return new CourseDetailsError(courseId);
+    if (currency.isLeft) return new CourseDetailsError(courseId, currency.value);
     const details = await this.getCourseDetailsUC.call(new CourseDetailsRequestParams(courseId, currency.value, user?.userId));
-    if (details.isLeft) return new CourseDetailsError(courseId);
+    if (details.isLeft) return new CourseDetailsError(courseId, details.value);
     const newest = () => ticket === this.loads;
     if (newest()) CourseDetailsCubit.courseDetails = details.value;
     const data = details.value.data;
-    if (!data) return new CourseDetailsError(courseId);
+    // An answer without an item is the server saying it has none by that id.
+    if (!data) return new CourseDetailsError(courseId, GONE);
     const cookies = await this._setCookie(
       new SetCookiesRequestParams({ userId: user?.userId, courseId, previewFlag: data.enrolStatus === 0 ? 1 : 0 }),
     );
-    if (cookies.isLeft) return new CourseDetailsError(courseId);
+    if (cookies.isLeft) return new CourseDetailsError(courseId, cookies.value);
     if (newest()) CourseDetailsCubit.cookieSuccessEntity = cookies.value;
     this.loaded.delete(courseId);
     this.loaded.set(courseId, { details: details.value, cookies: cookies.value });
@@ -128,7 +131,13 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
     const result = await this.enrollFreeCourseUC.call(
       new EnrollFreeCourseRequestParams(user.value.userId, courseId, user.value.accessToken, deviceId),
     );
-    if (result.isLeft) return this.emit(new EnrollFreeCourseFailure(result.value, courseId));
+    if (result.isLeft) {
+      this.emit(new EnrollFreeCourseFailure(result.value, courseId));
+      // The server may have enrolled the learner after we stopped waiting: read the enrolment
+      // again before the page offers to enrol once more.
+      if (result.value.reason === 'timeout') void this.loadCourseDetails(courseId);
+      return;
+    }
     const refused = refusal(result.value.errorFlag, result.value.message);
     if (refused) return this.emit(new EnrollFreeCourseFailure(refused, courseId));
     this.emit(new EnrollFreeCourseSuccess(result.value.message, courseId));

@@ -1,5 +1,5 @@
 import type { CourseDetailsModel } from '../../../data/models/course_details_model';
-import type { AppError } from '../../../domain/entities/app_error';
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 
 /**
  * One state holder serves every details page on the stack: each state names the item it is about,
@@ -25,8 +25,19 @@ export class CourseDetailsLoaded extends CourseDetailsState {
   }
 }
 
-/** The details load failed; the reason is not kept. */
-export class CourseDetailsError extends CourseDetailsState {}
+/** The details load failed; the failure says why. */
+export class CourseDetailsError extends CourseDetailsState {
+  constructor(
+    itemId = '',
+    readonly appError: AppError | null = null,
+  ) {
+    super(itemId);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CourseDetailsError && other.itemId === this.itemId && sameFailure(this.appError, other.appError);
+  }
+}
 
 /** A paid checkout is being prepared or its sheet is open. */
 export class PaymentLoading extends CourseDetailsState {}
@@ -49,6 +60,11 @@ export class EnrollFreeCourseFailure extends CourseDetailsState {
   ) {
     super(itemId);
   }
+
+  /** Every failed attempt is news: a second one like the first is still said. */
+  equals(): boolean {
+    return false;
+  }
 }
 
 /** The payment was confirmed to the server; equal for the same item. */
@@ -63,6 +79,11 @@ export class EnrollPaidCourseFailure extends CourseDetailsState {
     itemId = '',
   ) {
     super(itemId);
+  }
+
+  /** Every failed attempt is news: a second one like the first is still said. */
+  equals(): boolean {
+    return false;
   }
 }
 

@@ -56,7 +56,7 @@ export interface CheckoutSteps {
 }
 
 // An order answer the checkout cannot be opened with is the server's fault.
-const UNUSABLE_ORDER = new AppError(AppErrorType.api, 'serverError');
+const UNUSABLE_ORDER = new AppError(AppErrorType.api, 'serverError', 'unreadable');
 
 /** User, currency, device and a server-priced order: everything the checkout sheet needs. */
 export async function prepareCheckout(steps: CheckoutSteps, courseId: string | null): Promise<Either<AppError, OpenableCheckout>> {

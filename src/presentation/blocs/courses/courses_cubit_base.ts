@@ -97,7 +97,7 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
     const result = await this.fetchIn(currency, params);
     // A page in a currency no longer selected would mix amounts; the screen starts again instead.
     if (result === null) return;
-    if (result.isLeft) return this.emit(new CoursesError());
+    if (result.isLeft) return this.emit(new CoursesError(result.value));
     const page = result.value;
     this.emit(new PaginationDataState(appendPage(list, page), start, page.length < PAGE_SIZE, currency));
   }
@@ -112,7 +112,7 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
     const session = learnerSession();
     const user = await this.getUserUC.call(new NoParams());
     if (user.isLeft) {
-      this.emit(new CoursesError());
+      this.emit(new CoursesError(user.value));
       return null;
     }
     // Meant for a signed-in learner only: without one there is nothing to ask for.
@@ -129,7 +129,7 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
     if (session !== learnerSession()) return null;
     if (currency !== null && (await this.selectedCurrency()) !== currency) return null;
     if (result.isLeft) {
-      this.emit(new CoursesError());
+      this.emit(new CoursesError(result.value));
       return null;
     }
     this.emit(new CoursesLoaded(result.value, currency));
@@ -161,7 +161,7 @@ export abstract class TaggedCoursesCubit extends CoursesCubitBase {
     stores.currency = currency;
     const result = await this.fetchIn(currency, params);
     if (result === null) return;
-    if (result.isLeft) return this.emit(new CoursesError());
+    if (result.isLeft) return this.emit(new CoursesError(result.value));
     if (storeName !== undefined) stores[storeName] = new StoredList(result.value, currency);
     this.emit(new CoursesLoaded(result.value, currency));
   }
@@ -171,6 +171,6 @@ export abstract class TaggedCoursesCubit extends CoursesCubitBase {
     if (currency === null) return this.emit(new CoursesError());
     const result = await this.fetchIn(currency, params);
     if (result === null) return;
-    this.emit(result.isLeft ? new CoursesError() : new CoursesLoadedByCat(result.value, currency));
+    this.emit(result.isLeft ? new CoursesError(result.value) : new CoursesLoadedByCat(result.value, currency));
   }
 }

@@ -36,7 +36,7 @@ export class CoursesPrimePackCubit extends CoursesCubitBase {
     CoursesPrimePackCubit.currency = currency;
     const result = await this.fetchIn(currency, params);
     if (result === null) return;
-    if (result.isLeft) return this.emit(new CoursesError());
+    if (result.isLeft) return this.emit(new CoursesError(result.value));
     CoursesPrimePackCubit.primepackList = new StoredList(result.value, currency);
     this.emit(new CoursesLoaded(result.value, currency));
   }

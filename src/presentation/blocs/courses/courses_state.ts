@@ -1,3 +1,4 @@
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 import type { CourseEntity } from '../../../domain/entities/course_entity';
 
 export abstract class CoursesState {}
@@ -49,7 +50,16 @@ export function drawableIn(listCurrency: string | null, shown: string): boolean 
   return listCurrency === null || listCurrency === shown;
 }
 
-export class CoursesError extends CoursesState {}
+/** A list could not be loaded; the failure says why (none when no currency could be read). */
+export class CoursesError extends CoursesState {
+  constructor(readonly appError: AppError | null = null) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CoursesError && sameFailure(this.appError, other.appError);
+  }
+}
 
 /** A page shorter than this is the last one. */
 export const PAGE_SIZE = 20;

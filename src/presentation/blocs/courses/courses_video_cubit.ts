@@ -56,7 +56,7 @@ export class CoursesVideoCubit extends TaggedCoursesCubit {
     if (ticket !== this.searches) return;
     // Asked in a currency no longer selected: ask again rather than show those amounts.
     if (now !== null && now !== currency) return this.loadDataBySearch(params);
-    this.emit(result.isLeft ? new CoursesError() : new CoursesLoaded(result.value, currency));
+    this.emit(result.isLeft ? new CoursesError(result.value) : new CoursesLoaded(result.value, currency));
   }
 
   /** Back to the initial view; an answer still on its way for an earlier query is not shown. */

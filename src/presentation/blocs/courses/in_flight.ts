@@ -2,6 +2,9 @@ const pending = new Map<string, Promise<unknown>>();
 // Answers to requests asked for ahead of their screen, kept for the first identical caller.
 const kept = new Map<string, { answer: Promise<unknown>; settledAt: number | null }>();
 let keepingUntil = 0;
+// Only the first request of each kind in the window is asked ahead: a later one is a screen's own
+// (a retry), and keeping its answer would hand the next retry a stale one without asking.
+const keptKeys = new Set<string>();
 // How long a kept answer waits for the screen that will ask for it.
 const KEPT_MS = 10_000;
 
@@ -22,7 +25,8 @@ export function sharedCall<T>(key: string, call: () => Promise<T>): Promise<T> {
   if (running) return running as Promise<T>;
   const started = call().finally(() => pending.delete(key));
   pending.set(key, started);
-  if (Date.now() < keepingUntil) {
+  if (Date.now() < keepingUntil && !keptKeys.has(key)) {
+    keptKeys.add(key);
     const entry = { answer: started as Promise<unknown>, settledAt: null as number | null };
     kept.set(key, entry);
     const settled = () => {
@@ -40,4 +44,5 @@ export function sharedCall<T>(key: string, call: () => Promise<T>): Promise<T> {
  */
 export function keepAnswersFor(ms: number): void {
   keepingUntil = Date.now() + ms;
+  keptKeys.clear();
 }

@@ -33,6 +33,6 @@ export class CurriculumCubit extends Cubit<CurriculumState> {
     const result = await this.getCurriculumUC.call(params.toJson());
     if (ticket !== this.loads) return;
     if (result.isRight) this.progress?.overlay(params.courseId, result.value);
-    this.emit(result.fold<CurriculumState>(() => new CurriculumError(), (sections) => new CurriculumLoaded(sections)));
+    this.emit(result.fold<CurriculumState>((e) => new CurriculumError(e), (sections) => new CurriculumLoaded(sections)));
   }
 }

@@ -1,3 +1,4 @@
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 import type { CurriculumEntity } from '../../../domain/entities/curriculum_entity';
 
 export abstract class CurriculumState {}
@@ -11,5 +12,13 @@ export class CurriculumLoaded extends CurriculumState {
   }
 }
 
-/** The load failed; the reason is not kept. */
-export class CurriculumError extends CurriculumState {}
+/** The load failed; the failure says why. */
+export class CurriculumError extends CurriculumState {
+  constructor(readonly appError: AppError | null = null) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CurriculumError && sameFailure(this.appError, other.appError);
+  }
+}

@@ -63,9 +63,9 @@ export class PrimepackDetailsCubit extends Cubit<PrimepackDetailsState> implemen
   private async _loadCourseDetails(id: string, user: UserModel | null, ticket: number): Promise<PrimepackDetailsState> {
     Log.d(`courseId courseId ${id}`);
     const currency = await this.selectedCurrencyUC.call(new NoParams());
-    if (currency.isLeft) return new PrimepackDetailsError(id);
+    if (currency.isLeft) return new PrimepackDetailsError(id, currency.value);
     const pack = await this.getPrimepack.call(new CourseDetailsRequestParams(id, currency.value, user?.userId).toJson());
-    if (pack.isLeft) return new PrimepackDetailsError(id);
+    if (pack.isLeft) return new PrimepackDetailsError(id, pack.value);
     if (ticket === this.loads) PrimepackDetailsCubit.courseDetails = pack.value;
     this.loaded.delete(id);
     this.loaded.set(id, pack.value);

@@ -1,5 +1,5 @@
 import type { PrimepackDetailsModel } from '../../../data/models/primepack_details_model';
-import type { AppError } from '../../../domain/entities/app_error';
+import { sameFailure, type AppError } from '../../../domain/entities/app_error';
 
 /** Each state names the pack it is about: one state holder serves every pack page on the stack. */
 export abstract class PrimepackDetailsState {
@@ -19,8 +19,19 @@ export class PrimepackDetailsLoaded extends PrimepackDetailsState {
   }
 }
 
-/** The pack could not be loaded; the reason is not kept. */
-export class PrimepackDetailsError extends PrimepackDetailsState {}
+/** The pack could not be loaded; the failure says why. */
+export class PrimepackDetailsError extends PrimepackDetailsState {
+  constructor(
+    itemId = '',
+    readonly appError: AppError | null = null,
+  ) {
+    super(itemId);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PrimepackDetailsError && other.itemId === this.itemId && sameFailure(this.appError, other.appError);
+  }
+}
 
 /** A paid checkout is being prepared or its sheet is open. */
 export class PrimePackPaymentLoading extends PrimepackDetailsState {}
@@ -32,6 +43,11 @@ export class PrimepackEnrollFreeCourseFailure extends PrimepackDetailsState {
     itemId = '',
   ) {
     super(itemId);
+  }
+
+  /** Every failed attempt is news: a second one like the first is still said. */
+  equals(): boolean {
+    return false;
   }
 }
 
@@ -47,6 +63,11 @@ export class PrimepackEnrollPaidCourseFailure extends PrimepackDetailsState {
     itemId = '',
   ) {
     super(itemId);
+  }
+
+  /** Every failed attempt is news: a second one like the first is still said. */
+  equals(): boolean {
+    return false;
   }
 }
 

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Cubit } from '../../../core/bloc/cubit';
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -29,7 +29,7 @@ interface MyBoxProps {
   emptyNotice: string;
   cubit: Cubit<CoursesState>;
   /** Asks for the learner's list; also the retry action. */
-  load: () => void;
+  load: () => Promise<void>;
   testID: string;
 }
 
@@ -43,7 +43,7 @@ function MyBox({ title, kind, seeAllRoute, emptyNotice, cubit, load, testID }: M
   // Coming back to the tab from a page over it is a build too; a covered tab asks for nothing.
   const focused = useIsFocused();
   useEffect(() => {
-    if (focused) load();
+    if (focused) void load();
   });
   return (
     <View testID={testID}>
@@ -57,18 +57,14 @@ interface BodyProps {
   cubit: Cubit<CoursesState>;
   kind: string;
   emptyNotice: string;
-  onRetry: () => void;
+  onRetry: () => Promise<void>;
   testID: string;
 }
 
 function MyBoxBody({ cubit, kind, emptyNotice, onRetry, testID }: BodyProps) {
   const state = useCubitState(cubit);
   if (state instanceof CoursesError) {
-    return (
-      <View style={styles.retry}>
-        <RetryErroPage testID={`${testID}-retry`} onRetry={onRetry} />
-      </View>
-    );
+    return <RetryErroPage compact testID={`${testID}-retry`} error={state.appError} onRetry={onRetry} />;
   }
   if (state instanceof CoursesLoaded) {
     // The loaded state carries the very list the load has just put into the class store.
@@ -90,7 +86,7 @@ export function MyVideoCourseBox({ title }: { title: string }) {
       seeAllRoute="/myVideos"
       emptyNotice="Courses not yet subscribed"
       cubit={cubit}
-      load={() => void cubit.loadMyCourses()}
+      load={() => cubit.loadMyCourses()}
     />
   );
 }
@@ -105,7 +101,7 @@ export function MyEbookCourseBox({ title }: { title: string }) {
       seeAllRoute="/myEbooks"
       emptyNotice="Ebooks not yet subscribed"
       cubit={cubit}
-      load={() => void cubit.loadMyEbooks()}
+      load={() => cubit.loadMyEbooks()}
     />
   );
 }
@@ -120,11 +116,7 @@ export function MyPrimePackBox({ title }: { title: string }) {
       seeAllRoute="/myPrimepack"
       emptyNotice="Prime Packs not yet subscribed"
       cubit={cubit}
-      load={() => void cubit.loadMyPrimepacks()}
+      load={() => cubit.loadMyPrimepacks()}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  retry: { minHeight: 200 },
-});

@@ -17,8 +17,8 @@ import { CoursesError, CoursesLoaded, type CoursesState } from '../../blocs/cour
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CourseList } from '../_shared/course/course_list';
 import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
-import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { myTitle } from './my_boxes';
 
 /** The list a full screen draws for a state: null while it is not there yet. */
@@ -28,7 +28,7 @@ interface MyListScreenProps {
   title: string;
   kind: string;
   cubit: Cubit<CoursesState>;
-  load: () => void;
+  load: () => Promise<void>;
   listOf: ListOf;
   testID: string;
 }
@@ -39,7 +39,7 @@ function MyListScreen({ title, kind, cubit, load, listOf, testID }: MyListScreen
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   useEffect(() => {
-    if (focused) load();
+    if (focused) void load();
   });
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
@@ -52,15 +52,23 @@ function MyListScreen({ title, kind, cubit, load, listOf, testID }: MyListScreen
         </Text>
       </View>
       <FreezeWhenHidden>
-        <MyListBody cubit={cubit} kind={kind} listOf={listOf} testID={testID} />
+        <MyListBody cubit={cubit} kind={kind} listOf={listOf} testID={testID} retry={load} />
       </FreezeWhenHidden>
     </View>
   );
 }
 
-function MyListBody({ cubit, kind, listOf, testID }: { cubit: Cubit<CoursesState>; kind: string; listOf: ListOf; testID: string }) {
+interface MyListBodyProps {
+  cubit: Cubit<CoursesState>;
+  kind: string;
+  listOf: ListOf;
+  testID: string;
+  retry: () => Promise<void>;
+}
+
+function MyListBody({ cubit, kind, listOf, testID, retry }: MyListBodyProps) {
   const state = useCubitState(cubit);
-  if (state instanceof CoursesError) return <RedStrip fill testID={`${testID}-error`} />;
+  if (state instanceof CoursesError) return <RetryErroPage testID={`${testID}-error`} error={state.appError} onRetry={retry} />;
   const courses = listOf(state);
   if (courses === null) return <ShimmerEffectV />;
   return <CourseList testID={`${testID}-list`} direction="vertical" fill courses={courses} kind={kind} showPrice={false} />;
@@ -82,7 +90,7 @@ export function MyVideoCourseList({ cubit }: { cubit: CoursesVideoCubit }) {
       title={myTitle('course')}
       kind={ItemKind.video}
       cubit={cubit}
-      load={() => void cubit.loadMyCourses()}
+      load={() => cubit.loadMyCourses()}
       listOf={videoList}
     />
   );
@@ -95,7 +103,7 @@ export function MyEbookCourseList({ cubit }: { cubit: CoursesEbookCubit }) {
       title={myTitle('ebooks')}
       kind={ItemKind.ebook}
       cubit={cubit}
-      load={() => void cubit.loadMyEbooks()}
+      load={() => cubit.loadMyEbooks()}
       listOf={ebookList}
     />
   );
@@ -108,7 +116,7 @@ export function MyPrimepackList({ cubit }: { cubit: CoursesPrimePackCubit }) {
       title={myTitle('primepack')}
       kind={ItemKind.primePack}
       cubit={cubit}
-      load={() => void cubit.loadMyPrimepacks()}
+      load={() => cubit.loadMyPrimepacks()}
       listOf={primepackList}
     />
   );

@@ -6,11 +6,11 @@ import { useCubitStateInTransition } from '../../../core/bloc/hooks';
 import { bootFirstSlide, dismissBootScreen } from '../../../core/boot_screen';
 import type { CarouselCubit } from '../../blocs/carousel/carousel_cubit';
 import { CarouselError, CarouselLoaded } from '../../blocs/carousel/carousel_state';
-import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerCard } from '../_shared/course/shimmer_effects';
 // The browser's carousel is a paging scroll view (carousel_list.web.tsx), the phones' a row moved on
 // the native driver (carousel_list.tsx).
 import { CarouselList } from './carousel_list';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { carouselSize } from './carousel_parts';
 
 export { CarouselList };
@@ -31,8 +31,11 @@ function CarouselBody({ cubit }: { cubit: CarouselCubit }) {
   useEffect(() => {
     if (failed) dismissBootScreen();
   }, [failed]);
-  if (state instanceof CarouselLoaded) return <CarouselList carousels={state.carousels} />;
-  if (failed) return <RedStrip testID="carousel-error" />;
+  if (state instanceof CarouselLoaded) {
+    // No slides is not a failure: the home goes on without a carousel.
+    return state.carousels.length > 0 ? <CarouselList carousels={state.carousels} /> : <View testID="carousel-empty" />;
+  }
+  if (failed) return <RetryErroPage compact testID="carousel-error" error={state.appError} onRetry={() => cubit.loadCourseCarousels()} />;
   // The placeholder takes the carousel's size, so nothing below moves when the slides arrive.
   const boot = bootFirstSlide();
   if (boot) {

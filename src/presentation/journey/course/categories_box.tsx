@@ -15,7 +15,7 @@ import { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import type { StoredList } from '../../blocs/courses/stored_list';
 import type { Cubit } from '../../../core/bloc/cubit';
-import { RedStrip } from '../_shared/course/red_strip';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { CategoryEbookCourseList, CategoryVideoCourseList } from './category_course_list';
 import { pushOnTab } from './tab_stack';
 
@@ -35,12 +35,13 @@ interface CategoriesBodyProps {
   cubit: Cubit<CategoryState>;
   kind: string;
   stored: () => StoredList<CategoryEntity> | null;
+  retry: () => Promise<void>;
 }
 
 /** Categories carry no amounts: a list kept from another currency is shown while the new one comes. */
-function CategoriesBody({ cubit, kind, stored }: CategoriesBodyProps) {
+function CategoriesBody({ cubit, kind, stored, retry }: CategoriesBodyProps) {
   const state = useCubitStateInTransition(cubit);
-  if (state instanceof CategoryError) return <RedStrip testID={`categories-${kind}-error`} />;
+  if (state instanceof CategoryError) return <RetryErroPage compact testID={`categories-${kind}-error`} error={state.appError} onRetry={retry} />;
   const kept = stored();
   // Nothing shows until the first list arrives, but its two rows' room is kept so the boxes below stay put.
   return kept ? <CategoryList categories={kept.list} kind={kind} /> : <View testID={`categories-${kind}-pending`} style={{ height: pendingHeight() }} />;
@@ -55,7 +56,7 @@ export function CategoriesVideoBox() {
   return (
     <View testID="categories-V">
       <CategoriesTitle kind={ItemKind.video} />
-      <CategoriesBody cubit={cubit} kind={ItemKind.video} stored={() => CategoryVideoCubit.categories} />
+      <CategoriesBody cubit={cubit} kind={ItemKind.video} stored={() => CategoryVideoCubit.categories} retry={() => cubit.loadVideoCategories()} />
     </View>
   );
 }
@@ -69,7 +70,7 @@ export function CategoriesEbookBox() {
   return (
     <View testID="categories-E">
       <CategoriesTitle kind={ItemKind.ebook} />
-      <CategoriesBody cubit={cubit} kind={ItemKind.ebook} stored={() => CategoryEbookCubit.categories} />
+      <CategoriesBody cubit={cubit} kind={ItemKind.ebook} stored={() => CategoryEbookCubit.categories} retry={() => cubit.loadEbookCategories()} />
     </View>
   );
 }

@@ -13,9 +13,9 @@ import { CoursesError, CoursesLoadedByCat, drawableIn, type CoursesState } from 
 import type { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CourseList } from '../_shared/course/course_list';
 import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
-import { RedStrip } from '../_shared/course/red_strip';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
 import { useShownCurrency } from '../_shared/course/use_shown_currency';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { ListAppBar } from './custom_app_bar';
 
 type CategoryCubit = CoursesVideoCubit | CoursesEbookCubit;
@@ -25,10 +25,11 @@ function CategoryCourseList({ cubit, category, kind }: { cubit: CategoryCubit; c
   useAppTheme();
   // A change of currency rebuilds the screen, and so asks for the list in the new one.
   useShownCurrency();
+  const load = () => cubit.loadDataByCategory(new CoursesRequestParams({ limit: 50, start: 0, categoryId: category.id, type: kind }));
   useEffect(() => {
-    void cubit.loadDataByCategory(new CoursesRequestParams({ limit: 50, start: 0, categoryId: category.id, type: kind }));
+    void load();
   });
-  return <CourseListScreen cubit={cubit} title={category.title} categoryId={category.id} kind={kind} />;
+  return <CourseListScreen cubit={cubit} title={category.title} categoryId={category.id} kind={kind} retry={load} />;
 }
 
 export function CategoryVideoCourseList({ cubit, category }: { cubit: CoursesVideoCubit; category: CategoryEntity }) {
@@ -44,16 +45,18 @@ interface ListScreenProps {
   title: string;
   categoryId: string;
   kind: string;
+  /** Asks for the list again after a failure. */
+  retry: () => Promise<void>;
 }
 
-function CourseListScreen({ cubit, title, categoryId, kind }: ListScreenProps) {
+function CourseListScreen({ cubit, title, categoryId, kind, retry }: ListScreenProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   return (
     <View testID={`category-screen-${categoryId}`} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <ListAppBar title={title} kind={kind} categoryId={categoryId} onBack={() => navigation.goBack()} />
       <FreezeWhenHidden>
-        <CategoryBody cubit={cubit} kind={kind} />
+        <CategoryBody cubit={cubit} kind={kind} retry={retry} />
       </FreezeWhenHidden>
     </View>
   );
@@ -67,13 +70,13 @@ export function CourseEbookListScreen(props: Omit<ListScreenProps, 'kind'>) {
   return <CourseListScreen {...props} kind={ItemKind.ebook} />;
 }
 
-function CategoryBody({ cubit, kind }: { cubit: Cubit<CoursesState>; kind: string }) {
+function CategoryBody({ cubit, kind, retry }: { cubit: Cubit<CoursesState>; kind: string; retry: () => Promise<void> }) {
   const state = useCubitStateInTransition(cubit);
   const currency = useShownCurrency();
   if (state instanceof CoursesLoadedByCat && drawableIn(state.currency, currency)) {
     return <CourseList testID="category-courses" direction="vertical" fill courses={state.courses} kind={kind} showPrice />;
   }
-  if (state instanceof CoursesError) return <RedStrip fill testID="category-error" />;
+  if (state instanceof CoursesError) return <RetryErroPage testID="category-error" error={state.appError} onRetry={retry} />;
   return <ShimmerEffectV />;
 }
 

@@ -15,7 +15,7 @@ import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import type { Cubit } from '../../../core/bloc/cubit';
 import { CourseList } from '../_shared/course/course_list';
 import { HeaderWithSeeAll } from '../_shared/course/header_with_see_all';
-import { RedStrip } from '../_shared/course/red_strip';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { ShimmerEffectH } from '../_shared/course/shimmer_effects';
 import { useShownCurrency } from '../_shared/course/use_shown_currency';
 
@@ -48,8 +48,9 @@ function FeaturedBox({ kind, tag, cubit }: BoxProps) {
   // A change of currency rebuilds the box too, and so asks for the list in the new one.
   const currency = useShownCurrency();
   const title = featuredTitle(tag, kind);
+  const load = () => cubit.loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: kind, tags: tag }));
   useEffect(() => {
-    void cubit.loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: kind, tags: tag }));
+    void load();
   });
   const testID = `featured-${kind}-${tag === '' ? 'latest' : tag}`;
   return (
@@ -59,7 +60,7 @@ function FeaturedBox({ kind, tag, cubit }: BoxProps) {
         title={title}
         onSeeAll={() => AppNavigator.pushNamed(SEE_ALL_ROUTE[kind], { title, tag })}
       />
-      <FeaturedBody cubit={cubit} kind={kind} currency={currency} testID={`${testID}-list`} />
+      <FeaturedBody cubit={cubit} kind={kind} currency={currency} testID={`${testID}-list`} retry={load} />
     </View>
   );
 }
@@ -69,12 +70,13 @@ interface BodyProps {
   kind: string;
   currency: string;
   testID: string;
+  retry: () => Promise<void>;
 }
 
-function FeaturedBody({ cubit, kind, currency, testID }: BodyProps) {
+function FeaturedBody({ cubit, kind, currency, testID, retry }: BodyProps) {
   const state = useCubitStateInTransition(cubit);
   if (state instanceof CoursesLoaded && drawableIn(state.currency, currency)) return <CourseList testID={testID} direction="horizontal" courses={state.courses} kind={kind} showPrice />;
-  if (state instanceof CoursesError) return <RedStrip testID={`${testID}-error`} />;
+  if (state instanceof CoursesError) return <RetryErroPage compact testID={`${testID}-error`} error={state.appError} onRetry={retry} />;
   return <ShimmerEffectH kind={kind} />;
 }
 

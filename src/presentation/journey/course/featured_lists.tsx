@@ -17,7 +17,7 @@ import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
 import { CourseItemV } from '../_shared/course/course_items';
 import { CourseList } from '../_shared/course/course_list';
 import { FreezeWhenHidden } from '../_shared/course/freeze_when_hidden';
-import { RedStrip } from '../_shared/course/red_strip';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { keysById } from '../_shared/course/list_keys';
 import { useListColumns } from '../_shared/course/list_columns';
 import { ShimmerEffectV } from '../_shared/course/shimmer_effects';
@@ -46,7 +46,9 @@ function FeaturedPagedList({ title, tag, kind, cubit }: FeaturedListProps & { ki
       controller.reset();
       void cubit.loadDataByTypePagination([], 0, params);
     };
-    return { params, controller, firstPage };
+    // The page that failed is asked for again, after the pages already shown.
+    const retry = () => cubit.loadDataByTypePagination(params.start === 0 ? [] : controller.items, params.start, params);
+    return { params, controller, firstPage, retry };
   });
   useEffect(() => {
     paging.firstPage();
@@ -60,7 +62,7 @@ function FeaturedPagedList({ title, tag, kind, cubit }: FeaturedListProps & { ki
     <View testID={`featured-list-${kind}`} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <ListAppBar title={title} kind={kind} categoryId="" onBack={() => AppNavigator.pop()} />
       <FreezeWhenHidden>
-        <PagedBody cubit={cubit} controller={paging.controller} kind={kind} currency={currency} />
+        <PagedBody cubit={cubit} controller={paging.controller} kind={kind} currency={currency} retry={paging.retry} />
       </FreezeWhenHidden>
     </View>
   );
@@ -71,13 +73,14 @@ interface PagedBodyProps {
   controller: PagingController;
   kind: string;
   currency: string;
+  retry: () => Promise<void>;
 }
 
-function PagedBody({ cubit, controller, kind, currency }: PagedBodyProps) {
+function PagedBody({ cubit, controller, kind, currency, retry }: PagedBodyProps) {
   const state = useCubitStateInTransition(cubit);
   const columns = useListColumns();
   const keys = useMemo(() => (state instanceof PaginationDataState ? keysById(state.courses) : []), [state]);
-  if (state instanceof CoursesError) return <RedStrip fill testID="featured-list-error" />;
+  if (state instanceof CoursesError) return <RetryErroPage testID="featured-list-error" error={state.appError} onRetry={retry} />;
   if (!(state instanceof PaginationDataState) || !drawableIn(state.currency, currency)) return <ShimmerEffectV />;
   controller.update(state.courses, state.isLastPage ? null : state.start + PAGE_SIZE);
   if (state.courses.length === 0) return <CourseList testID="paged-list" direction="vertical" courses={[]} kind={kind} showPrice />;

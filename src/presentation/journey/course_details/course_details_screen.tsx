@@ -17,6 +17,7 @@ import { ItemKind } from '../../../domain/entities/item_kind';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
 import {
+  CourseDetailsError,
   CourseDetailsLoaded,
   EnrollFreeCourseFailure,
   EnrollFreeCourseSuccess,
@@ -107,9 +108,11 @@ function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
         <DetailsTopBar />
         <RetryErroPage
           testID="details-retry"
+          error={state instanceof CourseDetailsError ? state.appError : null}
+          missing="course"
           onRetry={() => {
             Log.d('retry courseDetails');
-            void cubit.loadCourseDetails(id);
+            return cubit.loadCourseDetails(id);
           }}
         />
       </View>

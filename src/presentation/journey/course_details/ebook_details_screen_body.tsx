@@ -14,6 +14,7 @@ import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AuthenticatedState } from '../../blocs/auth/auth_state';
 import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
 import {
+  CourseDetailsError,
   CourseDetailsLoaded,
   EnrollFreeCourseFailure,
   EnrollPaidCourseFailure,
@@ -24,6 +25,7 @@ import { CurrencyCubit } from '../../blocs/currency/currency_cubit';
 import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
 import { CoverImage } from '../_shared/cover/cover_image';
 import { AppPrimaryButton } from '../_shared/form/app_primary_button';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { DetailsTopBar } from './details_top_bar';
 import { EbookDownloadControl } from './ebook_download_control';
 import { HtmlContent } from './html/html_content';
@@ -65,6 +67,12 @@ export function EBookDetailsScreenBody({ cubit, id, fromPrimepack, primepackPurc
     return (
       <View testID="details-error-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <DetailsTopBar />
+        <RetryErroPage
+          testID="details-retry"
+          error={state instanceof CourseDetailsError ? state.appError : null}
+          missing="ebook"
+          onRetry={() => cubit.loadCourseDetails(id)}
+        />
       </View>
     );
   }

@@ -9,6 +9,7 @@ import { CourseDetailsCubit as Slots } from '../../blocs/course_details/course_d
 import { CourseDetailsError, CourseDetailsLoaded, CourseDetailsLoading } from '../../blocs/course_details/course_details_state';
 import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
 import { sectionsLecturesArgs } from './course_details_screen';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { DetailsTopBar } from './details_top_bar';
 import { useCourseDetailsLoad } from './use_course_details';
 
@@ -20,10 +21,10 @@ export interface MyCoursesDetailsProps {
 /** An enrolled course from the learner's own lists: loads it, then gives way to its curriculum. */
 export function MyCoursesDetails({ id, type }: MyCoursesDetailsProps) {
   const cubit = useCourseDetailsLoad(id, type);
-  return <MyCoursesDetailsBody cubit={cubit} />;
+  return <MyCoursesDetailsBody cubit={cubit} id={id} />;
 }
 
-function MyCoursesDetailsBody({ cubit }: { cubit: CourseDetailsCubit }) {
+function MyCoursesDetailsBody({ cubit, id }: { cubit: CourseDetailsCubit; id: string }) {
   const theme = useAppTheme();
   const state = useCubitState(cubit);
   useCubitListener(cubit, (s) => {
@@ -39,6 +40,7 @@ function MyCoursesDetailsBody({ cubit }: { cubit: CourseDetailsCubit }) {
     return (
       <View testID="my-course-details-error" style={page}>
         <DetailsTopBar />
+        <RetryErroPage testID="details-retry" error={state.appError} missing="course" onRetry={() => cubit.loadCourseDetails(id)} />
       </View>
     );
   }

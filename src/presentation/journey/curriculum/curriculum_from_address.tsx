@@ -58,7 +58,7 @@ function CurriculumWait({ cubit, courseId, title, testID, children }: Curriculum
     <View testID={testID} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CurriculumTopBar title={title} />
       {state instanceof CurriculumError ? (
-        <RetryErroPage testID={`${testID}-retry`} onRetry={() => void cubit.getCurriculum(courseId)} />
+        <RetryErroPage testID={`${testID}-retry`} error={state.appError} onRetry={() => cubit.getCurriculum(courseId)} />
       ) : (
         <ShimmerEffectSectionV />
       )}

@@ -68,7 +68,7 @@ export function CurriculumLecturesScreen(props: CurriculumLecturesScreenProps) {
 
 function CurriculumBody({ cubit, revision, ...props }: CurriculumLecturesScreenProps & { cubit: CurriculumCubit; revision: number }) {
   const state = useCubitState(cubit);
-  if (state instanceof CurriculumError) return <RetryErroPage testID="curriculum-retry" onRetry={() => void cubit.getCurriculum(props.courseId)} />;
+  if (state instanceof CurriculumError) return <RetryErroPage testID="curriculum-retry" error={state.appError} onRetry={() => cubit.getCurriculum(props.courseId)} />;
   if (!(state instanceof CurriculumLoaded)) return <ShimmerEffectSectionV />;
   return (
     <CurriculumLecturesList

@@ -70,7 +70,7 @@ function ResourcesWait({ cubit, courseId, lectureId }: { cubit: CourseDetailsCub
     <View testID="resources-loading" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CurriculumTopBar title={t('resources')} />
       {state instanceof CourseDetailsError ? (
-        <RetryErroPage testID="resources-loading-retry" onRetry={() => void cubit.loadCourseDetails(courseId)} />
+        <RetryErroPage testID="resources-loading-retry" error={state.appError} missing="course" onRetry={() => cubit.loadCourseDetails(courseId)} />
       ) : (
         <ShimmerEffectSectionV />
       )}

@@ -12,6 +12,7 @@ import { t } from '../../../core/translation_constants';
 import { DownloadCubit } from '../../blocs/download/download_cubit';
 import { OpenDocsFaile } from '../../blocs/download/download_state';
 import { successFlushBar } from '../_shared/flushbar/my_flush_bar';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { type DownloadedFile, downloadRowKey, DownloadsCubit, KIND_LABELS } from './downloads_library';
 
 /** "12 KB", "1.4 MB". */
@@ -51,11 +52,7 @@ function DownloadsBody({ cubit }: { cubit: DownloadsCubit }) {
   const state = useCubitState(cubit);
   if (state.kind === 'loading') return null;
   if (state.kind === 'error') {
-    return (
-      <Text testID="downloads-error" style={[theme.textTheme.bodyText2, styles.notice]}>
-        {t('downloadsUnreadable')}
-      </Text>
-    );
+    return <RetryErroPage testID="downloads-error" sentence={t('downloadsUnreadable')} onRetry={() => cubit.load()} />;
   }
   if (state.files.length === 0) {
     return (

@@ -32,6 +32,7 @@ import { AuthorDetailsWidgetH } from '../course_details/author_details_widget_h'
 import { CourseDescription } from '../course_details/course_description';
 import { DetailsCard } from '../course_details/details_card';
 import { DetailsTopBar } from '../course_details/details_top_bar';
+import { RetryErroPage } from '../error/retry_erro_page';
 import { shareDetails } from '../course_details/share_details';
 import { ShowMoreContainer } from '../course_details/show_more_container';
 import { SimilarCourses } from '../course_details/similar_courses';
@@ -128,6 +129,7 @@ function PackPage({ cubit, id, type, showPrice }: { cubit: PrimepackDetailsCubit
     return (
       <View testID="primepack-error-page" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         <DetailsTopBar />
+        <RetryErroPage testID="details-retry" error={state.appError} missing="primepack" onRetry={() => cubit.loadPrimepackDetails(id)} />
       </View>
     );
   }

@@ -210,7 +210,7 @@ function SearchBody({ delegate, state, onRetried }: SearchBodyProps): ReactEleme
       onRetried?.();
       void delegate.search();
     };
-    return <RetryErroPage testID="search-retry" onRetry={retry} />;
+    return <RetryErroPage testID="search-retry" error={state.appError} onRetry={retry} />;
   }
   if (state instanceof CoursesLoaded) {
     if (state.courses.length === 0) {

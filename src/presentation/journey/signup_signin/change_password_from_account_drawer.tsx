@@ -1,6 +1,6 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
@@ -9,6 +9,7 @@ import { sp } from '../../../core/screen_utils';
 import { t } from '../../../core/translation_constants';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { ChangePasswordRequestParams } from '../../../domain/entities/params/change_password_request_params';
+import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { ChangePasswordInternallyCubit } from '../../blocs/change_password/change_password_internally_cubit';
 import {
   ChangePasswordInternallyErrorState,
@@ -21,6 +22,7 @@ import {
   PasswordErrorState,
 } from '../../blocs/form_validation_cubit/form_validation_state';
 import { errorFlushBar, successFlushBar } from '../_shared/flushbar/my_flush_bar';
+import { AppPrimaryButton } from '../_shared/form/app_primary_button';
 import { PasswordField, SubmitArea } from './account_form_parts';
 import { SignupSigninHeader } from './signup_signin_header';
 import { SignupSigninTemplate } from './signup_signin_template';
@@ -38,6 +40,8 @@ export function ChangePasswordFromAccountDrawer() {
   const formState = useCubitState(form);
   // An empty field is named under it rather than sent: the server would only answer that the old password is wrong.
   const [missing, setMissing] = useState<'old' | 'new' | null>(null);
+  // A change that timed out may still have been applied by the server: the old password may be gone.
+  const [maybeSaved, setMaybeSaved] = useState(false);
 
   useCubitListener(form, (s) => {
     if (s instanceof ClearState) {
@@ -48,7 +52,10 @@ export function ChangePasswordFromAccountDrawer() {
   });
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof ChangePasswordInternallyErrorState) errorFlushBar(null, s.appError);
+    if (s instanceof ChangePasswordInternallyErrorState) {
+      if (s.appError.reason === 'timeout') setMaybeSaved(true);
+      else errorFlushBar(null, s.appError);
+    }
     if (s instanceof ChangePasswordInternallySuccessState) {
       AppNavigator.pop();
       successFlushBar(null, s.message);
@@ -64,6 +71,7 @@ export function ChangePasswordFromAccountDrawer() {
       return;
     }
     if (!form.confirmationMatches(params.newPassword, params.confirmNewPassword)) return;
+    setMaybeSaved(false);
     void cubit.changePasswordValidate(params);
   };
 
@@ -118,11 +126,32 @@ export function ChangePasswordFromAccountDrawer() {
         errorKey={formState instanceof ConfirmPasswordErrorState ? formState.message : null}
         testID="change-confirm"
       />
+      {maybeSaved ? <MaybeSaved /> : null}
       <SubmitArea loading={false} textKey="change" onPressed={submit} testID="change-submit" />
     </SignupSigninTemplate>
   );
 }
 
+/** Signing out and in again settles which password holds; the account tab then asks to sign in. */
+function MaybeSaved() {
+  const theme = useAppTheme();
+  const signInAgain = async () => {
+    await sl.get(AuthCubit).logout();
+    AppNavigator.pushNamedAndRemoveAll('/', { tab: ACCOUNT_TAB });
+  };
+  return (
+    <View testID="change-maybe-saved" role="alert" style={styles.notice}>
+      <Text testID="change-maybe-saved-message" style={theme.textTheme.bodyText2}>
+        {t('passwordMaybeChanged')}
+      </Text>
+      <AppPrimaryButton testID="change-signin-again" text={t('signInAgain')} icon="login" width="100%" onPressed={() => void signInAgain()} />
+    </View>
+  );
+}
+
+const ACCOUNT_TAB = 4;
+
 const styles = StyleSheet.create({
   close: { alignSelf: 'flex-start' },
+  notice: { gap: 12, marginTop: 8 },
 });

@@ -66,7 +66,7 @@ function CourseWait({ cubit, courseId, lectureId, onReady }: LoadProps & { cubit
     <View testID="video-address-loading" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CurriculumTopBar title={t('curriculum')} />
       {state instanceof CourseDetailsError ? (
-        <RetryErroPage testID="video-address-retry" onRetry={() => void cubit.loadCourseDetails(courseId)} />
+        <RetryErroPage testID="video-address-retry" error={state.appError} missing="course" onRetry={() => cubit.loadCourseDetails(courseId)} />
       ) : (
         <ShimmerEffectSectionV />
       )}

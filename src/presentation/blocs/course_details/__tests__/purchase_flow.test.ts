@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../../core/api/api_client';
 import { InvalidException } from '../../../../core/api/exceptions';
+import { HttpClientError } from '../../../../core/api/http_client';
 import { left, right, type Either } from '../../../../core/either';
 import { sl } from '../../../../core/di/service_registry';
 import { RazorPayHelper } from '../../../../core/helper/razorpay_helper';
@@ -261,6 +262,26 @@ describe('free enrolment', () => {
     const state = w.course.state as EnrollFreeCourseFailure;
     expect(state).toBeInstanceOf(EnrollFreeCourseFailure);
     expect([state.appError.appErrorType, state.appError.error]).toEqual([kind, text]);
+  });
+
+  it.each([
+    ['a time-out, which the server may have applied, reads the enrolment again', 'receiveTimeout' as const, true],
+    ['a failure to connect, which it cannot have applied, does not', 'connection' as const, false],
+  ])('%s', async (_what, kind, reads) => {
+    const w = world();
+    w.script.enrollFreeCourse = () => new InvalidException('serverError', new HttpClientError(kind, 'no answer'));
+    await w.course.buyFreeCourse('c9');
+    expect(w.courseStates[0]).toBeInstanceOf(EnrollFreeCourseFailure);
+    await settle();
+    expect(w.posts.map((p) => p.endpoint)).toEqual(reads ? ['enrollFreeCourse', 'courseDetails', 'setCookies'] : ['enrollFreeCourse']);
+  });
+
+  it('a second failure like the first is still passed on, so the learner hears of it', async () => {
+    const w = world();
+    w.script.enrollFreeCourse = () => new InvalidException('serverError');
+    await w.course.buyFreeCourse('c9');
+    await w.course.buyFreeCourse('c9');
+    expect(w.courseStates.filter((s) => s instanceof EnrollFreeCourseFailure)).toHaveLength(2);
   });
 
   it('signed out: fails without a request', async () => {

@@ -30,4 +30,16 @@ describe('shared requests', () => {
     await sharedCall(k, call).catch(() => {});
     expect(call).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps only the first request of a kind in the window: every retry after it asks', async () => {
+    const k = key();
+    const call = jest.fn(async () => 'answer');
+    keepAnswersFor(60_000);
+    await sharedCall(k, call); // asked ahead of the screen
+    await sharedCall(k, call); // the screen takes that answer
+    await sharedCall(k, call); // a retry asks
+    await sharedCall(k, call); // and so does the next one, rather than take the last retry's answer
+    keepAnswersFor(0);
+    expect(call).toHaveBeenCalledTimes(3);
+  });
 });

@@ -1,6 +1,7 @@
 import { Log } from '../../../../core/log';
 import { t } from '../../../../core/translation_constants';
 import type { AppError } from '../../../../domain/entities/app_error';
+import { failureSentence } from '../../error/failure_sentence';
 
 export type FlushBarKind = 'error' | 'success';
 
@@ -39,6 +40,9 @@ export function failureText(text: string): string {
 /** Every kind goes through the translation, so no key or code reaches the learner. */
 export function formMessage(error: AppError): string {
   Log.d(`_formMessage: ${error.toString()}`);
+  // A generic text says more when the transport knew why (busy, too slow, unreadable).
+  const generic = error.error === 'serverError' || error.error === 'NIL' || error.error.trim() === '';
+  if (generic && error.reason !== 'unknown') return failureSentence(error);
   return failureText(error.error);
 }
 

@@ -409,7 +409,7 @@ describe('e-book page', () => {
     expect(screen.getByTestId('ebook-authors').props.children).toBe('');
   });
 
-  it('shares the address with the title as subject; a failed load shows a plain page', async () => {
+  it('shares the address with the title as subject; a failed load says so under the bar, with a retry', async () => {
     const w = detailsWorld();
     w.script.courseDetails = (b) => courseAnswer(String(b.course_id), ebookExtra());
     w.open('/courseDetails', ebook());
@@ -419,7 +419,8 @@ describe('e-book page', () => {
     w.script.courseDetails = () => ({ message: 'x' });
     act(() => void AppNavigator.pushNamed('/courseDetails', ebook('10')));
     expect(await screen.findByTestId('details-error-page')).toBeTruthy();
-    expect(screen.queryByTestId('details-retry')).toBeNull();
+    expect(screen.getByTestId('details-retry-message').props.children).toBe('The server sent something we could not read. Please try again.');
+    expect(screen.getByTestId('details-retry-button')).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appSettings, installSettings } from '../../../../core/config/app_config';
 import { init } from '../../../../core/di/dependency_injection';
+import { AppLocalizations } from '../../../../core/localizations/app_localizations';
 import { sl } from '../../../../core/di/service_registry';
 import { DocumentBoxStore, installBoxStore } from '../../../../core/platform/box_store/box_store';
 import { createFakePlatform, type FakePlatform } from '../../../../core/platform/fake_platform';
@@ -13,7 +14,7 @@ import { sendJson, startTestApiServer, type TestApiServer } from '../../../../te
 import { AuthCubit } from '../../../blocs/auth/auth_cubit';
 import { DownloadCubit } from '../../../blocs/download/download_cubit';
 import { DownloadKind } from '../../../blocs/download/download_state';
-import { DownloadsCubit, type DownloadsState } from '../downloads_library';
+import { DownloadsCubit, DownloadsLibrary, type DownloadsState } from '../downloads_library';
 import { DownloadsScreen, sizeText } from '../downloads_screen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -106,6 +107,21 @@ describe('downloads list', () => {
     expect(fake.fileDownloader.files.has(path)).toBe(false);
     expect(screen.getByTestId('downloads-empty')).toBeTruthy();
     expect(names(await listed())).toEqual([]);
+  });
+
+  it('a list that could not be read says so, and its retry reads it again', async () => {
+    AppLocalizations.setInEffect(await AppLocalizations.delegate.load({ languageCode: 'en' }));
+    await sl.get(DownloadCubit).downloadFile(BOOK, null, DownloadKind.pdf);
+    const read = jest.spyOn(DownloadsLibrary.prototype, 'list').mockRejectedValueOnce(new Error('the store is locked'));
+    render(<DownloadsScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('downloads-error-message')).toHaveTextContent('Your downloads could not be read. Please try again.');
+    await act(async () => fireEvent.press(screen.getByTestId('downloads-error-button')));
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('downloads-error')).toBeNull();
+    expect(screen.getByLabelText('Open Handbook.pdf')).toBeTruthy();
+    read.mockRestore();
+    AppLocalizations.setInEffect(null);
   });
 
   it('a file two learners downloaded stays on the device until the last of them deletes it', async () => {

@@ -230,3 +230,30 @@ it.each([
   render(show());
   expect(screen.getByTestId(id).props.maxLength).toBe(254);
 });
+
+describe('a change of password the server may have applied', () => {
+  it.each<[string, AppError, boolean]>([
+    ['a time-out says the change may be saved and offers to sign in again', new AppError(AppErrorType.api, 'serverError', 'timeout'), true],
+    ['a refusal is a message, with nothing about a saved change', new AppError(AppErrorType.api, 'Old password is wrong'), false],
+    ['a busy server is a message too', new AppError(AppErrorType.api, 'serverError', 'busy'), false],
+  ])('%s', async (_what, failure, maybeSaved) => {
+    const { held } = setup();
+    const bars: string[] = [];
+    setFlushBarPresenter((bar) => bars.push(bar.message));
+    held.changePassword.call.mockImplementation(async () => left(failure));
+    render(<ChangePasswordFromAccountDrawer />);
+    fireEvent.changeText(screen.getByTestId('change-old'), 'old12');
+    fireEvent.changeText(screen.getByTestId('change-new'), 'new12');
+    fireEvent.changeText(screen.getByTestId('change-confirm'), 'new12');
+    await act(async () => fireEvent.press(screen.getByTestId('change-submit')));
+    if (maybeSaved) {
+      expect(screen.getByTestId('change-maybe-saved-message')).toHaveTextContent(/your new password may have been saved/);
+      expect(screen.getByTestId('change-signin-again')).toHaveTextContent(/SIGN IN AGAIN/);
+      expect(bars).toEqual([]);
+    } else {
+      expect(screen.queryByTestId('change-maybe-saved')).toBeNull();
+      expect(bars).toHaveLength(1);
+      expect(bars[0]).not.toMatch(/may have been saved/);
+    }
+  });
+});
