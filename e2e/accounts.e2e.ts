@@ -260,7 +260,7 @@ test.describe('accounts', () => {
       await page.getByTestId('signin-forgot').click();
       await page.getByTestId('forgot-email').fill(email);
       for (let i = 0; i < 3; i++) await page.getByTestId('forgot-email').press('Enter');
-      await expect(page.getByTestId('flushbar-message')).toHaveText('Something went wrong on our side. Please try again later.');
+      await expect(page.getByTestId('flushbar-message')).toHaveText('The server is busy right now. Please try again in a moment.');
       await expect(page.getByTestId('forgot-screen')).toBeVisible();
       expect(await requestsTo(request, 'forgotOtp', email)).toHaveLength(1);
     } finally {
