@@ -1,5 +1,5 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -52,6 +52,8 @@ export interface AppVideoPlayerWidgetProps {
   onBack?: () => void;
   /** Drawn over the picture's top right corner, turned with it. */
   cornerLabel?: ReactNode;
+  /** Told once per video, when it plays or has failed: what waits for it may be drawn then. */
+  onStarted?: () => void;
 }
 
 interface EndContext {
@@ -277,7 +279,7 @@ function PlayerFailure({ failure, onRetry }: { failure: VideoFailure; onRetry: (
 }
 
 /** A network video with its own controls, a full-screen quarter turn and a back button. */
-export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEntity, enrolled, onBack, cornerLabel }: AppVideoPlayerWidgetProps) {
+export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEntity, enrolled, onBack, cornerLabel, onStarted }: AppVideoPlayerWidgetProps) {
   const { width: windowWidth, height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [rotation] = useState(() => sl.get(ChangeVideoRotationCubit));
@@ -285,7 +287,8 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
   const [controlsVisible] = useState(() => sl.get(BoolCubit));
   const [session] = useState(() => new PlayerSession());
   const [quarterTurns, setQuarterTurns] = useState(0);
-  const [width, setWidth] = useState(0);
+  // The window's width until the host is measured: the picture is drawn on the first pass.
+  const [width, setWidth] = useState(windowWidth);
   const setFullScreen = (next: number) => {
     setQuarterTurns(next);
     rotation.change(next);
@@ -305,6 +308,26 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
     return () => session.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session, configKey, playing]);
+
+  const startedRef = useRef(onStarted);
+  useEffect(() => {
+    startedRef.current = onStarted;
+  });
+  useEffect(() => {
+    if (failure) {
+      startedRef.current?.();
+      return;
+    }
+    if (!controller) return;
+    let told = false;
+    const check = () => {
+      if (told || !(controller.value.playing || controller.value.failure)) return;
+      told = true;
+      startedRef.current?.();
+    };
+    check();
+    return controller.addListener(check);
+  }, [controller, failure]);
 
   useEffect(
     () => () => {
