@@ -1,7 +1,9 @@
 // Lecture start in Chromium at 4× CPU against the dev server: from the tap on a lecture row to
 // `playing`, its first frame, and the media requests sent before it, for a short lecture and a
 // long one (200+ MB, made here in a temporary folder); the same file in a bare <video> on the same
-// origin is the reference. Medians of several runs.
+// origin is the reference. Medians of several runs. Goals: tap → playing at most 1.5× the bare
+// element plus one round trip of the cookie request; at most 2 media requests before the first
+// frame; the first frame at most 1.5× the bare element's. A missed goal fails the run.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -34,7 +36,7 @@ const CHROMIUM_FLAGS = [
 ];
 
 interface Figures {
-  /** Milliseconds from the tap (or the address being set) to `playing`. */
+  /** Milliseconds from the tap (for the bare element, its address being set) to `playing`. */
   toPlaying: number;
   toFirstFrame: number;
   /** Media requests sent before the first frame. */
@@ -64,7 +66,8 @@ function startServer(port: number, mediaDir: string): ChildProcess {
 function instrument() {
   const w = window as unknown as { __bench: { tap: number; frame: number; playing: number }; __benchFrame: () => void };
   w.__bench = { tap: 0, frame: 0, playing: 0 };
-  window.addEventListener('pointerdown', () => (w.__bench.tap = performance.now()), true);
+  // When the browser took the press in, not when a busy page got round to it.
+  window.addEventListener('pointerdown', (e) => (w.__bench.tap = e.timeStamp), true);
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
     const el = create.call(this, tag, options);
@@ -80,12 +83,23 @@ function instrument() {
   } as typeof Document.prototype.createElement;
 }
 
-async function slowPage(browser: Browser): Promise<{ page: Page; media: { sent: number[]; frameAt: number } }> {
+interface Traffic {
+  /** When each media request left. */
+  sent: number[];
+  frameAt: number;
+  /** Milliseconds each "setCookies" request took, from leaving to its answer's end. */
+  cookieTrips: number[];
+}
+
+async function slowPage(browser: Browser): Promise<{ page: Page; media: Traffic }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  const media = { sent: [] as number[], frameAt: 0 };
+  const media: Traffic = { sent: [], frameAt: 0, cookieTrips: [] };
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/media/')) media.sent.push(Date.now());
+  });
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/setCookies')) media.cookieTrips.push(r.timing().responseEnd);
   });
   await page.exposeFunction('__benchFrame', () => {
     media.frameAt = Date.now();
@@ -112,31 +126,34 @@ async function signIn(page: Page, base: string): Promise<void> {
   await page.getByTestId('account-signed-in').waitFor({ timeout: 60_000 });
 }
 
-/** Opens the curriculum, waits for it to settle (the player's code fetched), taps the lecture. */
-async function appRun(page: Page, media: { sent: number[]; frameAt: number }, base: string, courseId: string, lectureId: string): Promise<Figures> {
+/**
+ * Opens the curriculum, waits for it to settle (the player's code fetched), taps the lecture. The
+ * round trip is that of the cookie request the curriculum's page sent.
+ */
+async function appRun(page: Page, media: Traffic, base: string, courseId: string, lectureId: string): Promise<Figures & { roundTrip: number }> {
+  media.cookieTrips.length = 0;
   await page.goto(`${base}/curriculum/${courseId}`);
   await page.getByTestId(`lecture-row-${lectureId}`).waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
+  if (media.cookieTrips.length !== 1) throw new Error(`the curriculum page sent ${media.cookieTrips.length} cookie requests, not one`);
+  const roundTrip = media.cookieTrips[0];
+  // Playwright sets up its page-side helpers on a page's first evaluation, which takes tens of
+  // milliseconds at 4× CPU: done here, not inside the timed span (the bare run does it before too).
+  await readBench(page);
   media.sent.length = 0;
   media.frameAt = 0;
   await page.getByTestId(`lecture-row-${lectureId}`).click();
   await waitForPlaying(page);
   const b = await readBench(page);
-  return { toPlaying: b.playing - b.tap, toFirstFrame: b.frame - b.tap, requests: media.sent.filter((t) => t <= media.frameAt).length };
+  return { toPlaying: b.playing - b.tap, toFirstFrame: b.frame - b.tap, requests: media.sent.filter((t) => t <= media.frameAt).length, roundTrip };
 }
 
 /** The same address in a bare <video> on a page of the same origin, which holds the same cookies. */
-async function bareRun(page: Page, media: { sent: number[]; frameAt: number }, base: string, address: string): Promise<Figures & { roundTrip: number }> {
+async function bareRun(page: Page, media: Traffic, base: string, address: string): Promise<Figures> {
   // Any small page of the origin will do; the dev mailbox is one.
   await page.goto(`${base}/__dev/mail?email=bench@example.com`);
   media.sent.length = 0;
   media.frameAt = 0;
-  const roundTrip = await page.evaluate(async (url) => {
-    const t = performance.now();
-    await fetch(url, { method: 'HEAD', cache: 'no-store' });
-    return performance.now() - t;
-  }, address);
-  media.sent.length = 0;
   await page.evaluate((url) => {
     const w = window as unknown as { __bench: { tap: number } };
     const v = document.createElement('video');
@@ -148,7 +165,7 @@ async function bareRun(page: Page, media: { sent: number[]; frameAt: number }, b
   }, address);
   await waitForPlaying(page);
   const b = await readBench(page);
-  return { toPlaying: b.playing - b.tap, toFirstFrame: b.frame - b.tap, requests: media.sent.filter((t) => t <= media.frameAt).length, roundTrip };
+  return { toPlaying: b.playing - b.tap, toFirstFrame: b.frame - b.tap, requests: media.sent.filter((t) => t <= media.frameAt).length };
 }
 
 const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
@@ -182,27 +199,26 @@ async function main(): Promise<void> {
       ['short (198 KB)', short],
       [`long (${(bytes / 1e6).toFixed(0)} MB)`, long],
     ] as const) {
-      const app: Figures[] = [];
-      const bare: (Figures & { roundTrip: number })[] = [];
+      const app: (Figures & { roundTrip: number })[] = [];
+      const bare: Figures[] = [];
       for (let i = 0; i < RUNS; i += 1) {
         app.push(await appRun(page, media, base, course.id, lecture.lectureId));
         bare.push(await bareRun(page, media, base, `/media/courses/${course.id}/${lecture.lectureId}.mp4`));
       }
       const a = { playing: median(app.map((r) => r.toPlaying)), frame: median(app.map((r) => r.toFirstFrame)), requests: Math.max(...app.map((r) => r.requests)) };
       const r = { playing: median(bare.map((x) => x.toPlaying)), frame: median(bare.map((x) => x.toFirstFrame)), requests: Math.max(...bare.map((x) => x.requests)) };
-      const roundTrip = median(bare.map((x) => x.roundTrip));
+      const roundTrip = median(app.map((x) => x.roundTrip));
       console.log(`  ${name}`);
       console.log(`    app          ${ms(a.playing)} / ${ms(a.frame)}   ${a.requests} request(s)   runs: ${app.map((x) => x.toPlaying.toFixed(0)).join(', ')} ms`);
       console.log(`    bare <video> ${ms(r.playing)} / ${ms(r.frame)}   ${r.requests} request(s)   runs: ${bare.map((x) => x.toPlaying.toFixed(0)).join(', ')} ms`);
       const playingGoal = 1.5 * r.playing + roundTrip;
       const goals: [string, boolean][] = [
-        [`tap → playing ≤ 1.5 × bare + one round trip (${roundTrip.toFixed(0)} ms) = ${playingGoal.toFixed(0)} ms`, a.playing <= playingGoal],
+        [`tap → playing ≤ 1.5 × bare + one cookie round trip (${roundTrip.toFixed(0)} ms) = ${playingGoal.toFixed(0)} ms`, a.playing <= playingGoal],
         ['≤ 2 media requests before the first frame', a.requests <= 2],
         [`first frame ≤ 1.5 × bare = ${(1.5 * r.frame).toFixed(0)} ms`, a.frame <= 1.5 * r.frame],
       ];
-      for (const [goal, met] of goals) console.log(`    ${met ? 'met   ' : 'MISSED'} ${goal}`);
-      // The request count does not depend on the machine's load: a miss fails the bench.
-      if (a.requests > 2) failed = true;
+      for (const [goal, met] of goals) console.log(`    ${met ? 'pass' : 'FAIL'} ${goal}`);
+      if (goals.some(([, met]) => !met)) failed = true;
     }
   } finally {
     await browser?.close();
@@ -215,7 +231,10 @@ async function main(): Promise<void> {
     }
     rmSync(mediaDir, { recursive: true, force: true });
   }
-  if (failed) process.exit(1);
+  if (failed) {
+    console.error('\nA lecture-start goal was missed.');
+    process.exit(1);
+  }
 }
 
 main().catch((e: unknown) => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { memo, startTransition, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -63,6 +63,15 @@ export type DefaultVideoArgs = {
   lect_index: number;
 };
 
+/** The lecture whose video a tap on this row starts: an open "V" lecture other than the one playing. */
+function startsVideo(props: CurriculumLecturesListProps, sectionIndex: number, lectureIndex: number): LecturesEntity | null {
+  const lecture = props.curriculum[sectionIndex]?.lectures[lectureIndex];
+  if (!lecture || !opensFor(lecture, props.enrolled) || lecture.contentType !== 'V') return null;
+  const now = sl.get(ChangeVideoCubit).state;
+  const playing = props.insideVideoScreen && now.link === lecture.videoUrl && now.sectionIndex === sectionIndex && now.lectureIndex === lectureIndex;
+  return playing ? null : lecture;
+}
+
 /**
  * What a tap on a lecture row does: nothing when it is locked, the resource list for anything that
  * is not exactly a "V" lecture, otherwise the video (switched in place inside the video screen).
@@ -75,10 +84,8 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     AppNavigator.pushNamed('/resoursesList', { resources: lecture.resources, sec_id: props.courseId, lec_id: lecture.lectureId });
     return;
   }
-  const now = sl.get(ChangeVideoCubit).state;
-  const playing = props.insideVideoScreen && now.link === lecture.videoUrl && now.sectionIndex === sectionIndex && now.lectureIndex === lectureIndex;
-  // The video's cookies and first request leave now, while its player is still being drawn.
-  if (!playing) startLectureVideo(lecture.videoUrl, props.cookieEntity);
+  // The video's first request leaves now, while its player is still being drawn.
+  if (startsVideo(props, sectionIndex, lectureIndex)) startLectureVideo(lecture.videoUrl, props.cookieEntity);
   if (props.insideVideoScreen) {
     sl.get(ChangeVideoCubit).change(lecture.videoUrl, sectionIndex, lectureIndex);
     return;
@@ -95,11 +102,9 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     section_index: sectionIndex,
     lect_index: lectureIndex,
   };
-  // Drawn as a transition, which gives way to the browser between slices: the video's first
-  // request leaves at once instead of after the whole screen has been drawn.
-  startTransition(() => {
-    AppNavigator.pushNamed('/defaultVideo', args);
-  });
+  // The navigator draws its new screen at once, whatever the update's priority: pushed from the
+  // next task, so the video's first request leaves before that screen is drawn.
+  setTimeout(() => AppNavigator.pushNamed('/defaultVideo', args), 0);
 }
 
 /** The sections of a course, each an expandable card of lecture rows; a header row outside the player. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { Log } from '../../../core/log';
 import { platform } from '../../../core/platform/platform_services';
 import type { VideoController, VideoFailure } from '../../../core/platform/video_player/video_player';
 import { AppNavigator } from '../../../core/root_navigator';
-import { sp } from '../../../core/screen_utils';
+import { sp, w } from '../../../core/screen_utils';
 import { t } from '../../../core/translation_constants';
 import { cookieHeaderValue, type CookieEntity } from '../../../domain/entities/cookie_entity';
 import { NoParams } from '../../../domain/entities/no_params';
@@ -24,6 +24,7 @@ import { ChangeVideoRotationCubit } from '../../blocs/video_selection/change_vid
 import { VideoSelected } from '../../blocs/video_selection/video_selected';
 import { VideoWatchCompleteCubit } from '../../blocs/video_selection/video_watch_complete_cubit';
 import { LearnerProgress } from '../../blocs/curriculum/learner_progress';
+import { AppPrimaryButton } from '../_shared/form/app_primary_button';
 import { LoadingCircle } from '../_shared/loading/loading_circle';
 import { BasicOverlayWidget } from './basic_overlay_widget';
 import { lectureVideoSource, takeStartedVideo } from './lecture_start';
@@ -52,6 +53,8 @@ export interface AppVideoPlayerWidgetProps {
   onBack?: () => void;
   /** Drawn over the picture's top right corner, turned with it. */
   cornerLabel?: ReactNode;
+  /** Told once per video, when it plays or has failed: what waits for it may be drawn then. */
+  onStarted?: () => void;
 }
 
 interface EndContext {
@@ -261,23 +264,20 @@ const FAILURE_KEYS: Record<VideoFailure, string> = {
   unplayable: 'videoUnplayable',
 };
 
-/** A failed video, said in a sentence, with a way to try again. */
+/** A failed video, said in a sentence, with the app's retry button. */
 function PlayerFailure({ failure, onRetry }: { failure: VideoFailure; onRetry: () => void }) {
   return (
     <View testID="video-failure" accessibilityRole="alert" style={styles.failure}>
       <Text testID="video-failure-message" style={[styles.failureText, { fontSize: sp(14) }]}>
         {t(FAILURE_KEYS[failure])}
       </Text>
-      <Pressable testID="video-retry" accessibilityRole="button" accessibilityLabel={t('retry')} onPress={onRetry} style={styles.retry}>
-        <MaterialIcons name="refresh" size={sp(20)} color="#FFFFFF" />
-        <Text style={[styles.failureText, { fontSize: sp(14), fontWeight: '700' }]}>{t('retry')}</Text>
-      </Pressable>
+      <AppPrimaryButton testID="video-retry" text={t('retry')} icon="refresh" width={w(180)} onPressed={onRetry} />
     </View>
   );
 }
 
 /** A network video with its own controls, a full-screen quarter turn and a back button. */
-export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEntity, enrolled, onBack, cornerLabel }: AppVideoPlayerWidgetProps) {
+export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEntity, enrolled, onBack, cornerLabel, onStarted }: AppVideoPlayerWidgetProps) {
   const { width: windowWidth, height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [rotation] = useState(() => sl.get(ChangeVideoRotationCubit));
@@ -285,7 +285,8 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
   const [controlsVisible] = useState(() => sl.get(BoolCubit));
   const [session] = useState(() => new PlayerSession());
   const [quarterTurns, setQuarterTurns] = useState(0);
-  const [width, setWidth] = useState(0);
+  // The window's width until the host is measured: the picture is drawn on the first pass.
+  const [width, setWidth] = useState(windowWidth);
   const setFullScreen = (next: number) => {
     setQuarterTurns(next);
     rotation.change(next);
@@ -305,6 +306,26 @@ export function AppVideoPlayerWidget({ selection, courseId, lectureId, cookieEnt
     return () => session.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session, configKey, playing]);
+
+  const startedRef = useRef(onStarted);
+  useEffect(() => {
+    startedRef.current = onStarted;
+  });
+  useEffect(() => {
+    if (failure) {
+      startedRef.current?.();
+      return;
+    }
+    if (!controller) return;
+    let told = false;
+    const check = () => {
+      if (told || !(controller.value.playing || controller.value.failure)) return;
+      told = true;
+      startedRef.current?.();
+    };
+    check();
+    return controller.addListener(check);
+  }, [controller, failure]);
 
   useEffect(
     () => () => {
@@ -410,5 +431,4 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 12, top: 1, padding: 4 },
   failure: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   failureText: { color: '#FFFFFF', textAlign: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: '#FFFFFF' },
 });

@@ -10,12 +10,16 @@ import { sp } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import type { CookieEntity } from '../../../domain/entities/cookie_entity';
 import type { CurriculumEntity } from '../../../domain/entities/curriculum_entity';
+import { BoolCubit } from '../../blocs/bool/bool_cubit';
 import { ChangeVideoCubit } from '../../blocs/video_selection/change_video_cubit';
 import { ChangeVideoRotationCubit } from '../../blocs/video_selection/change_video_rotation_cubit';
 import type { VideoSelected } from '../../blocs/video_selection/video_selected';
 import { VideoWatchCompleteCubit } from '../../blocs/video_selection/video_watch_complete_cubit';
 import { CurriculumLecturesList } from '../curriculum/curriculum_lectures_list';
 import { AppVideoPlayerWidget } from './app_video_player_widget';
+
+/** The lecture list is drawn at the latest this long after the screen, whether or not its video plays. */
+export const LIST_AT_MOST_AFTER_MS = 1500;
 
 export interface DefaultVideoScreenProps {
   link: string;
@@ -42,6 +46,9 @@ export default function DefaultVideoScreen(props: DefaultVideoScreenProps) {
     selections.change(props.link, props.sectionIndex, props.lectIndex);
     fromRoute.add(selections.state);
   };
+  // Set once the first video plays or fails; the lecture list waits for it.
+  const [started] = useState(() => sl.get(BoolCubit));
+  useEffect(() => () => started.close(), [started]);
   // Every build selects the route's lecture; the first one before the player is drawn for it.
   useState(select);
   const first = useRef(true);
@@ -54,13 +61,13 @@ export default function DefaultVideoScreen(props: DefaultVideoScreenProps) {
   });
   return (
     <View testID="default-video-screen" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <PlayerArea {...props} fromRoute={fromRoute} />
-      <LectureArea {...props} />
+      <PlayerArea {...props} fromRoute={fromRoute} started={started} />
+      <LectureArea {...props} started={started} />
     </View>
   );
 }
 
-function PlayerArea({ fromRoute, ...props }: DefaultVideoScreenProps & { fromRoute: WeakSet<VideoSelected> }) {
+function PlayerArea({ fromRoute, started, ...props }: DefaultVideoScreenProps & { fromRoute: WeakSet<VideoSelected>; started: BoolCubit }) {
   const selection = useCubitState(sl.get(ChangeVideoCubit));
   const lecture = props.curriculum[selection.sectionIndex]?.lectures[selection.lectureIndex];
   const lectureId = fromRoute.has(selection) ? props.lecId : (lecture?.lectureId ?? '');
@@ -80,6 +87,7 @@ function PlayerArea({ fromRoute, ...props }: DefaultVideoScreenProps & { fromRou
       cookieEntity={props.cookieEntity}
       enrolled={props.enrolled}
       cornerLabel={label}
+      onStarted={() => started.change(true)}
     />
   );
 }
@@ -97,7 +105,7 @@ export function markWatched(curriculum: readonly CurriculumEntity[], done: Video
 }
 
 /** The lecture list, redrawn when a lecture is watched to its end; hidden while the player is turned. */
-function LectureArea(props: DefaultVideoScreenProps) {
+function LectureArea({ started, ...props }: DefaultVideoScreenProps & { started: BoolCubit }) {
   const rotation = sl.get(ChangeVideoRotationCubit);
   const turns = useCubitState(rotation);
   const [marks, setMarks] = useState(0);
@@ -110,10 +118,17 @@ function LectureArea(props: DefaultVideoScreenProps) {
   useLayoutEffect(() => {
     rotation.change(0);
   }, [rotation, marks]);
-  // The list is drawn after the player, in a pass that gives way to the browser, so the video's
-  // first frame does not wait for every row.
-  const [listDrawn, setListDrawn] = useState(false);
-  useEffect(() => startTransition(() => setListDrawn(true)), []);
+  // The list is drawn once the video plays (or has failed), in a pass that gives way to the
+  // browser: its rows and their measuring would hold up the video's first frame on a slow phone.
+  // A video slow to come does not keep the list away for long.
+  const [listDrawn, setListDrawn] = useState(started.state);
+  useCubitListener(started, (now) => {
+    if (now) startTransition(() => setListDrawn(true));
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setListDrawn(true)), LIST_AT_MOST_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   if (turns === 1) return null;
   if (!listDrawn) return <View style={styles.list} />;
   return (

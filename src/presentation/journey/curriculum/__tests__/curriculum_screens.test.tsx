@@ -198,6 +198,9 @@ describe('curriculum screen', () => {
     expect(started.map((c) => [c.source.uri, c.source.headers.Cookie, c.initializeCalls])).toEqual([
       ['http://media/a.mp4', expect.stringContaining('CloudFront-Key-Pair-Id='), 1],
     ]);
+    // The screen is pushed after the tap's turn, once the video's request is on its way.
+    expect(pushed).toEqual([]);
+    await waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed).toEqual([
       [
         '/defaultVideo',
@@ -226,6 +229,7 @@ describe('curriculum screen', () => {
     fireEvent.press(screen.getByTestId('lecture-row-q'));
     fireEvent.press(screen.getByTestId('lecture-row-v'));
     fireEvent.press(screen.getByTestId('lecture-row-b'));
+    await waitFor(() => expect(pushed).toHaveLength(3));
     expect(pushed.map(([name, args]) => [name, (args as Json).sec_id, (args as Json).resources ?? (args as Json).lec_id])).toEqual([
       ['/resoursesList', '1001', [expect.objectContaining({ name: 'Notes q.pdf', resourceId: 'q-r' })]],
       ['/resoursesList', '1001', [expect.objectContaining({ name: 'Notes v.pdf', resourceId: 'v-r' })]],

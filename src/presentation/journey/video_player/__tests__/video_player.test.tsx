@@ -25,7 +25,7 @@ import { ChangeVideoRotationCubit } from '../../../blocs/video_selection/change_
 import { VideoSelected } from '../../../blocs/video_selection/video_selected';
 import { VideoWatchCompleteCubit } from '../../../blocs/video_selection/video_watch_complete_cubit';
 import { AppVideoPlayerWidget, type AppVideoPlayerWidgetProps } from '../app_video_player_widget';
-import DefaultVideoScreen, { type DefaultVideoScreenProps } from '../default_video_screen';
+import DefaultVideoScreen, { type DefaultVideoScreenProps, LIST_AT_MOST_AFTER_MS } from '../default_video_screen';
 import { startLectureVideo } from '../lecture_start';
 import PreviewVideoScreen from '../preview_video_screen';
 
@@ -544,6 +544,9 @@ describe('DefaultVideoScreen', () => {
     expect(w.player.controllers).toHaveLength(1);
     expect(w.last().source.uri).toMatch(/102\.mp4$/);
     expect(screen.getByTestId('video-lecture-label')).toHaveTextContent(/Setup/);
+    // The list waits for the video to play, so its rows do not hold up the first frame.
+    expect(screen.queryByTestId('lecture-row-102')).toBeNull();
+    await opened(w);
     // The route's section is open inside the player; no header there.
     expect(screen.getByTestId('lecture-row-102')).toBeTruthy();
     expect(screen.queryByTestId('curriculum-header')).toBeNull();
@@ -587,7 +590,31 @@ describe('DefaultVideoScreen', () => {
     expect(screen.getByTestId('video-lecture-list')).toBeTruthy();
   });
 
-  it('starts upright and ignores a lecture watched before it opened', () => {
+  it.each(['unplayable', 'refused'] as const)('draws the lecture list when the video fails (%s)', async (failure) => {
+    const w = world();
+    render(<DefaultVideoScreen {...screenProps(curriculum(), { sectionIndex: 0 })} />);
+    w.layout();
+    expect(screen.queryByTestId('video-lecture-list')).toBeNull();
+    await act(async () => w.last().fail(failure));
+    await waitFor(() => expect(screen.getByTestId('lecture-row-101')).toBeTruthy());
+  });
+
+  it('draws the lecture list after a while when the video is slow to come', () => {
+    jest.useFakeTimers();
+    try {
+      const w = world();
+      render(<DefaultVideoScreen {...screenProps(curriculum())} />);
+      w.layout();
+      act(() => jest.advanceTimersByTime(LIST_AT_MOST_AFTER_MS - 1));
+      expect(screen.queryByTestId('video-lecture-list')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('video-lecture-list')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('starts upright and ignores a lecture watched before it opened', async () => {
     const w = world();
     sl.get(ChangeVideoRotationCubit).change(1);
     sl.get(VideoWatchCompleteCubit).emit(new VideoSelected('http://elsewhere/x.mp4', 1, 0, true));
@@ -595,6 +622,7 @@ describe('DefaultVideoScreen', () => {
     render(<DefaultVideoScreen {...screenProps(list)} />);
     w.layout();
     expect(sl.get(ChangeVideoRotationCubit).state).toBe(0);
+    await opened(w);
     expect(screen.getByTestId('video-lecture-list')).toBeTruthy();
     expect(list[1].lectures[0].viewStatus).toBe(0);
   });
