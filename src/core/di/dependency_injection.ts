@@ -101,8 +101,8 @@ import { CurriculumCubit } from '../../presentation/blocs/curriculum/curriculum_
 import { LearnerProgress } from '../../presentation/blocs/curriculum/learner_progress';
 import { TextTutorialDataSource, TextTutorialDataSourceImpl } from '../../data/data_sources/text_tutorial_data_source';
 import { TextTutorialRepositoryImpl } from '../../data/repositories/text_tutorial_repository';
-// The page reader arrives in the browser with the screens that show tutorial pages.
-import { loadTutorialPageReader } from '../../presentation/journey/later_screens_module';
+// The page reader arrives with the HTML renderer's chunk, which holds the parser.
+import { loadTutorialPageReader } from '../../presentation/journey/tutorials/load_tutorial_html_view';
 import { TextTutorialRepository } from '../../domain/repositories/text_tutorial_repository';
 import { GetPageTextUC, GetTextTutorialsUC } from '../../domain/use_cases/text_tutorial_use_cases';
 import { TextTutorialCubit } from '../../presentation/blocs/tutorial/text_tutorial_cubit';
