@@ -1,7 +1,9 @@
 // When the first API request leaves, against the end of the app's first script run, the page's
 // DOMContentLoaded and first contentful paint, in Chromium at 390×844 with a cold cache (a fresh
-// browser context per run). The home page may start its scripts after DOMContentLoaded, so the
-// script's own load event (fired right after it has run) is the mark the request is held to.
+// browser context per run). The home page may start its scripts after DOMContentLoaded, so the mark
+// the request is held to is the moment the app script could start to run: once it has arrived and
+// the page has added it, whichever is later. (Its load event fires after it has run, and so after
+// the request has left.)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -19,6 +21,7 @@ const FIRST_REQUEST_BUDGET_MS = 50;
 interface Run {
   domContentLoaded: number;
   bundleRun: number;
+  bundleStartable: number;
   firstApi: number;
   fcp: number;
   apiInFirstTrip: number;
@@ -47,12 +50,14 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.addInitScript(() => {
-        const w = window as unknown as { __bundleRun?: number };
+        const w = window as unknown as { __bundleRun?: number; __bundleAdded?: number };
         new MutationObserver((changes) => {
           for (const change of changes)
             change.addedNodes.forEach((node) => {
-              if (node instanceof HTMLScriptElement && /\/index-[^/]*\.js/.test(node.src))
+              if (node instanceof HTMLScriptElement && /\/index-[^/]*\.js/.test(node.src)) {
+                w.__bundleAdded ??= performance.now();
                 node.addEventListener('load', () => (w.__bundleRun ??= performance.now()));
+              }
             });
         }).observe(document, { childList: true, subtree: true });
       });
@@ -65,9 +70,12 @@ async function main(): Promise<void> {
           const first = Math.min(...api.map((e) => e.startTime));
           const firstEnd = Math.min(...api.map((e) => e.responseEnd));
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          const script = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /\/index-[^/]*\.js/.test(e.name));
+          const w = window as unknown as { __bundleRun?: number; __bundleAdded?: number };
           return {
             domContentLoaded: nav.domContentLoadedEventStart,
-            bundleRun: (window as unknown as { __bundleRun?: number }).__bundleRun ?? NaN,
+            bundleRun: w.__bundleRun ?? NaN,
+            bundleStartable: Math.max(w.__bundleAdded ?? NaN, script?.responseEnd ?? NaN),
             firstApi: first,
             fcp,
             // Requests sent before the first answer came back: the first round trip.
@@ -83,13 +91,14 @@ async function main(): Promise<void> {
     show('DOMContentLoaded', (r) => r.domContentLoaded);
     show('app script has run', (r) => r.bundleRun);
     show('first API request leaves', (r) => r.firstApi);
-    show('first API request after the app script has run', (r) => r.firstApi - r.bundleRun);
+    show('app script may start (arrived and added)', (r) => r.bundleStartable);
+    show('first API request after the app script may start', (r) => r.firstApi - r.bundleStartable);
     show('first API request after DOMContentLoaded', (r) => r.firstApi - r.domContentLoaded);
     show('first contentful paint', (r) => r.fcp);
     console.log(`  API requests sent in the first round trip: ${runs.map((r) => r.apiInFirstTrip).join(', ')}`);
-    const late = median(runs.map((r) => r.firstApi - r.bundleRun));
+    const late = median(runs.map((r) => r.firstApi - r.bundleStartable));
     const ok = late <= FIRST_REQUEST_BUDGET_MS;
-    console.log(`\nfirst request budget: ${late.toFixed(0)} ms of ${FIRST_REQUEST_BUDGET_MS} ms after the app script has run: ${ok ? 'within' : 'OVER'}`);
+    console.log(`\nfirst request budget: ${late.toFixed(0)} ms of ${FIRST_REQUEST_BUDGET_MS} ms after the app script may start: ${ok ? 'within' : 'OVER'}`);
     if (!ok || Number.isNaN(late)) process.exitCode = 1;
   } finally {
     await browser.close();
