@@ -3,3 +3,4 @@
 export { CourseDetailsScreen } from './course_details/course_details_screen';
 export { MyCoursesDetails } from './course_details/my_courses_details';
 export { PrimePackDetailsScreen } from './primepack/prime_pack_details_screen';
+export { registerFeatureHolders, settleConfirmation } from '../../core/di/feature_holders';

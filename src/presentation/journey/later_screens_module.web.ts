@@ -6,7 +6,8 @@ import type * as Chunk from './later_screens_chunk';
 import { lazyModule } from './lazy_module';
 
 export const laterScreensModule = lazyModule<typeof Chunk>(async () => {
-  const chunk = await import('./later_screens_stages');
+  // Its screens use the state holders the details pages' chunk brings.
+  const [chunk] = await Promise.all([import('./later_screens_stages'), detailsScreensModule.load()]);
   await evaluateInStages(chunk.LATER_SCREEN_STAGES);
   return chunk.laterScreens();
 });
@@ -14,7 +15,9 @@ export const laterScreensModule = lazyModule<typeof Chunk>(async () => {
 export const detailsScreensModule = lazyModule<typeof DetailsChunk>(async () => {
   const chunk = await import('./details_screens_stages');
   await evaluateInStages(chunk.DETAILS_SCREEN_STAGES);
-  return chunk.detailsScreens();
+  const screens = chunk.detailsScreens();
+  screens.registerFeatureHolders();
+  return screens;
 });
 
 /**
