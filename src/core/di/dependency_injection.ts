@@ -83,6 +83,7 @@ import { CourseDetailsRepository } from '../../domain/repositories/course_detail
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { EnrollFreeCourseUC, GetCourseDetailsUC, GetCurriculumUC, GetPrimepack } from '../../domain/use_cases/course_details_use_cases';
 import { GetOrdersUC, SuccessOrdersUC } from '../../domain/use_cases/orders_use_cases';
+import { DetailsPrefetch } from '../../presentation/blocs/course_details/details_prefetch';
 import { PaymentConfirmations } from '../../presentation/blocs/course_details/payment_confirmations';
 import { connectPaymentConfirmations, createPaymentConfirmations } from '../../presentation/blocs/course_details/payment_confirmations_wiring';
 import { PaymentGateway } from '../platform/payment_gateway/payment_gateway';
@@ -321,6 +322,8 @@ function registerStateHolders(): void {
   sl.registerSingleton(ChangeVideoCubit, new ChangeVideoCubit());
   sl.registerSingleton(VideoWatchCompleteCubit, new VideoWatchCompleteCubit());
   sl.registerSingleton(ChangeVideoRotationCubit, new ChangeVideoRotationCubit());
+  // A card's tap sends the details request its page then takes.
+  sl.registerLazySingleton(DetailsPrefetch, () => new DetailsPrefetch(sl.get(GetCourseDetailsUC), sl.get(GetUserUC), sl.get(SelectedCurrencyUC)));
   // The details, curriculum and reader screens' own state holders come with their screens.
   registerHoldersAtStart();
 }

@@ -4,6 +4,7 @@ import { GetOrdersUC, SuccessOrdersUC } from '../../domain/use_cases/orders_use_
 import { GetPageTextUC } from '../../domain/use_cases/text_tutorial_use_cases';
 import { DeviceInfoUserUC, GetUserUC } from '../../domain/use_cases/user_use_cases';
 import { CourseDetailsCubit } from '../../presentation/blocs/course_details/course_details_cubit';
+import { DetailsPrefetch } from '../../presentation/blocs/course_details/details_prefetch';
 import type { ConfirmationOutcome } from '../../presentation/blocs/course_details/payment_confirmations';
 import { CurriculumCubit } from '../../presentation/blocs/curriculum/curriculum_cubit';
 import { LearnerProgress } from '../../presentation/blocs/curriculum/learner_progress';
@@ -40,6 +41,7 @@ export function registerFeatureHolders(): void {
         sl.get(SetCookiesUC),
         sl.get(SuccessOrdersUC),
         sl.get(SelectedCurrencyUC),
+        sl.get(DetailsPrefetch),
       ),
   );
   sl.registerLazySingleton(
