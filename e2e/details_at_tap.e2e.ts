@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');
 });
 
-test('a tap on a course card sends one details request, before the details page is drawn', async ({ page }) => {
+test('a tap on a course card sends one details request, before its page is drawn', async ({ page }) => {
   const sent: string[] = [];
   page.on('request', (req) => {
     if (new URL(req.url()).pathname.endsWith('/courseDetails')) sent.push(req.postData() ?? '');
@@ -19,10 +19,12 @@ test('a tap on a course card sends one details request, before the details page 
   await page.waitForLoadState('networkidle');
   expect(sent).toEqual([]);
   await page.evaluate(() => {
-    const w = window as unknown as { __detailsDrawn?: number };
+    const w = window as unknown as { __tap?: number; __pageDrawn?: number };
+    document.addEventListener('click', (e) => (w.__tap = e.timeStamp), { capture: true, once: true });
+    // The pushed page's first node in the document: its mount.
     new MutationObserver((_, observer) => {
       if (!document.querySelector('[data-testid="course-details-screen"]')) return;
-      w.__detailsDrawn = performance.now();
+      w.__pageDrawn = performance.now();
       observer.disconnect();
     }).observe(document.body, { childList: true, subtree: true });
   });
@@ -30,10 +32,12 @@ test('a tap on a course card sends one details request, before the details page 
   await expect(page.getByTestId('course-details-title').first()).toBeVisible();
   await expect(page.getByTestId('purchase-bar').first()).toBeVisible();
   const timing = await page.evaluate(() => ({
-    drawn: (window as unknown as { __detailsDrawn?: number }).__detailsDrawn ?? NaN,
+    tap: (window as unknown as { __tap?: number }).__tap ?? NaN,
+    pageDrawn: (window as unknown as { __pageDrawn?: number }).__pageDrawn ?? NaN,
     requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith('/courseDetails')).map((e) => e.startTime),
   }));
   expect(sent).toHaveLength(1);
   expect(timing.requests).toHaveLength(1);
-  expect(timing.requests[0]).toBeLessThan(timing.drawn);
+  console.log(`"courseDetails" sent ${(timing.requests[0] - timing.tap).toFixed(1)} ms after the tap`);
+  expect(timing.requests[0]).toBeLessThan(timing.pageDrawn);
 });

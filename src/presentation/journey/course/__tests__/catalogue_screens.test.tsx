@@ -296,7 +296,7 @@ describe('course cards', () => {
     ['V', false, '/mycourseDetails', { id: '5', type: 'V', from_primepack: false, primepack_purachase: false }],
     ['V', true, '/courseDetails', { id: '5', type: 'V', from_primepack: false, primepack_purachase: false }],
     ['E', false, '/courseDetails', { id: '5', type: 'E', from_primepack: false, primepack_purachase: false }],
-  ])('a %p card with showPrice %p opens %p, its details asked for before the push', (kind, showPrice, route, args) => {
+  ])('a %p card with showPrice %p opens %p, its details asked for before the push', async (kind, showPrice, route, args) => {
     setup();
     const order: string[] = [];
     sl.registerSingleton(DetailsPrefetch, { prefetch: (id: string) => order.push(`prefetch ${id}`) } as unknown as DetailsPrefetch);
@@ -304,6 +304,7 @@ describe('course cards', () => {
     try {
       render(<CourseItemV course={course('5', '10', '0')} kind={kind} showPrice={showPrice} />);
       fireEvent.press(screen.getByTestId('course-card-5'));
+      await waitFor(() => expect(push).toHaveBeenCalled());
       // A prime pack's page asks for its own kind of details.
       expect(order).toEqual(kind === 'B' ? [`push ${route}`] : ['prefetch 5', `push ${route}`]);
       expect(push.mock.calls).toEqual([[route, args]]);
