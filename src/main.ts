@@ -2,6 +2,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { dismissBootScreenOnceDrawn } from './core/boot_screen';
 import { appSettings } from './core/config/app_config';
+import { START_UP_MARK } from './core/start_up_mark';
 import { init, resumePaymentConfirmations } from './core/di/dependency_injection';
 import { installBoxStore } from './core/platform/box_store/box_store';
 import type { NotificationChannel } from './core/platform/local_notifications/local_notifications';
@@ -49,6 +50,8 @@ export interface StartUpHooks {
 
 /** The start-up sequence: each awaited step ends before the next; a failure stops it. */
 export async function main(services: PlatformServices, hooks: StartUpHooks): Promise<void> {
+  // Where the scripts' evaluation ends and the sequence begins, for the start-up bench to read.
+  (globalThis as { performance?: { mark?: (name: string) => unknown } }).performance?.mark?.(START_UP_MARK);
   hooks.bindViewFramework();
   installPlatform(services);
   await services.push.initializeApp();

@@ -1,12 +1,16 @@
-// When the first API request leaves, against the end of the app's first script run, the page's
+// When the first API request leaves, against the start-up sequence, the app's scripts and the page's
 // DOMContentLoaded and first contentful paint, in Chromium at 390×844 with a cold cache (a fresh
-// browser context per run). The home page may start its scripts after DOMContentLoaded, so the
-// script's own load event (fired right after it has run) is the mark the request is held to.
+// browser context per run). The budget holds the request to the sequence's first step, marked by the
+// app once its scripts are evaluated: what is measured is whether the home's requests wait behind
+// fonts, translations or a render. The scripts' evaluation before it is printed beside it (it is cut
+// by shipping and evaluating less at start, which the script budgets journey holds), not folded in.
+// The scripts' own load events fire after they have run, and so after the request has left.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
 
+import { START_UP_MARK } from '../../src/core/start_up_mark';
 import { ROOT_DIR } from '../../server/settings';
 import { benchWebBuild } from './web_build_dir';
 import { freePort, waitFor } from '../../scripts/local_server';
@@ -19,6 +23,8 @@ const FIRST_REQUEST_BUDGET_MS = 50;
 interface Run {
   domContentLoaded: number;
   bundleRun: number;
+  bundleStartable: number;
+  startUp: number;
   firstApi: number;
   fcp: number;
   apiInFirstTrip: number;
@@ -47,33 +53,42 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.addInitScript(() => {
-        const w = window as unknown as { __bundleRun?: number };
+        const w = window as unknown as { __bundleRun?: number; __bundleAdded?: number };
         new MutationObserver((changes) => {
           for (const change of changes)
             change.addedNodes.forEach((node) => {
-              if (node instanceof HTMLScriptElement && /\/index-[^/]*\.js/.test(node.src))
+              if (node instanceof HTMLScriptElement && /\/index-[^/]*\.js/.test(node.src)) {
+                w.__bundleAdded ??= performance.now();
                 node.addEventListener('load', () => (w.__bundleRun ??= performance.now()));
+              }
             });
         }).observe(document, { childList: true, subtree: true });
       });
       await page.goto(`${base}/`, { waitUntil: 'load' });
       await page.waitForSelector('[data-testid^="course-card-"]', { timeout: 20_000 });
       runs.push(
-        await page.evaluate(() => {
+        await page.evaluate((mark) => {
           const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
           const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/api/v2/'));
           const first = Math.min(...api.map((e) => e.startTime));
           const firstEnd = Math.min(...api.map((e) => e.responseEnd));
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          // The page runs its start scripts in order, so the app's may start once all have arrived.
+          const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+            /\/(__expo-metro-runtime|__common|index)-[^/]*\.js/.test(e.name),
+          );
+          const w = window as unknown as { __bundleRun?: number; __bundleAdded?: number };
           return {
             domContentLoaded: nav.domContentLoadedEventStart,
-            bundleRun: (window as unknown as { __bundleRun?: number }).__bundleRun ?? NaN,
+            bundleRun: w.__bundleRun ?? NaN,
+            bundleStartable: Math.max(w.__bundleAdded ?? NaN, ...(scripts.length === 3 ? scripts.map((e) => e.responseEnd) : [NaN])),
+            startUp: performance.getEntriesByName(mark)[0]?.startTime ?? NaN,
             firstApi: first,
             fcp,
             // Requests sent before the first answer came back: the first round trip.
             apiInFirstTrip: api.filter((e) => e.startTime < firstEnd).length,
           };
-        }),
+        }, START_UP_MARK),
       );
       await context.close();
     }
@@ -83,13 +98,17 @@ async function main(): Promise<void> {
     show('DOMContentLoaded', (r) => r.domContentLoaded);
     show('app script has run', (r) => r.bundleRun);
     show('first API request leaves', (r) => r.firstApi);
-    show('first API request after the app script has run', (r) => r.firstApi - r.bundleRun);
+    show('app scripts may start (all arrived and added)', (r) => r.bundleStartable);
+    show('scripts evaluated: start-up sequence begins', (r) => r.startUp);
+    show('evaluation before the sequence', (r) => r.startUp - r.bundleStartable);
+    show('first API request after the scripts may start', (r) => r.firstApi - r.bundleStartable);
+    show('first API request after the sequence begins', (r) => r.firstApi - r.startUp);
     show('first API request after DOMContentLoaded', (r) => r.firstApi - r.domContentLoaded);
     show('first contentful paint', (r) => r.fcp);
     console.log(`  API requests sent in the first round trip: ${runs.map((r) => r.apiInFirstTrip).join(', ')}`);
-    const late = median(runs.map((r) => r.firstApi - r.bundleRun));
+    const late = median(runs.map((r) => r.firstApi - r.startUp));
     const ok = late <= FIRST_REQUEST_BUDGET_MS;
-    console.log(`\nfirst request budget: ${late.toFixed(0)} ms of ${FIRST_REQUEST_BUDGET_MS} ms after the app script has run: ${ok ? 'within' : 'OVER'}`);
+    console.log(`\nfirst request budget: ${late.toFixed(0)} ms of ${FIRST_REQUEST_BUDGET_MS} ms after the start-up sequence begins: ${ok ? 'within' : 'OVER'}`);
     if (!ok || Number.isNaN(late)) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -5,7 +5,12 @@ const SRC = resolve(__dirname, '../..');
 const CORE = join(SRC, 'core');
 const PRESENTATION = join(SRC, 'presentation');
 // The registrations and the route table are where the layers are wired together.
-const WIRING = new Set(['core/di/dependency_injection.ts', 'core/app_route.tsx']);
+const WIRING = new Set([
+  'core/di/dependency_injection.ts',
+  'core/di/feature_holders.ts',
+  'core/di/holders_at_start.web.ts',
+  'core/app_route.tsx',
+]);
 
 const isTest = (path: string) => /(__tests__|\.test\.tsx?$)/.test(path);
 

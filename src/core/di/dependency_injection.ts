@@ -64,7 +64,7 @@ import { SearchCubit } from '../../presentation/blocs/search/search_cubit';
 import { ApiClient } from '../api/api_client';
 import { setInvalidTokenSignOut } from '../api/exceptions';
 import { HttpClient } from '../api/http_client';
-import { apiBaseUrl, razorpayKeyId } from '../config/app_config';
+import { apiBaseUrl } from '../config/app_config';
 import { ConnectivityService } from '../platform/connectivity/connectivity';
 import { PackageInfoService } from '../platform/package_info/package_info';
 import { platform } from '../platform/platform_services';
@@ -83,9 +83,7 @@ import { CourseDetailsRepository } from '../../domain/repositories/course_detail
 import { OrdersRepository } from '../../domain/repositories/orders_repository';
 import { EnrollFreeCourseUC, GetCourseDetailsUC, GetCurriculumUC, GetPrimepack } from '../../domain/use_cases/course_details_use_cases';
 import { GetOrdersUC, SuccessOrdersUC } from '../../domain/use_cases/orders_use_cases';
-import { CourseDetailsCubit } from '../../presentation/blocs/course_details/course_details_cubit';
-import { PrimepackDetailsCubit } from '../../presentation/blocs/primepack/primepack_details_cubit';
-import { RazorPayHelper } from '../helper/razorpay_helper';
+import { DetailsPrefetch } from '../../presentation/blocs/course_details/details_prefetch';
 import { PaymentConfirmations } from '../../presentation/blocs/course_details/payment_confirmations';
 import { connectPaymentConfirmations, createPaymentConfirmations } from '../../presentation/blocs/course_details/payment_confirmations_wiring';
 import { PaymentGateway } from '../platform/payment_gateway/payment_gateway';
@@ -97,15 +95,13 @@ import { PlaybackSpeedCubit } from '../../presentation/journey/video_player/play
 import { LectureReportImpl } from '../../data/repositories/lecture_report_impl';
 import { LectureRepository } from '../../domain/repositories/lecture_repository';
 import { LectureStatusUpdateUC } from '../../domain/use_cases/lecture_use_cases';
-import { CurriculumCubit } from '../../presentation/blocs/curriculum/curriculum_cubit';
 import { LearnerProgress } from '../../presentation/blocs/curriculum/learner_progress';
 import { TextTutorialDataSource, TextTutorialDataSourceImpl } from '../../data/data_sources/text_tutorial_data_source';
 import { TextTutorialRepositoryImpl } from '../../data/repositories/text_tutorial_repository';
-// The page reader arrives in the browser with the screens that show tutorial pages.
-import { loadTutorialPageReader } from '../../presentation/journey/later_screens_module';
+// The page reader arrives with the HTML renderer's chunk, which holds the parser.
+import { loadTutorialPageReader } from '../../presentation/journey/tutorials/load_tutorial_html_view';
 import { TextTutorialRepository } from '../../domain/repositories/text_tutorial_repository';
 import { GetPageTextUC, GetTextTutorialsUC } from '../../domain/use_cases/text_tutorial_use_cases';
-import { TextTutorialCubit } from '../../presentation/blocs/tutorial/text_tutorial_cubit';
 import { DownloadDataSource, DownloadDataSourceImpl } from '../../data/data_sources/download_datasource';
 import { curriculumDownloadsOf } from '../../presentation/blocs/download/curriculum_downloads_of';
 import { DownloadCubit } from '../../presentation/blocs/download/download_cubit';
@@ -115,6 +111,7 @@ import { connectCurriculumDownloads } from '../../presentation/journey/curriculu
 import { AppDirectoriesService } from '../platform/app_directories/app_directories';
 import { FileDownloader } from '../platform/file_downloads/file_downloads';
 import { FileOpener } from '../platform/file_opener/file_opener';
+import { registerHoldersAtStart, settleConfirmation } from './holders_at_start';
 import { sl } from './service_registry';
 
 export { sl };
@@ -316,11 +313,8 @@ function registerStateHolders(): void {
     () => new ChangePasswordInternallyCubit(sl.get(DeviceInfoUserUC), sl.get(ChangePasswordUC), sl.get(GetUserUC)),
   );
   sl.registerFactory(BoolCubit, () => new BoolCubit());
-  // A new curriculum state holder for every curriculum screen.
+  // What the learner has watched, for the curriculum and the player.
   sl.registerSingleton(LearnerProgress, new LearnerProgress());
-  sl.registerFactory(CurriculumCubit, () => new CurriculumCubit(sl.get(GetCurriculumUC), sl.get(GetUserUC), sl.get(LearnerProgress)));
-  // A new tutorial page holder for every reader screen.
-  sl.registerFactory(TextTutorialCubit, () => new TextTutorialCubit(sl.get(GetPageTextUC)));
   sl.registerFactory(IndexCubit, () => new IndexCubit());
   sl.registerSingleton(CheckBoxCubit, new CheckBoxCubit());
   sl.registerSingleton(CurrencyCubit, new CurrencyCubit(sl.get(SelectedCurrencyUC), sl.get(UpdateCurrencyUC)));
@@ -328,33 +322,10 @@ function registerStateHolders(): void {
   sl.registerSingleton(ChangeVideoCubit, new ChangeVideoCubit());
   sl.registerSingleton(VideoWatchCompleteCubit, new VideoWatchCompleteCubit());
   sl.registerSingleton(ChangeVideoRotationCubit, new ChangeVideoRotationCubit());
-  // Details and purchase: one state holder each, shared by every screen and the checkout adapter.
-  sl.registerLazySingleton(
-    CourseDetailsCubit,
-    () =>
-      new CourseDetailsCubit(
-        sl.get(GetCourseDetailsUC),
-        sl.get(GetUserUC),
-        sl.get(DeviceInfoUserUC),
-        sl.get(EnrollFreeCourseUC),
-        sl.get(GetOrdersUC),
-        sl.get(SetCookiesUC),
-        sl.get(SuccessOrdersUC),
-        sl.get(SelectedCurrencyUC),
-      ),
-  );
-  sl.registerLazySingleton(
-    PrimepackDetailsCubit,
-    () =>
-      new PrimepackDetailsCubit(
-        sl.get(GetUserUC),
-        sl.get(DeviceInfoUserUC),
-        sl.get(GetPrimepack),
-        sl.get(SelectedCurrencyUC),
-        sl.get(GetOrdersUC),
-        sl.get(SuccessOrdersUC),
-      ),
-  );
+  // A card's tap sends the details request its page then takes.
+  sl.registerLazySingleton(DetailsPrefetch, () => new DetailsPrefetch(sl.get(GetCourseDetailsUC), sl.get(GetUserUC), sl.get(SelectedCurrencyUC)));
+  // The details, curriculum and reader screens' own state holders come with their screens.
+  registerHoldersAtStart();
 }
 
 function registerDownloads(): void {
@@ -382,6 +353,8 @@ function registerDownloads(): void {
   connectCurriculumDownloads(() => curriculumDownloadsOf(sl.get(DownloadCubit)));
 }
 
+const settles = { confirmationSettled: settleConfirmation };
+
 function registerPaymentConfirmations(): void {
   // Reported payments wait in the outbox until the server has answered them, across restarts.
   sl.registerLazySingleton(PaymentConfirmations, () =>
@@ -395,8 +368,8 @@ function registerPaymentConfirmations(): void {
   );
   connectPaymentConfirmations(
     sl.get(PaymentConfirmations),
-    () => sl.get(CourseDetailsCubit),
-    () => sl.get(PrimepackDetailsCubit),
+    () => settles,
+    () => settles,
     sl.get(AuthCubit),
     sl.get(ConnectivityService),
   );
@@ -405,13 +378,6 @@ function registerPaymentConfirmations(): void {
 /** Sends the confirmations a previous run kept; called once the app has started. */
 export function resumePaymentConfirmations(): Promise<void> {
   return sl.get(PaymentConfirmations).flush();
-}
-
-function registerHelpers(): void {
-  sl.registerLazySingleton(
-    RazorPayHelper,
-    () => new RazorPayHelper(sl.get(PaymentGateway), razorpayKeyId(), sl.get(CourseDetailsCubit), sl.get(PrimepackDetailsCubit)),
-  );
 }
 
 /** Fills the registry once, group by group. */
@@ -423,7 +389,6 @@ export async function init(): Promise<void> {
   registerStateHolders();
   registerDownloads();
   registerPaymentConfirmations();
-  registerHelpers();
   // Every price is drawn under the selected currency's sign from its first frame, never the default's.
   await sl.get(CurrencyCubit).getSelectedCurrency();
 }

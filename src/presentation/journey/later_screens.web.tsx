@@ -1,19 +1,20 @@
 import { laterScreensOf } from './later_screen_loader';
 // Named with its suffix: this file is the browser's alone, and the checker reads the devices' twin otherwise.
-import { laterScreensModule } from './later_screens_module.web';
+import { detailsScreensModule, laterScreensModule } from './later_screens_module.web';
 
 const later = laterScreensOf(laterScreensModule).later;
+const details = laterScreensOf(detailsScreensModule).later;
 
 export const FeaturedEbookCourseList = later('FeaturedEbookCourseList');
 export const FeaturedPrimaPackList = later('FeaturedPrimaPackList');
 export const FeaturedVideoCourseList = later('FeaturedVideoCourseList');
-export const CourseDetailsScreen = later('CourseDetailsScreen');
-export const MyCoursesDetails = later('MyCoursesDetails');
+export const CourseDetailsScreen = details('CourseDetailsScreen');
+export const MyCoursesDetails = details('MyCoursesDetails');
 export const CurriculumLecturesScreen = later('CurriculumLecturesScreen');
 export const ResoursesList = later('ResoursesList');
 export const AppWebView = later('AppWebView');
 export const WebviewPage = later('WebviewPage');
-export const PrimePackDetailsScreen = later('PrimePackDetailsScreen');
+export const PrimePackDetailsScreen = details('PrimePackDetailsScreen');
 export const ReadTutorial = later('ReadTutorial');
 export const MyEbookCourseList = later('MyEbookCourseList');
 export const MyPrimepackList = later('MyPrimepackList');

@@ -1,13 +1,10 @@
-// Every screen that is not the landing's, in one chunk: screens that share pieces, split apart,
-// would put those pieces in the common chunk the page loads at start.
+// Every screen that is not the landing's or a details page, in one chunk: screens that share pieces,
+// split apart, would put those pieces in the common chunk the page loads at start.
 export { FeaturedEbookCourseList, FeaturedPrimaPackList, FeaturedVideoCourseList } from './course/featured_lists';
-export { CourseDetailsScreen } from './course_details/course_details_screen';
-export { MyCoursesDetails } from './course_details/my_courses_details';
 export { CurriculumLecturesScreen } from './curriculum/curriculum_lectures_screen';
 export { ResoursesList } from './curriculum/resourses_list';
 export { AppWebView } from './_shared/app_web_view';
 export { WebviewPage } from './_shared/webviewpage';
-export { PrimePackDetailsScreen } from './primepack/prime_pack_details_screen';
 export { ReadTutorial } from './tutorials/read_text_tutorial';
 export { MyEbookCourseList, MyPrimepackList, MyVideoCourseList } from './account/my_lists';
 export { DownloadsScreen } from './downloads/downloads_screen';
@@ -17,4 +14,3 @@ export { DefaultVideoRoute } from './video_player/video_screens';
 export { AccountTabGate } from './signup_signin/account_tab_gate';
 export { SignupSigninBuilder } from './signup_signin/signup_signin_builder';
 export { SearchPageFor } from './search/search_delegate';
-export { extractPage } from '../../data/repositories/tutorial_page';

@@ -1,12 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a stage is a synchronous require, evaluated when it is called */
 import type * as Chunk from './later_screens_chunk';
 
-// The later screens' chunk evaluated at once was one long task, and it comes while the learner may
-// already be tapping. Its largest pieces come first, each in a task of its own: the HTML parser
-// alone, then the details screen, then the lists and the account's forms.
+// The later screens' chunk evaluated at once was one long task, and it comes while the learner is
+// waiting for a screen. Its largest pieces come first, each in a task of its own: the lists, then
+// the account's forms.
 export const LATER_SCREEN_STAGES: (() => unknown)[] = [
-  () => require('node-html-parser'),
-  () => require('./course_details/course_details_screen'),
   () => require('./course/featured_lists'),
   () => require('./account/my_lists'),
   () => require('./signup_signin/account_tab_gate'),

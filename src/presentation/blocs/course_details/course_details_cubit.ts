@@ -32,6 +32,7 @@ import {
 } from './course_details_state';
 import { type ConfirmationOutcome, PaymentConfirmations } from './payment_confirmations';
 import { deviceIdOrEmpty, pendingConfirmation, prepareCheckout, refusal, rememberCheckout, storedUser, type CheckoutReceipt } from './purchase_steps';
+import type { DetailsPrefetch } from './details_prefetch';
 
 // Enough for the pages a learner has open on the stack.
 const REMEMBERED_ITEMS = 16;
@@ -67,6 +68,7 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
     private readonly setCookiesUC: SetCookiesUC,
     private readonly successOrdersUC: SuccessOrdersUC,
     private readonly selectedCurrencyUC: SelectedCurrencyUC,
+    private readonly prefetched: DetailsPrefetch | null = null,
   ) {
     super(new CourseDetailsInitial());
   }
@@ -88,7 +90,8 @@ export class CourseDetailsCubit extends Cubit<CourseDetailsState> implements Che
     Log.d(`courseId courseId ${courseId}`);
     const currency = await this.selectedCurrencyUC.call(new NoParams());
     if (currency.isLeft) return new CourseDetailsError(courseId, currency.value);
-    const details = await this.getCourseDetailsUC.call(new CourseDetailsRequestParams(courseId, currency.value, user?.userId));
+    const params = new CourseDetailsRequestParams(courseId, currency.value, user?.userId);
+    const details = (await this.prefetched?.take(params)) ?? (await this.getCourseDetailsUC.call(params));
     if (details.isLeft) return new CourseDetailsError(courseId, details.value);
     const newest = () => ticket === this.loads;
     if (newest()) CourseDetailsCubit.courseDetails = details.value;

@@ -5,13 +5,12 @@ import { linkDecision } from '../../../core/link_policy';
 import { WebViewFrame } from '../../../core/platform/web_view/web_view_frame';
 import { w } from '../../../core/screen_utils';
 import { useAppTheme } from '../../../core/theme/theme_context';
-import { sanitizeHtml } from '../course_details/html/sanitize_html';
-import { loadTutorialHtmlView } from '../tutorials/load_tutorial_html_view';
+import { loadCleanedHtmlView } from '../tutorials/load_tutorial_html_view';
 import { LinkNotice } from './link_notice';
 import { PageTopBar } from './page_bar/page_top_bar';
 import { siteAddressInTheme } from './site_web_view/site_theme';
 
-const HtmlView = lazy(loadTutorialHtmlView);
+const HtmlView = lazy(loadCleanedHtmlView);
 const BLACK = '#000000';
 
 export interface AppWebViewProps {
@@ -31,6 +30,10 @@ class PlainTextOnFailure extends Component<{ fallback: ReactNode; children: Reac
   }
 }
 
+/** The text alone, for when the renderer cannot be fetched; scripts and styles are not text. */
+const plainContent = (content: string) =>
+  content.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ').replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+
 /** A titled page showing an address in a web view, or a text of HTML as formatted text. */
 export function AppWebView({ title, content, isUrl }: AppWebViewProps) {
   const theme = useAppTheme();
@@ -42,7 +45,6 @@ export function AppWebView({ title, content, isUrl }: AppWebViewProps) {
     () => ({ uri: decision?.place === 'inside' ? siteAddressInTheme(decision.url, dark) : 'about:blank' }),
     [decision, dark],
   );
-  const html = useMemo(() => (isUrl ? '' : sanitizeHtml(content)), [content, isUrl]);
   return (
     <View testID="app-web-view" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageTopBar title={title} testID="app-web-view-bar" titleStyle={theme.textTheme.bodyText2} />
@@ -54,9 +56,9 @@ export function AppWebView({ title, content, isUrl }: AppWebViewProps) {
         ) : (
           // The text is black, so it sits on white in either theme.
           <ScrollView testID="app-web-view-html" style={styles.paper} contentContainerStyle={styles.paperContent}>
-            <PlainTextOnFailure fallback={<Text style={{ color: BLACK }}>{html.replace(/<[^>]*>/g, ' ')}</Text>}>
+            <PlainTextOnFailure fallback={<Text style={{ color: BLACK }}>{plainContent(content)}</Text>}>
               <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading the text" color={theme.primaryColor} />}>
-                <HtmlView html={html} horizontalInset={w(4) + 24} ink={BLACK} />
+                <HtmlView content={content} horizontalInset={w(4) + 24} ink={BLACK} />
               </Suspense>
             </PlainTextOnFailure>
           </ScrollView>

@@ -13,6 +13,7 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { t } from '../../../core/translation_constants';
 import type { CourseDetailsEntity, DataEntity } from '../../../domain/entities/course_details_entity';
 import type { CookieEntity } from '../../../domain/entities/cookie_entity';
+import { sectionsLecturesArgs } from './sections_lectures_args';
 import { ItemKind } from '../../../domain/entities/item_kind';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
@@ -144,18 +145,6 @@ function VideoCoursePage({ cubit, id, type, fromPrimepack }: VideoPageProps) {
 }
 
 /** Arguments of the curriculum route, from the two slots. */
-export function sectionsLecturesArgs(data: DataEntity, cookies: CookieEntity | null) {
-  return {
-    course_id: data.id,
-    totalLectures: data.totalLectures,
-    totalDuration: data.totalDuration,
-    cookieEntity: cookies,
-    enrolled: data.enrolStatus,
-    contains_certification: data.courseCertificateFlag === 1,
-    isCertified: data.completeStatus === 1,
-  };
-}
-
 function previewOf(details: CourseDetailsEntity, data: DataEntity, cookies: CookieEntity | null): PreviewRequest | null {
   if (data.courseType.toLowerCase().includes('v')) {
     const videoUrl = details.sectionsLectures[0]?.lectures[0]?.videoUrl;

@@ -8,7 +8,7 @@ import type { CourseDetailsCubit } from '../../blocs/course_details/course_detai
 import { CourseDetailsCubit as Slots } from '../../blocs/course_details/course_details_cubit';
 import { CourseDetailsError, CourseDetailsLoaded, CourseDetailsLoading } from '../../blocs/course_details/course_details_state';
 import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
-import { sectionsLecturesArgs } from './course_details_screen';
+import { sectionsLecturesArgs } from './sections_lectures_args';
 import { RetryErroPage } from '../error/retry_erro_page';
 import { DetailsTopBar } from './details_top_bar';
 import { useCourseDetailsLoad } from './use_course_details';

@@ -15,7 +15,7 @@ import { ItemKind } from '../../../domain/entities/item_kind';
 import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
 import { CourseDetailsError, CourseDetailsLoaded } from '../../blocs/course_details/course_details_state';
 import { ShimmerEffectSectionV } from '../_shared/course/shimmer_effects';
-import { sectionsLecturesArgs } from '../course_details/course_details_screen';
+import { sectionsLecturesArgs } from '../course_details/sections_lectures_args';
 import { slotHolds, useCourseDetailsLoad } from '../course_details/use_course_details';
 import { RetryErroPage } from '../error/retry_erro_page';
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';

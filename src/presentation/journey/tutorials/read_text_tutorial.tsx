@@ -11,8 +11,7 @@ import type { IndexContent, PageData } from '../../../data/models/text/text_inde
 import { TextTutorialCubit } from '../../blocs/tutorial/text_tutorial_cubit';
 import { TextPageLoaded, TextTutorialError } from '../../blocs/tutorial/text_tutorial_state';
 import { PageTopBar } from '../_shared/page_bar/page_top_bar';
-import { loadTutorialHtmlView } from './load_tutorial_html_view';
-import { tutorialDisplayHtml } from './tutorial_html';
+import { loadTutorialDisplayHtml, loadTutorialHtmlView } from './load_tutorial_html_view';
 import { readableColumn } from '../_shared/layout/readable_column';
 
 const TutorialHtmlView = lazy(loadTutorialHtmlView);
@@ -119,6 +118,15 @@ function PageContent({ page, askedRef }: { page: PageData; askedRef: { current: 
   );
 }
 
+/** The page's words alone, escaped, so nothing of its markup reaches a renderer uncleaned. */
+const bareText = (content: string) =>
+  content
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+
 /**
  * The page's display HTML, made after the frame that shows the page is drawn: a long page takes a
  * while to parse and clean, and the reader sees the bar and a ring meanwhile, not a frozen screen.
@@ -133,7 +141,11 @@ function useDeferredDisplayHtml(content: string, askedRef: { current: string }):
     const frame = requestAnimationFrame(() => {
       // After this frame has been drawn.
       setTimeout(() => {
-        if (live) setMade({ content, html: tutorialDisplayHtml(content, address) });
+        // The cleaner comes with the renderer's chunk; without it the page is shown as its bare text.
+        loadTutorialDisplayHtml().then(
+          (displayHtml) => live && setMade({ content, html: displayHtml(content, address) }),
+          () => live && setMade({ content, html: bareText(content) }),
+        );
       }, 0);
     });
     return () => {

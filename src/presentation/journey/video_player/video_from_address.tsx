@@ -12,7 +12,7 @@ import { ItemKind } from '../../../domain/entities/item_kind';
 import { CourseDetailsCubit } from '../../blocs/course_details/course_details_cubit';
 import { CourseDetailsError, CourseDetailsLoaded } from '../../blocs/course_details/course_details_state';
 import { ShimmerEffectSectionV } from '../_shared/course/shimmer_effects';
-import { sectionsLecturesArgs } from '../course_details/course_details_screen';
+import { sectionsLecturesArgs } from '../course_details/sections_lectures_args';
 import { slotHolds, useCourseDetailsLoad } from '../course_details/use_course_details';
 import { isPreview } from '../curriculum/curriculum_lectures_list';
 import { CurriculumFromAddress, findLecture } from '../curriculum/curriculum_from_address';

@@ -32,6 +32,7 @@ import {
   PrimepackEnrollPaidCourseSuccess,
 } from '../../primepack/primepack_details_state';
 import { CourseDetailsCubit } from '../course_details_cubit';
+import { DetailsPrefetch } from '../details_prefetch';
 import {
   CourseDetailsError,
   CourseDetailsLoaded,
@@ -101,8 +102,10 @@ function world() {
 
   const detailsRepo = new CourseDetailsRepositoryImpl(new CourseDetailsRemoDatasourceImpl(client));
   const ordersRepo = new OrdersRepoImpl(new OrdersDataSourceImpl(client));
+  const getDetails = new GetCourseDetailsUC(detailsRepo);
+  const prefetch = new DetailsPrefetch(getDetails, getUser, selected);
   const course = new CourseDetailsCubit(
-    new GetCourseDetailsUC(detailsRepo),
+    getDetails,
     getUser,
     deviceInfo,
     new EnrollFreeCourseUC(new CoursesRepositoryImpl(new CoursesRemoDatasourceImpl(client))),
@@ -110,6 +113,7 @@ function world() {
     new SetCookiesUC(new SetCookiesRepoImpl(new SetCookiesDataSourceImpl(client))),
     new SuccessOrdersUC(ordersRepo),
     selected,
+    prefetch,
   );
   const pack = new PrimepackDetailsCubit(getUser, deviceInfo, new GetPrimepack(detailsRepo), selected, new GetOrdersUC(ordersRepo), new SuccessOrdersUC(ordersRepo));
   const gateway = new FakePaymentGateway();
@@ -132,6 +136,7 @@ function world() {
   return {
     posts,
     script,
+    prefetch,
     course,
     pack,
     gateway,
@@ -235,6 +240,46 @@ describe('loading course details', () => {
     const state = await w.course.loadCourseDetailsHere('c1', null);
     expect(state).toBeInstanceOf(CourseDetailsLoaded);
     expect(w.courseStates).toEqual([]);
+  });
+});
+
+describe('details asked for at the tap', () => {
+  const detailsOf = (w: ReturnType<typeof world>) => w.bodiesOf('courseDetails').map((b) => [b.course_id, b.currency]);
+
+  it.each([
+    ['the page takes the answer of the request the tap sent', 'c1', () => {}, [['c1', 'INR']]],
+    ['another item tapped: the page sends its own', 'c2', () => {}, [['c2', 'INR'], ['c1', 'INR']]],
+    ['the currency changed since the tap: the page asks again in the new one', 'c1', (w: ReturnType<typeof world>) => w.setCurrency(right('USD')), [['c1', 'INR'], ['c1', 'USD']]],
+  ])('%s', async (_name, tapped, between, sent) => {
+    const w = world();
+    // The page's answer is held until the page has asked, so taking it proves no second request.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    w.script.courseDetails = async (b) => (await held, courseAnswer(String(b.course_id)));
+    w.prefetch.prefetch(tapped);
+    expect(detailsOf(w)).toEqual([]);
+    await settle();
+    // Sent before the page exists.
+    expect(detailsOf(w)).toEqual([[tapped, 'INR']]);
+    between(w);
+    const loading = w.course.loadCourseDetails('c1');
+    await settle();
+    release();
+    await loading;
+    expect(detailsOf(w)).toEqual(sent);
+    expect(w.courseStates.map((s) => s?.constructor)).toEqual([CourseDetailsLoading, CourseDetailsLoaded]);
+    expect(w.course.loadedFor('c1')?.details.data?.id).toBe('c1');
+  });
+
+  it('the answer is taken once: the page loading again sends a new request', async () => {
+    const w = world();
+    w.prefetch.prefetch('c1');
+    await w.course.loadCourseDetails('c1');
+    await w.course.loadCourseDetails('c1');
+    expect(detailsOf(w)).toEqual([
+      ['c1', 'INR'],
+      ['c1', 'INR'],
+    ]);
   });
 });
 

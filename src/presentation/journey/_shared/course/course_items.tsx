@@ -1,6 +1,6 @@
 import type { ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { ScreenUtils, sp, w } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
@@ -83,12 +83,31 @@ function PriceOrProgress({ course, kind, showPrice, testID }: CourseItemProps & 
 
 const coverLabel = (course: CourseEntity) => `Cover of ${course.name}`;
 
+/**
+ * A cover that takes its own shape once loaded. The shape is this component's state, not the card's,
+ * so a loaded cover draws itself again and leaves the card's text and price alone.
+ */
+const ShapedCover = memo(function ShapedCover({ course, kind, fit, style }: { course: CourseEntity; kind: string; fit: 'contain' | 'cover'; style: (ratio: number) => ImageStyle }) {
+  const [ratio, onLoad] = useCoverRatio(course.id, kind);
+  return (
+    <CoverImage
+      source={course.imageName}
+      contentFit={fit}
+      style={style(ratio)}
+      onLoad={onLoad}
+      recyclingKey={course.id}
+      transition={150}
+      accessibilityLabel={coverLabel(course)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+});
+
 /** A card of a horizontal row: fixed width, cover on top. */
 export const CourseItemH = memo(function CourseItemH({ course, kind, showPrice }: CourseItemProps) {
   const theme = useAppTheme();
   const ebook = kind === ItemKind.ebook;
   const m = courseCardHMetrics(kind);
-  const [ratio, onLoad] = useCoverRatio(course.id, kind);
   const testID = `course-card-${course.id}`;
   const tutor = course.userData[0]?.userName;
   return (
@@ -99,16 +118,19 @@ export const CourseItemH = memo(function CourseItemH({ course, kind, showPrice }
       style={[styles.hCard, { width: m.width, backgroundColor: theme.cardColor }]}
     >
       {/* An e-book's box takes the cover's own shape, so fitting it leaves no bands at the sides. */}
-      <CoverImage
-        source={course.imageName}
-        contentFit={ebook ? 'contain' : 'cover'}
-        style={{ width: m.width, height: ebook ? m.width / ratio : m.imageHeight }}
-        onLoad={ebook ? onLoad : undefined}
-        recyclingKey={course.id}
-        transition={150}
-        accessibilityLabel={coverLabel(course)}
-        accessibilityIgnoresInvertColors
-      />
+      {ebook ? (
+        <ShapedCover course={course} kind={kind} fit="contain" style={(ratio) => ({ width: m.width, height: m.width / ratio })} />
+      ) : (
+        <CoverImage
+          source={course.imageName}
+          contentFit="cover"
+          style={{ width: m.width, height: m.imageHeight }}
+          recyclingKey={course.id}
+          transition={150}
+          accessibilityLabel={coverLabel(course)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
       <View style={{ padding: m.padding, gap: m.gap }}>
         <Text style={[theme.textTheme.subtitle1, { fontSize: sp(14), lineHeight: m.nameLine, height: m.nameHeight }]} numberOfLines={m.nameLines}>
           {course.name}
@@ -129,10 +151,11 @@ export const CourseItemH = memo(function CourseItemH({ course, kind, showPrice }
   );
 });
 
+const vCoverStyle = (ratio: number): ImageStyle => ({ width: '100%', aspectRatio: ratio });
+
 /** A row card of a vertical list: the whole cover, fitted to the left third, and the text beside it. */
 export const CourseItemV = memo(function CourseItemV({ course, kind, showPrice }: CourseItemProps) {
   const theme = useAppTheme();
-  const [ratio, onLoad] = useCoverRatio(course.id, kind);
   const testID = `course-card-${course.id}`;
   return (
     <Pressable
@@ -142,16 +165,7 @@ export const CourseItemV = memo(function CourseItemV({ course, kind, showPrice }
       style={[styles.vCard, { backgroundColor: theme.cardColor }]}
     >
       <View style={styles.vImage}>
-        <CoverImage
-          source={course.imageName}
-          contentFit="contain"
-          style={{ width: '100%', aspectRatio: ratio }}
-          onLoad={onLoad}
-          recyclingKey={course.id}
-          transition={150}
-          accessibilityLabel={coverLabel(course)}
-          accessibilityIgnoresInvertColors
-        />
+        <ShapedCover course={course} kind={kind} fit="contain" style={vCoverStyle} />
       </View>
       <View style={styles.vText}>
         <Text style={[theme.textTheme.subtitle1, { fontSize: sp(15) }]} numberOfLines={2}>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
@@ -24,6 +24,7 @@ import type { SelectedThemeUC, UpdateThemeUC } from '../../../../domain/use_case
 import { AuthCubit } from '../../../blocs/auth/auth_cubit';
 import { AuthenticatedState, UnauthenticatedState } from '../../../blocs/auth/auth_state';
 import { forgetLearnerData } from '../../../blocs/auth/forget_learner_data';
+import { DetailsPrefetch } from '../../../blocs/course_details/details_prefetch';
 import { CoursesLoaded } from '../../../blocs/courses/courses_state';
 import { CoursesEbookCubit } from '../../../blocs/courses/courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../../../blocs/courses/courses_primepack_cubit';
@@ -193,13 +194,22 @@ describe('account tab', () => {
 
   it('a tap leads where the owned item opens: video to its learning page, e-book and prime pack to their details', async () => {
     const world = setup({ videos: [right([course('v1')])], ebooks: [right([course('e1')])], primepacks: [right([course('b1')])] });
+    const prefetched: string[] = [];
+    sl.registerSingleton(DetailsPrefetch, { prefetch: (id: string) => prefetched.push(id) } as unknown as DetailsPrefetch);
     await renderSignedIn(world);
-    fireEvent.press(screen.getByTestId('course-card-v1'));
-    fireEvent.press(screen.getByTestId('course-card-e1'));
-    fireEvent.press(screen.getByTestId('course-card-b1'));
-    fireEvent.press(screen.getByTestId('my-videos-box-header-see-all'));
-    fireEvent.press(screen.getByTestId('my-ebooks-box-header-see-all'));
-    fireEvent.press(screen.getByTestId('my-primepacks-box-header-see-all'));
+    // A card's page is pushed once its details request has left, in the next task.
+    for (const [target, pushes] of [
+      ['course-card-v1', 1],
+      ['course-card-e1', 2],
+      ['course-card-b1', 3],
+      ['my-videos-box-header-see-all', 4],
+      ['my-ebooks-box-header-see-all', 5],
+      ['my-primepacks-box-header-see-all', 6],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(target));
+      await waitFor(() => expect(world.push).toHaveBeenCalledTimes(pushes));
+    }
+    expect(prefetched).toEqual(['v1', 'e1']);
     expect(world.push.mock.calls).toEqual([
       ['/mycourseDetails', { id: 'v1', type: 'V', from_primepack: false, primepack_purachase: false }],
       ['/courseDetails', { id: 'e1', type: 'E', from_primepack: false, primepack_purachase: false }],

@@ -19,6 +19,7 @@ import { TutorEntity } from '../../../../domain/entities/tutor_entity';
 import type { GetCoursesUC, GetMyVideoCourseUC } from '../../../../domain/use_cases/course_use_cases';
 import { SelectedCurrencyUC, UpdateCurrencyUC } from '../../../../domain/use_cases/currency_use_cases';
 import type { DeviceInfoUserUC, GetUserUC } from '../../../../domain/use_cases/user_use_cases';
+import { DetailsPrefetch } from '../../../blocs/course_details/details_prefetch';
 import { CoursesError } from '../../../blocs/courses/courses_state';
 import { CoursesVideoCubit } from '../../../blocs/courses/courses_video_cubit';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
@@ -295,12 +296,17 @@ describe('course cards', () => {
     ['V', false, '/mycourseDetails', { id: '5', type: 'V', from_primepack: false, primepack_purachase: false }],
     ['V', true, '/courseDetails', { id: '5', type: 'V', from_primepack: false, primepack_purachase: false }],
     ['E', false, '/courseDetails', { id: '5', type: 'E', from_primepack: false, primepack_purachase: false }],
-  ])('a %p card with showPrice %p opens %p', (kind, showPrice, route, args) => {
+  ])('a %p card with showPrice %p opens %p, its details asked for before the push', async (kind, showPrice, route, args) => {
     setup();
-    const push = jest.spyOn(AppNavigator, 'pushNamed').mockReturnValue(true);
+    const order: string[] = [];
+    sl.registerSingleton(DetailsPrefetch, { prefetch: (id: string) => order.push(`prefetch ${id}`) } as unknown as DetailsPrefetch);
+    const push = jest.spyOn(AppNavigator, 'pushNamed').mockImplementation((name) => (order.push(`push ${name}`), true));
     try {
       render(<CourseItemV course={course('5', '10', '0')} kind={kind} showPrice={showPrice} />);
       fireEvent.press(screen.getByTestId('course-card-5'));
+      await waitFor(() => expect(push).toHaveBeenCalled());
+      // A prime pack's page asks for its own kind of details.
+      expect(order).toEqual(kind === 'B' ? [`push ${route}`] : ['prefetch 5', `push ${route}`]);
       expect(push.mock.calls).toEqual([[route, args]]);
       expect(Object.keys(push.mock.calls[0][1] as object)).toEqual(Object.keys(args));
     } finally {

@@ -17,8 +17,8 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 // Jest has no dynamic import: the description renderer's chunk is loaded in place.
 // Loaded with the file, not by the first test that draws HTML (seconds while the transform cache is cold).
 jest.mock('../html/load_render_html', () => {
-  const view = jest.requireActual('../html/render_html_view');
-  return { loadRenderHtmlView: async () => view };
+  const { DescriptionHtmlView } = jest.requireActual('../../_shared/html/cleaned_html_views');
+  return { loadRenderHtmlView: async () => ({ default: DescriptionHtmlView }) };
 });
 jest.mock('../../video_player/load_video_screens', () => {
   const preview = jest.requireActual('../../video_player/preview_video_screen');

@@ -1,9 +1,8 @@
-import { Component, Suspense, lazy, useMemo, type ReactNode } from 'react';
+import { Component, Suspense, lazy, type ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import { loadRenderHtmlView } from './load_render_html';
-import { descriptionHtml } from './sanitize_html';
 
 // The renderer and its parser are loaded on first use, so they stay out of the web's first bundle.
 const RenderHtmlView = lazy(loadRenderHtmlView);
@@ -26,17 +25,19 @@ class PlainTextOnFailure extends Component<{ fallback: ReactNode; children: Reac
   }
 }
 
-const plainText = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&').replace(/\s+/g, ' ').trim();
+const plainText = (html: string): string => html.replace(/<[^>]*>/g, ' ').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&').replace(/\s+/g, ' ').trim();
+
+// The markup arrives escaped: the first pass unescapes it, the second drops it.
+const plainDescription = (description: string) => plainText(plainText(description));
 
 /** A server description, decoded, cleaned and rendered as formatted text; its links lead nowhere. */
 export function HtmlContent({ description, horizontalInset = 48, testID = 'html-content' }: HtmlContentProps) {
   const theme = useAppTheme();
-  const html = useMemo(() => descriptionHtml(description), [description]);
   return (
     <View testID={testID}>
-      <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plainText(html)}</Text>}>
+      <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plainDescription(description)}</Text>}>
         <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading the text" color={theme.primaryColor} />}>
-          <RenderHtmlView html={html} horizontalInset={horizontalInset} />
+          <RenderHtmlView description={description} horizontalInset={horizontalInset} />
         </Suspense>
       </PlainTextOnFailure>
     </View>

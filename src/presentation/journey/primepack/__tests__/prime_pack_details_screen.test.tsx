@@ -7,8 +7,8 @@ import { courseAnswer, detailsWorld, loadTranslations, type Json } from '../../c
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // Loaded with the file, not by the first test that draws HTML (seconds while the transform cache is cold).
 jest.mock('../../course_details/html/load_render_html', () => {
-  const view = jest.requireActual('../../course_details/html/render_html_view');
-  return { loadRenderHtmlView: async () => view };
+  const { DescriptionHtmlView } = jest.requireActual('../../_shared/html/cleaned_html_views');
+  return { loadRenderHtmlView: async () => ({ default: DescriptionHtmlView }) };
 });
 
 beforeAll(loadTranslations);

@@ -59,7 +59,8 @@ jest.mock('../../pdf/load_pdf_document_view', () => ({
 // transform of it takes seconds on a busy machine.
 jest.mock('../../../tutorials/load_tutorial_html_view', () => {
   const view = jest.requireActual('../../../tutorials/tutorial_html_view');
-  return { loadTutorialHtmlView: async () => view };
+  const { CleanedHtmlView } = jest.requireActual('../../html/cleaned_html_views');
+  return { loadTutorialHtmlView: async () => view, loadCleanedHtmlView: async () => ({ default: CleanedHtmlView }) };
 });
 
 const Stack = createNativeStackNavigator();

@@ -6,8 +6,8 @@ import { HtmlContent } from '../html_content';
 // Jest has no dynamic import: the renderer's chunk is loaded in place.
 // Loaded with the file, not by the first test that draws HTML (seconds while the transform cache is cold).
 jest.mock('../load_render_html', () => {
-  const view = jest.requireActual('../render_html_view');
-  return { loadRenderHtmlView: async () => view };
+  const { DescriptionHtmlView } = jest.requireActual('../../../_shared/html/cleaned_html_views');
+  return { loadRenderHtmlView: async () => ({ default: DescriptionHtmlView }) };
 });
 
 describe('rendered description', () => {

@@ -1,0 +1,43 @@
+import { expect, test } from './fixtures';
+
+// A card's tap sends the details request itself, once: the page it pushes takes that answer.
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__dev/reset');
+});
+
+test('a tap on a course card sends one details request, before its page is drawn', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.endsWith('/courseDetails')) sent.push(req.postData() ?? '');
+  });
+  await page.goto('/');
+  const card = page.locator('[data-testid^="featured-V-"] [data-testid^="course-card-"]').first();
+  await expect(card).toBeVisible();
+  // The details pages' code has arrived (the start fetches it when idle), so the page is drawn at the tap.
+  await page.waitForLoadState('networkidle');
+  expect(sent).toEqual([]);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap?: number; __pageDrawn?: number };
+    document.addEventListener('click', (e) => (w.__tap = e.timeStamp), { capture: true, once: true });
+    // The pushed page's first node in the document: its mount.
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="course-details-screen"]')) return;
+      w.__pageDrawn = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await card.click();
+  await expect(page.getByTestId('course-details-title').first()).toBeVisible();
+  await expect(page.getByTestId('purchase-bar').first()).toBeVisible();
+  const timing = await page.evaluate(() => ({
+    tap: (window as unknown as { __tap?: number }).__tap ?? NaN,
+    pageDrawn: (window as unknown as { __pageDrawn?: number }).__pageDrawn ?? NaN,
+    requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith('/courseDetails')).map((e) => e.startTime),
+  }));
+  expect(sent).toHaveLength(1);
+  expect(timing.requests).toHaveLength(1);
+  console.log(`"courseDetails" sent ${(timing.requests[0] - timing.tap).toFixed(1)} ms after the tap`);
+  expect(timing.requests[0]).toBeLessThan(timing.pageDrawn);
+});
