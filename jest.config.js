@@ -5,8 +5,6 @@ const app = {
   // Render measurements (*.perf-test.tsx) run only under Reassure, with jest.perf.config.js.
   testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.perf-test\\.[jt]sx?$'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // expo-font (and so every icon) needs expo-asset, which npm left nested under expo.
-  moduleNameMapper: { '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@noble/.*))',
   ],

@@ -52,7 +52,7 @@ jest.mock('expo-font', () => ({
 // command): seconds while the transform cache is cold, counted against whichever test draws such a
 // screen first. Screen tests load it with the file instead.
 if (expect.getState().testPath?.endsWith('.tsx')) {
-  jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+  jest.requireActual('react-native/Libraries/Renderer/shims/ReactFabric');
   // The stand-in native animation module ends each animation on a timer of its own; what the end
   // callback sets (a drawer that hides once it has slid out) is an update like a frame's, so it is
   // applied inside act() too.

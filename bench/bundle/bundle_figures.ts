@@ -71,18 +71,26 @@ function unmappedName(line: string): string {
   return '(bundle runtime)';
 }
 
-/**
- * Bytes of a bundle per source file. Metro writes each module on lines of its own, so a generated
- * line belongs to the source of its first mapping; lines without one are the runtime's.
- */
-export function bytesBySource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
-  const lines = code.split('\n');
-  const mapLines = map.mappings.split(';');
-  const totals = new Map<string, number>();
+type BasicMap = { sources: string[]; mappings: string };
+/** Metro writes a plain map, or an index map of one section per module. */
+export type SourceMap = BasicMap | { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
+
+/** For each generated line, the source of its first mapping (null where it has none). */
+function lineSources(map: SourceMap): (string | null)[] {
+  if ('sections' in map) {
+    const out: (string | null)[] = [];
+    for (const { offset, map: part } of map.sections) {
+      lineSources(part).forEach((name, i) => {
+        out[offset.line + i] ??= name;
+      });
+    }
+    return out;
+  }
+  const out: (string | null)[] = [];
   let source = 0;
-  for (let i = 0; i < lines.length; i++) {
+  map.mappings.split(';').forEach((line, i) => {
     let first: number | null = null;
-    for (const seg of (mapLines[i] ?? '').split(',')) {
+    for (const seg of line.split(',')) {
       if (!seg) continue;
       const f = decodeSegment(seg);
       if (f.length >= 4) {
@@ -90,7 +98,21 @@ export function bytesBySource(code: string, map: { sources: string[]; mappings: 
         first ??= source;
       }
     }
-    const name = first === null ? unmappedName(lines[i]) : (map.sources[first] ?? '(unknown)');
+    out[i] = first === null ? null : (map.sources[first] ?? '(unknown)');
+  });
+  return out;
+}
+
+/**
+ * Bytes of a bundle per source file. Metro writes each module on lines of its own, so a generated
+ * line belongs to the source of its first mapping; lines without one are the runtime's.
+ */
+export function bytesBySource(code: string, map: SourceMap): Map<string, number> {
+  const lines = code.split('\n');
+  const sources = lineSources(map);
+  const totals = new Map<string, number>();
+  for (let i = 0; i < lines.length; i++) {
+    const name = sources[i] ?? unmappedName(lines[i]);
     totals.set(name, (totals.get(name) ?? 0) + Buffer.byteLength(lines[i]) + 1);
   }
   return totals;

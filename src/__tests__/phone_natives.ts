@@ -130,6 +130,13 @@ expo.modules.ExpoTopicSubscriptionModule = {
   unsubscribeFromTopicAsync: () => Promise.resolve(null),
 };
 
+// expo-notifications listens on its native modules themselves: a phone's module hands back a
+// subscription, which the library and the app remove again.
+const subscribing = { addListener: () => ({ remove: noop }), removeListeners: noop };
+expo.modules.ExpoNotificationsHandlerModule = { ...subscribing, handleNotificationAsync: () => Promise.resolve(null) };
+// No notification opened the app.
+expo.modules.ExpoNotificationsEmitter = { ...subscribing, getLastNotificationResponse: () => null, clearLastNotificationResponse: noop };
+
 // Android's notification channels, kept by id.
 expo.modules.ExpoNotificationChannelManager = {
   addListener: noop,
@@ -260,3 +267,6 @@ expo.modules.ExpoVideo = {
   setVideoCacheSizeAsync: () => Promise.resolve(),
   clearVideoCacheAsync: () => Promise.resolve(),
 };
+// The preset would hand the library the package's own inert player (it never loads or plays), in
+// preference to the module above.
+jest.doMock('expo-video/build/ExpoVideo', () => ({ __esModule: true, default: expo.modules.ExpoVideo }));

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { ErrorPage } from '../presentation/journey/error/error_page';
 import { LandingScreen } from '../presentation/journey/landing/landing_screen';
@@ -192,7 +192,7 @@ function RoutePage({ route }: NativeStackScreenProps<RootStackParamList, typeof 
     // Screens push a learner's own pages only for a signed-in learner; an address may come before the check.
     return linked && signedInRoutes.has(name) ? <SignedInGate>{built}</SignedInGate> : built;
   });
-  const holder = useRef<View>(null);
+  const holder = useRef<ViewInstance>(null);
   useScrollMemory(holder);
   return (
     // Each page is the main landmark of the web document while it is shown.

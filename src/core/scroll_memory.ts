@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** A covered page keeps its scroll position on devices by itself. */
-export function useScrollMemory(_page: RefObject<View | null>): void {}
+export function useScrollMemory(_page: RefObject<ViewInstance | null>): void {}

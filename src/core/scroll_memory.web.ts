@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const RESTORE_FRAMES = 30;
 
@@ -8,7 +8,7 @@ const RESTORE_FRAMES = 30;
  * A page covered by another is hidden from layout in the browser, which forgets where its lists were
  * scrolled; back on it, each list is scrolled to where the learner left it.
  */
-export function useScrollMemory(page: RefObject<View | null>): void {
+export function useScrollMemory(page: RefObject<ViewInstance | null>): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     const root = page.current as unknown as HTMLElement | null;

@@ -1,5 +1,5 @@
 import { type ComponentType, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { VideoController, type VideoFailure, VideoPlayerService, type VideoSourceRequest, type VideoSurfaceProps } from './video_player';
 
@@ -149,7 +149,7 @@ const none = () => null;
 function HtmlVideoSurface({ controller, style }: VideoSurfaceProps) {
   const html = controller instanceof HtmlVideoController ? controller : null;
   const element = useSyncExternalStore(html ? html.onElement : never, html ? () => html.videoElement : none, html ? () => html.videoElement : none);
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     // On the web a view is its DOM element.
     const node = host.current as unknown as HTMLElement | null;

@@ -5,6 +5,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { dismissBootScreen } from '../../../core/boot_screen';
@@ -25,7 +26,7 @@ function fastOutSlowIn(t: number): number {
   return bez(0, 1, (lo + hi) / 2);
 }
 
-const scrollNode = (view: ScrollView | null) =>
+const scrollNode = (view: ScrollViewInstance | null) =>
   (view as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
 
 // A swipe has settled when no scroll event came for this long.
@@ -40,7 +41,7 @@ export function CarouselList({ carousels }: { carousels: readonly CarouselEntity
   const { width, height } = carouselSize(useWindowDimensions());
   const { n, loops, first, pages, pageKeys } = useWrappedPages(carousels);
 
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const page = useRef(first);
   const x = useRef(0);
   const frame = useRef<number | null>(null);

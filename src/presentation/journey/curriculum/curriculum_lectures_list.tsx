@@ -116,7 +116,7 @@ export function CurriculumLecturesList(props: CurriculumLecturesListProps) {
       testID="curriculum-list"
       data={curriculum as CurriculumEntity[]}
       keyExtractor={(s, i) => `${i}:${s.sectionId}`}
-      ListHeaderComponent={insideVideoScreen ? null : <CurriculumHeader {...props} />}
+      ListHeaderComponent={insideVideoScreen ? undefined : <CurriculumHeader {...props} />}
       renderItem={({ index }) => {
         Log.d(`section index ${index}`);
         return <CurriculumWidget list={props} sectionIndex={index} />;

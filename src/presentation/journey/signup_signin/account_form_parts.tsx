@@ -1,6 +1,6 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
@@ -17,7 +17,7 @@ export interface PasswordFieldProps {
   hintKey: string;
   onChanged: (text: string) => void;
   errorKey?: string | null;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   onSubmitted?: () => void;
   done?: boolean;
   testID: string;

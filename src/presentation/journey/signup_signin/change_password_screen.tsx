@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
@@ -29,8 +29,8 @@ export function ChangePasswordScreen({ params }: { params: ChangeForgotPasswordR
   // The step is built again when the journey comes back to it; show what the record will send.
   const [password, setPassword] = useState(params.newPassword);
   const [again, setAgain] = useState(params.confirmNewPassword);
-  const passwordRef = useRef<TextInput>(null);
-  const againRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const againRef = useRef<TextInputInstance>(null);
   const state = useCubitState(form);
   const sending = useCubitState(signin) instanceof SigninLoadingState;
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
@@ -21,7 +21,7 @@ export function ForgotPasswordScreen() {
   const [form] = useState(() => sl.get(FormValidationCubit));
   const [params] = useState(() => new ChangeForgotPasswordRequestParams());
   const [email, setEmail] = useState('');
-  const emailRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
   const state = useCubitState(form);
   const [signin] = useState(() => sl.get(SignupSigninCubit));
   const sending = useCubitState(signin) instanceof SigninLoadingState;

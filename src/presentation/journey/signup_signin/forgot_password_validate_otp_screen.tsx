@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
@@ -19,7 +19,7 @@ import { fill } from './fill_record';
 export function ForgotPasswordValidateOTPScreen({ params }: { params: ChangeForgotPasswordRequestParams }) {
   const [form] = useState(() => sl.get(FormValidationCubit));
   const [otp, setOtp] = useState(params.otp);
-  const otpRef = useRef<TextInput>(null);
+  const otpRef = useRef<TextInputInstance>(null);
   const state = useCubitState(form);
   const [signin] = useState(() => sl.get(SignupSigninCubit));
   const sending = useCubitState(signin) instanceof SigninLoadingState;

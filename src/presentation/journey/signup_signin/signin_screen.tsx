@@ -1,6 +1,6 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
@@ -29,8 +29,8 @@ export function SignInScreen() {
   const [params] = useState(() => new LoginRequestParams());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const state = useCubitState(form);
 
   useCubitListener(form, (s) => {

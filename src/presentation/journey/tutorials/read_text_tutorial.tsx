@@ -1,6 +1,6 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { Component, lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -98,7 +98,7 @@ function PageContent({ page, askedRef }: { page: PageData; askedRef: { current: 
   const theme = useAppTheme();
   const html = useDeferredDisplayHtml(page.content, askedRef);
   const plain = useMemo(() => (html ?? '').replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(), [html]);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   // A new chapter starts at its top.
   useEffect(() => {
     scroller.current?.scrollTo({ y: 0, animated: false });

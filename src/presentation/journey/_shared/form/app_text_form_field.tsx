@@ -1,6 +1,6 @@
 import MaterialIcons from '../icons/material_icons';
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps, type TextInputInstance } from 'react-native';
 
 import { sp } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
@@ -12,7 +12,7 @@ export interface AppTextFormFieldProps {
   value?: string;
   /** Already translated by the caller. */
   hintText?: string;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   obscureText?: boolean;
   prefixIcon?: IconName;
   suffix?: ReactNode;

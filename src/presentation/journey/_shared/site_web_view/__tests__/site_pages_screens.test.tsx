@@ -77,8 +77,8 @@ function renderScreen(element: ReactElement) {
 const last = () => mockFrames[mockFrames.length - 1];
 const navigate = (canGoBack: boolean) => act(() => last().props.onNavigationStateChange?.({ url: 'http://127.0.0.1:8081/site/x', canGoBack }));
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
-const systemBack = () => backHandlers.reduceRight<boolean>((handled, h) => handled || h() === true, false);
+let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+const systemBack = () => backHandlers.reduceRight<boolean>((handled, h) => handled || h({ type: 'hardwareBackPress', timeStamp: 0 }) === true, false);
 const bars: FlushBarRequest[] = [];
 
 beforeAll(async () => {

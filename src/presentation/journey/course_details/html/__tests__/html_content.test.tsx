@@ -12,7 +12,7 @@ jest.mock('../load_render_html', () => {
 
 describe('rendered description', () => {
   it('shows the decoded text, formatted, with inert links and no script text', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     render(
       <HtmlContent description="&lt;p&gt;Build &lt;b&gt;real&lt;/b&gt; apps &amp;amp; more&lt;/p&gt;&lt;script&gt;steal()&lt;/script&gt;&lt;a href=&quot;https://e.org&quot;&gt;site&lt;/a&gt;" />,
     );
