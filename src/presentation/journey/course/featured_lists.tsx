@@ -92,6 +92,9 @@ function PagedBody({ cubit, controller, kind, currency, retry }: PagedBodyProps)
         keyExtractor={(_c, index) => keys[index]}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}
+        // Pages only ever arrive below; anchoring the view to a card above made the list jump back
+        // now and then as the last pages came in.
+        maintainVisibleContentPosition={{ disabled: true }}
         renderItem={({ item, index }) => {
           controller.itemDrawn(index);
           return <CourseItemV course={item} kind={kind} showPrice />;
