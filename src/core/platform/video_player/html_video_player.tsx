@@ -75,8 +75,10 @@ export class HtmlVideoController extends VideoController {
       on('durationchange', () => this.update({ duration: finite(v.duration) }));
       on('canplay', () => {
         if (this.value.initialised) return;
-        this.update({ ...metrics(), initialised: true, aspectRatio: metrics().aspectRatio || 16 / 9 });
+        // Resolved first: whoever awaits the start (to play) then runs before the renders that the
+        // notification below schedules, which hold up the first frame on a slow phone.
         resolve();
+        this.update({ ...metrics(), initialised: true, aspectRatio: metrics().aspectRatio || 16 / 9 });
       });
       on('play', () => this.update({ playing: true }));
       on('pause', () => this.update({ playing: false }));

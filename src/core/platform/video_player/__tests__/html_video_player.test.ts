@@ -83,6 +83,18 @@ describe('HtmlVideoController', () => {
     expect(controller.value.playing).toBe(true);
   });
 
+  it('hands the start to whoever awaits it before the work its listeners queue, with the value already opened', async () => {
+    const { controller, video } = setup();
+    const order: string[] = [];
+    const started = controller.initialize().then(() => order.push(`started, initialised: ${controller.value.initialised}`));
+    // A view's re-render on the notification is queued work of this kind.
+    controller.addListener(() => queueMicrotask(() => order.push('render')));
+    video().fire('canplay');
+    await started;
+    await Promise.resolve();
+    expect(order).toEqual(['started, initialised: true', 'render']);
+  });
+
   it.each([
     ['a refused address (403)', 4, 403, 'refused'],
     ['a refused address (401)', 2, 401, 'refused'],
