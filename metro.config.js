@@ -1,4 +1,6 @@
 // Metro for every build: `npm run web:export`, the demo's export and the bundle bench all load it.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** The platforms named on the command line (`--platform web`, `-p web`, `--platform=web`). */
@@ -26,10 +28,18 @@ const config = getDefaultConfig(__dirname);
 // whole react-native-web index, which lands in the chunk the page loads at start as soon as a second
 // lazy chunk (the HTML renderer's) needs that index too.
 const FLASH_LIST_SOURCE = '@shopify/flash-list/src/index.ts';
+// The HTML libraries' serializers (dom-serializer, two versions) each bring their own copy of
+// `entities` with its tables of every named character (some 160 KB of a phone's bundle), though they
+// call only `encodeXML`, `escapeAttribute` and `escapeText`, which the app's own copy has too. Their
+// bare `entities` resolves to the app's copy; the parser's deep imports (`entities/lib/...`) keep theirs.
+const APP_ORIGIN = path.join(__dirname, 'package.json');
+const SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const name = platform === 'web' && moduleName === '@shopify/flash-list' ? FLASH_LIST_SOURCE : moduleName;
-  return resolveRequest ? resolveRequest(context, name, platform) : context.resolveRequest(context, name, platform);
+  const from =
+    name === 'entities' && context.originModulePath.includes(SERIALIZER) ? { ...context, originModulePath: APP_ORIGIN } : context;
+  return resolveRequest ? resolveRequest(from, name, platform) : context.resolveRequest(from, name, platform);
 };
 
 module.exports = config;

@@ -27,10 +27,6 @@ import {
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit';
 import { forgetLearnerData } from '../../presentation/blocs/auth/forget_learner_data';
 import { BoolCubit } from '../../presentation/blocs/bool/bool_cubit';
-import { ChangePasswordInternallyCubit } from '../../presentation/blocs/change_password/change_password_internally_cubit';
-import { CheckBoxCubit } from '../../presentation/blocs/check_box/check_box_cubit';
-import { FormValidationCubit } from '../../presentation/blocs/form_validation_cubit/form_validation_cubit';
-import { PasswordCubit } from '../../presentation/blocs/password/password_cubit';
 import { SignupSigninCubit } from '../../presentation/blocs/signup_signin/signup_signin_cubit';
 import { CarouselRemoDatasource, CarouselRemoDatasourceImpl } from '../../data/data_sources/carousel_remote_data_source';
 import { CategoriesRemoDatasource, CategoriesRemoDatasourceImpl } from '../../data/data_sources/categories_remote_data_source';
@@ -268,7 +264,6 @@ function registerStateHolders(): void {
       sl.get(ChangeForgotPasswordUC),
     ),
   );
-  sl.registerFactory(FormValidationCubit, () => new FormValidationCubit(sl.get(SignupSigninCubit)));
   // Catalogue: a new state holder per screen or box; the lists live in class stores.
   sl.registerFactory(CarouselCubit, () => new CarouselCubit(sl.get(GetCourseCarouselsUC)));
   sl.registerFactory(CategoryVideoCubit, () => new CategoryVideoCubit(sl.get(GetCourseCategoriesUC), sl.get(SelectedCurrencyUC)));
@@ -307,16 +302,10 @@ function registerStateHolders(): void {
         sl.get(GetMyPrimePacksUC),
       ),
   );
-  sl.registerFactory(PasswordCubit, () => new PasswordCubit());
-  sl.registerFactory(
-    ChangePasswordInternallyCubit,
-    () => new ChangePasswordInternallyCubit(sl.get(DeviceInfoUserUC), sl.get(ChangePasswordUC), sl.get(GetUserUC)),
-  );
   sl.registerFactory(BoolCubit, () => new BoolCubit());
   // What the learner has watched, for the curriculum and the player.
   sl.registerSingleton(LearnerProgress, new LearnerProgress());
   sl.registerFactory(IndexCubit, () => new IndexCubit());
-  sl.registerSingleton(CheckBoxCubit, new CheckBoxCubit());
   sl.registerSingleton(CurrencyCubit, new CurrencyCubit(sl.get(SelectedCurrencyUC), sl.get(UpdateCurrencyUC)));
   // The video selection, the last fully watched video and the player's rotation, process-wide.
   sl.registerSingleton(ChangeVideoCubit, new ChangeVideoCubit());
@@ -324,7 +313,7 @@ function registerStateHolders(): void {
   sl.registerSingleton(ChangeVideoRotationCubit, new ChangeVideoRotationCubit());
   // A card's tap sends the details request its page then takes.
   sl.registerLazySingleton(DetailsPrefetch, () => new DetailsPrefetch(sl.get(GetCourseDetailsUC), sl.get(GetUserUC), sl.get(SelectedCurrencyUC)));
-  // The details, curriculum and reader screens' own state holders come with their screens.
+  // The details, curriculum and reader screens' and the account forms' own state holders come with their screens.
   registerHoldersAtStart();
 }
 

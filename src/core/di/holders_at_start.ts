@@ -1,2 +1,10 @@
 // Devices and tests: one bundle, so the feature state holders are registered with the rest at start.
-export { registerFeatureHolders as registerHoldersAtStart, settleConfirmation } from './feature_holders';
+import { registerAccountHolders } from './account_holders';
+import { registerFeatureHolders } from './feature_holders';
+
+export { settleConfirmation } from './feature_holders';
+
+export function registerHoldersAtStart(): void {
+  registerFeatureHolders();
+  registerAccountHolders();
+}

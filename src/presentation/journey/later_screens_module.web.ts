@@ -9,7 +9,9 @@ export const laterScreensModule = lazyModule<typeof Chunk>(async () => {
   // Its screens use the state holders the details pages' chunk brings.
   const [chunk] = await Promise.all([import('./later_screens_stages'), detailsScreensModule.load()]);
   await evaluateInStages(chunk.LATER_SCREEN_STAGES);
-  return chunk.laterScreens();
+  const screens = chunk.laterScreens();
+  screens.registerAccountHolders();
+  return screens;
 });
 
 export const detailsScreensModule = lazyModule<typeof DetailsChunk>(async () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { ChangeVideoCubit } from '../../blocs/video_selection/change_video_cubit
 import { ChangeVideoRotationCubit } from '../../blocs/video_selection/change_video_rotation_cubit';
 import type { VideoSelected } from '../../blocs/video_selection/video_selected';
 import { VideoWatchCompleteCubit } from '../../blocs/video_selection/video_watch_complete_cubit';
-import { CurriculumLecturesList } from '../curriculum/curriculum_lectures_list';
+import type { CurriculumLecturesListProps } from '../curriculum/curriculum_lectures_list';
 import { AppVideoPlayerWidget } from './app_video_player_widget';
 
 /** The lecture list is drawn at the latest this long after the screen, whether or not its video plays. */
@@ -35,8 +35,16 @@ export interface DefaultVideoScreenProps {
   lectIndex: number;
 }
 
+/**
+ * The lecture list is handed in by the screen that opens the player: the details pages' chunk has it,
+ * and imported here too it would go to the common chunk the page loads at start.
+ */
+export interface DefaultVideoScreenParts {
+  LectureList: ComponentType<CurriculumLecturesListProps>;
+}
+
 /** "/defaultVideo": the player above the course's lecture list; a tap in the list switches the video. */
-export default function DefaultVideoScreen(props: DefaultVideoScreenProps) {
+export default function DefaultVideoScreen(props: DefaultVideoScreenProps & DefaultVideoScreenParts) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [selections] = useState(() => sl.get(ChangeVideoCubit));
@@ -105,7 +113,7 @@ export function markWatched(curriculum: readonly CurriculumEntity[], done: Video
 }
 
 /** The lecture list, redrawn when a lecture is watched to its end; hidden while the player is turned. */
-function LectureArea({ started, ...props }: DefaultVideoScreenProps & { started: BoolCubit }) {
+function LectureArea({ started, LectureList, ...props }: DefaultVideoScreenProps & DefaultVideoScreenParts & { started: BoolCubit }) {
   const rotation = sl.get(ChangeVideoRotationCubit);
   const turns = useCubitState(rotation);
   const [marks, setMarks] = useState(0);
@@ -134,7 +142,7 @@ function LectureArea({ started, ...props }: DefaultVideoScreenProps & { started:
   return (
     <View testID="video-lecture-list" style={styles.list}>
       <LectureResourcesControl curriculum={props.curriculum} courseId={props.secId} />
-      <CurriculumLecturesList
+      <LectureList
         // A new list after a mark, so its rows read the lecture's new status.
         key={marks}
         curriculum={props.curriculum}

@@ -6,6 +6,7 @@ import { sp } from '../../../core/screen_utils';
 import { CookieEntity } from '../../../domain/entities/cookie_entity';
 import { CurriculumEntity } from '../../../domain/entities/curriculum_entity';
 import { LoadingCircle } from '../_shared/loading/loading_circle';
+import { CurriculumLecturesList } from '../curriculum/curriculum_lectures_list';
 import type { DefaultVideoScreenProps } from './default_video_screen';
 import { loadDefaultVideoScreen, loadedVideoScreens, loadPreviewVideoScreen } from './load_video_screens';
 import type { PreviewVideoScreenProps } from './preview_video_screen';
@@ -45,10 +46,10 @@ function Loading() {
 
 function Player(props: DefaultVideoScreenProps) {
   const ready = loadedVideoScreens();
-  if (ready) return <ready.DefaultVideoScreen {...props} />;
+  if (ready) return <ready.DefaultVideoScreen {...props} LectureList={CurriculumLecturesList} />;
   return (
     <Suspense fallback={<Loading />}>
-      <DefaultVideoScreen {...props} />
+      <DefaultVideoScreen {...props} LectureList={CurriculumLecturesList} />
     </Suspense>
   );
 }

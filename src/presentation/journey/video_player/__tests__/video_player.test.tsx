@@ -24,8 +24,9 @@ import { ChangeVideoCubit } from '../../../blocs/video_selection/change_video_cu
 import { ChangeVideoRotationCubit } from '../../../blocs/video_selection/change_video_rotation_cubit';
 import { VideoSelected } from '../../../blocs/video_selection/video_selected';
 import { VideoWatchCompleteCubit } from '../../../blocs/video_selection/video_watch_complete_cubit';
+import { CurriculumLecturesList } from '../../curriculum/curriculum_lectures_list';
 import { AppVideoPlayerWidget, type AppVideoPlayerWidgetProps } from '../app_video_player_widget';
-import DefaultVideoScreen, { type DefaultVideoScreenProps, LIST_AT_MOST_AFTER_MS } from '../default_video_screen';
+import DefaultVideoScreen, { type DefaultVideoScreenParts, type DefaultVideoScreenProps, LIST_AT_MOST_AFTER_MS } from '../default_video_screen';
 import { startLectureVideo } from '../lecture_start';
 import PreviewVideoScreen from '../preview_video_screen';
 
@@ -519,8 +520,9 @@ const curriculum = (): readonly CurriculumEntity[] =>
     },
   }).curriculum;
 
-function screenProps(list: readonly CurriculumEntity[], over: Partial<DefaultVideoScreenProps> = {}): DefaultVideoScreenProps {
+function screenProps(list: readonly CurriculumEntity[], over: Partial<DefaultVideoScreenProps> = {}): DefaultVideoScreenProps & DefaultVideoScreenParts {
   return {
+    LectureList: CurriculumLecturesList,
     link: list[0].lectures[1].videoUrl,
     secId: '7',
     lecId: '102',
