@@ -167,13 +167,15 @@ for (const theme of ['light', 'dark'] as const) {
     await scan(page, 'account drawer', theme);
     await page.getByTestId('drawer-currency').click();
     await expect(page.getByTestId('currency-dialog')).toBeVisible();
+    // A dialog is whole (modal, focused, the page behind it hidden) once it has taken the focus.
+    const dialogActive = () => expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'))).toBe(true);
+    await dialogActive();
     await scan(page, 'currency dialog', theme);
-    // The dialog answers Escape once it is the active one, which is when it takes the focus.
-    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('currency-dialog')).toHaveCount(0);
     await page.getByTestId('drawer-logout').click();
     await expect(page.getByTestId('signout-dialog')).toBeVisible();
+    await dialogActive();
     await scan(page, 'sign-out question', theme);
     await page.getByTestId('signout-cancel').click();
     await expect(page.getByTestId('signout-dialog')).toHaveCount(0);

@@ -71,6 +71,8 @@ interface Pair {
   noTimeOut?: boolean;
   /** A fault whose answer the record reader takes for an empty record: the part then shows as it would with none. */
   empty?: { fault: string; shows: string };
+  /** A paged list asks for its next page once the first is drawn: the retry is the first page's request. */
+  paged?: boolean;
 }
 
 const shownIn = (page: Page, shown: string) => page.locator(shown.startsWith('[') ? shown : `[data-testid="${shown}"]`).first();
@@ -85,7 +87,7 @@ const PAIRS: Pair[] = [
   box('home: video categories', 'categories', '/', 'categories-V-error', 'categories-V-row-0'),
   box('e-books tab: latest', 'courses', '/home/ebooks', 'featured-E-latest-list-error', 'featured-E-latest-list'),
   box('e-books tab: categories', 'categories', '/home/ebooks', 'categories-E-error', 'categories-E-row-0'),
-  box('see-all list', 'courses', '/videos?tag=&title=Latest', 'featured-list-error', 'paged-list'),
+  { ...box('see-all list', 'courses', '/videos?tag=&title=Latest', 'featured-list-error', 'paged-list'), paged: true },
   box('category list', 'courses', `/home/courses/category/${category.id}?title=${encodeURIComponent(category.title)}`, 'category-error', 'category-courses'),
   box('search results', 'courses', '/search?type=V&q=complete', 'search-retry', 'search-results'),
   box('course details', 'courseDetails', `/course/${paidVideo.id}?type=V`, 'details-retry', 'course-details-body'),
@@ -138,6 +140,12 @@ function countRequests(page: Page) {
     if (api) sent.set(api[1], (sent.get(api[1]) ?? 0) + 1);
   });
   return (endpoint: string) => sent.get(endpoint) ?? 0;
+}
+
+/** First-page requests the dev server took since `since` (its log has each request's time and body). */
+async function firstPagesSince(api: APIRequestContext, endpoint: string, since: number): Promise<number> {
+  const { requests } = (await (await api.get('/__dev/requests')).json()) as { requests: { endpoint: string; at: number; body: Record<string, unknown> }[] };
+  return requests.filter((r) => r.endpoint === endpoint && r.at >= since && r.body.start === 0).length;
 }
 
 async function signIn(page: Page) {
@@ -236,9 +244,11 @@ async function runPair(page: Page, api: APIRequestContext, pair: Pair, sentTo: (
     if (pair.view) await expect(page.getByTestId(`${pair.view}-button`).first()).toBeVisible();
   }
   const before = sentTo(pair.endpoint);
+  const since = Date.now();
   await retry();
   await expect(shownIn(page, pair.shown)).toBeVisible();
-  expect(sentTo(pair.endpoint) - before, `${pair.name}: requests of the recovering retry`).toBe(1);
+  if (pair.paged) expect(await firstPagesSince(api, pair.endpoint, since), `${pair.name}: first pages of the recovering retry`).toBe(1);
+  else expect(sentTo(pair.endpoint) - before, `${pair.name}: requests of the recovering retry`).toBe(1);
   if (pair.name === 'change password') password.current = `${password.current}x`;
   await pair.after?.(page);
 }
