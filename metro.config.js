@@ -34,11 +34,15 @@ const FLASH_LIST_SOURCE = '@shopify/flash-list/src/index.ts';
 // bare `entities` resolves to the app's copy; the parser's deep imports (`entities/lib/...`) keep theirs.
 const APP_ORIGIN = path.join(__dirname, 'package.json');
 const SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
+// The HTML renderer's packages are taken from their ES module source on the browser, as phones take
+// them: their CommonJS builds require the whole of ramda and of the react-native-web index.
+const FROM_SOURCE = new Set(['react-native-render-html', '@native-html/transient-render-engine', '@native-html/css-processor']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const name = platform === 'web' && moduleName === '@shopify/flash-list' ? FLASH_LIST_SOURCE : moduleName;
-  const from =
+  let from =
     name === 'entities' && context.originModulePath.includes(SERIALIZER) ? { ...context, originModulePath: APP_ORIGIN } : context;
+  if (platform === 'web' && FROM_SOURCE.has(name)) from = { ...from, mainFields: ['react-native', ...from.mainFields] };
   return resolveRequest ? resolveRequest(from, name, platform) : context.resolveRequest(from, name, platform);
 };
 
