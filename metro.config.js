@@ -37,12 +37,20 @@ const SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
 // The HTML renderer's packages are taken from their ES module source on the browser, as phones take
 // them: their CommonJS builds require the whole of ramda and of the react-native-web index.
 const FROM_SOURCE = new Set(['react-native-render-html', '@native-html/transient-render-engine', '@native-html/css-processor']);
+// The render engine nests the same versions of the DOM packages as its parser does: it takes the
+// parser's, so one copy is bundled and one class of node goes through both.
+const RENDER_ENGINE = `${path.sep}@native-html${path.sep}transient-render-engine${path.sep}`;
+const PARSER_ORIGIN = path.join(__dirname, 'node_modules', 'htmlparser2', 'package.json');
+const DOM_PACKAGES = /^(domhandler|domutils|dom-serializer)(\/|$)/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const name = platform === 'web' && moduleName === '@shopify/flash-list' ? FLASH_LIST_SOURCE : moduleName;
   let from =
     name === 'entities' && context.originModulePath.includes(SERIALIZER) ? { ...context, originModulePath: APP_ORIGIN } : context;
   if (platform === 'web' && FROM_SOURCE.has(name)) from = { ...from, mainFields: ['react-native', ...from.mainFields] };
+  if (DOM_PACKAGES.test(name) && from.originModulePath.includes(RENDER_ENGINE)) from = { ...from, originModulePath: PARSER_ORIGIN };
+  // One copy of `entities` for `import` and `require` alike.
+  if (name === 'entities') from = { ...from, isESMImport: false };
   return resolveRequest ? resolveRequest(from, name, platform) : context.resolveRequest(from, name, platform);
 };
 
