@@ -1,5 +1,5 @@
 import { Component, Suspense, lazy, type ReactNode } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import { loadRenderHtmlView } from './load_render_html';
@@ -30,16 +30,38 @@ const plainText = (html: string): string => html.replace(/<[^>]*>/g, ' ').replac
 // The markup arrives escaped: the first pass unescapes it, the second drops it.
 const plainDescription = (description: string) => plainText(plainText(description));
 
+const PLACEHOLDER_LINES = 4;
+
+/**
+ * Grey lines of a fixed height in the text's place while the renderer's chunk loads: the page around
+ * it is drawn at once and does not move when the chunk arrives late.
+ */
+function TextPlaceholder({ color }: { color: string }) {
+  return (
+    <View testID="html-placeholder" accessibilityRole="progressbar" accessibilityLabel="Loading the text" style={styles.placeholder}>
+      {Array.from({ length: PLACEHOLDER_LINES }, (_, i) => (
+        <View key={i} style={[styles.line, { backgroundColor: color }, i === PLACEHOLDER_LINES - 1 && styles.lastLine]} />
+      ))}
+    </View>
+  );
+}
+
 /** A server description, decoded, cleaned and rendered as formatted text; its links lead nowhere. */
 export function HtmlContent({ description, horizontalInset = 48, testID = 'html-content' }: HtmlContentProps) {
   const theme = useAppTheme();
   return (
     <View testID={testID}>
       <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plainDescription(description)}</Text>}>
-        <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading the text" color={theme.primaryColor} />}>
+        <Suspense fallback={<TextPlaceholder color={theme.dividerColor} />}>
           <RenderHtmlView description={description} horizontalInset={horizontalInset} />
         </Suspense>
       </PlainTextOnFailure>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  placeholder: { height: PLACEHOLDER_LINES * 22, justifyContent: 'space-evenly' },
+  line: { height: 12, borderRadius: 6 },
+  lastLine: { width: '60%' },
+});
