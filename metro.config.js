@@ -42,8 +42,12 @@ const FROM_SOURCE = new Set(['react-native-render-html', '@native-html/transient
 const RENDER_ENGINE = `${path.sep}@native-html${path.sep}transient-render-engine${path.sep}`;
 const PARSER_ORIGIN = path.join(__dirname, 'node_modules', 'htmlparser2', 'package.json');
 const DOM_PACKAGES = /^(domhandler|domutils|dom-serializer)(\/|$)/;
+// node-html-parser's `he` (86 KB of its own tables) answers from the `entities` copy above.
+const HTML_PARSER = `${path.sep}node-html-parser${path.sep}`;
+const ENTITY_CODEC = path.join(__dirname, 'src', 'presentation', 'journey', '_shared', 'html', 'entity_codec.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'he' && context.originModulePath.includes(HTML_PARSER)) return { type: 'sourceFile', filePath: ENTITY_CODEC };
   const name = platform === 'web' && moduleName === '@shopify/flash-list' ? FLASH_LIST_SOURCE : moduleName;
   let from =
     name === 'entities' && context.originModulePath.includes(SERIALIZER) ? { ...context, originModulePath: APP_ORIGIN } : context;
