@@ -66,7 +66,7 @@ const screens: { name: string; path: string; drawn: (page: Page) => ReturnType<P
     first: { limit: 330, goal: 260 },
     noTap: { limit: 330, goal: 330 },
   },
-  { name: 'details from its address', path: `/course/${VIDEO.id}?type=V`, drawn: (page) => page.getByTestId('course-details-title').first(), noTap: { limit: 570, goal: 400 } },
+  { name: 'details from its address', path: `/course/${VIDEO.id}?type=V`, drawn: (page) => page.getByTestId('course-details-title').first(), noTap: { limit: 329, goal: 400 } },
   { name: 'account tab', path: '/home/account', drawn: (page) => page.getByTestId('signin-screen'), noTap: { limit: 368, goal: 330 } },
 ];
 

@@ -1,3 +1,4 @@
+import { buildCatalogue } from '../server/catalogue/seed';
 import { expect, test } from './fixtures';
 
 // A card's tap sends the details request itself, once: the page it pushes takes that answer.
@@ -40,4 +41,22 @@ test('a tap on a course card sends one details request, before its page is drawn
   expect(timing.requests).toHaveLength(1);
   console.log(`"courseDetails" sent ${(timing.requests[0] - timing.tap).toFixed(1)} ms after the tap`);
   expect(timing.requests[0]).toBeLessThan(timing.pageDrawn);
+});
+
+test('a description under the first screenful fetches its renderer when scrolled to, and is drawn in the place held for it', async ({ page }) => {
+  const course = buildCatalogue().courses.find((c) => c.kind === 'V' && !c.free)!;
+  const renderer: string[] = [];
+  page.on('request', (req) => {
+    if (/\/html_renderer_chunk-[0-9a-f]+\.js$/.test(new URL(req.url()).pathname)) renderer.push(req.url());
+  });
+  await page.goto(`/course/${course.id}?type=V`);
+  await expect(page.getByTestId('purchase-bar').first()).toBeVisible();
+  const text = page.getByTestId('course-description-html').first();
+  await expect(text.getByLabel('Loading the text')).toHaveCount(1);
+  await page.waitForLoadState('networkidle');
+  expect(renderer).toEqual([]);
+  await text.scrollIntoViewIfNeeded();
+  await expect(text).toContainText(`${course.name} is a course of`);
+  expect(renderer).toHaveLength(1);
+  await expect(text.getByLabel('Loading the text')).toHaveCount(0);
 });

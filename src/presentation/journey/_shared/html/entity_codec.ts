@@ -13,7 +13,6 @@ const escapeUnit = (unit: string) => hexEscape(unit.charCodeAt(0));
 const UNSAFE = /["&'<>`]/g;
 const ASTRAL = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
 // Everything but printable ASCII, tab, line feed, carriage return and the C1 units he leaves alone.
-// eslint-disable-next-line no-control-regex
 const NOT_PLAIN = /[\x01-\t\x0B\f\x0E-\x1F\x7F\x81\x8D\x8F\x90\x9D\xA0-\uFFFF]/g;
 
 /** Markup-significant and non-ASCII characters as hexadecimal references. */

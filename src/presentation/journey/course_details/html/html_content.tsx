@@ -1,8 +1,9 @@
-import { Component, Suspense, lazy, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import { loadRenderHtmlView } from './load_render_html';
+import { useOnScreen, type ViewRef } from './use_on_screen';
 
 // The renderer and its parser are loaded on first use, so they stay out of the web's first bundle.
 const RenderHtmlView = lazy(loadRenderHtmlView);
@@ -49,13 +50,20 @@ function TextPlaceholder({ color }: { color: string }) {
 /** A server description, decoded, cleaned and rendered as formatted text; its links lead nowhere. */
 export function HtmlContent({ description, horizontalInset = 48, testID = 'html-content' }: HtmlContentProps) {
   const theme = useAppTheme();
+  const box = useRef<ViewRef>(null);
+  const onScreen = useOnScreen(box);
+  const placeholder = <TextPlaceholder color={theme.dividerColor} />;
   return (
-    <View testID={testID}>
-      <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plainDescription(description)}</Text>}>
-        <Suspense fallback={<TextPlaceholder color={theme.dividerColor} />}>
-          <RenderHtmlView description={description} horizontalInset={horizontalInset} />
-        </Suspense>
-      </PlainTextOnFailure>
+    <View ref={box} testID={testID}>
+      {onScreen ? (
+        <PlainTextOnFailure fallback={<Text style={theme.textTheme.bodyText2}>{plainDescription(description)}</Text>}>
+          <Suspense fallback={placeholder}>
+            <RenderHtmlView description={description} horizontalInset={horizontalInset} />
+          </Suspense>
+        </PlainTextOnFailure>
+      ) : (
+        placeholder
+      )}
     </View>
   );
 }

@@ -27,7 +27,6 @@ describe('entity codec against he', () => {
   });
 
   it('is also the default export the parser reads through a CommonJS import', () => {
-    expect(codec.decode('&lt;b&gt;')).toBe('<b>');
-    expect(codec.encode('<b>')).toBe('&#x3C;b&#x3E;');
+    expect(codec).toEqual({ decode, encode });
   });
 });
