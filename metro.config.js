@@ -24,10 +24,13 @@ if (asked.length > 0 && asked.every((p) => p === 'web')) {
 
 const config = getDefaultConfig(__dirname);
 
-// The browser takes the recycling list from its ES module source: its CommonJS build requires the
-// whole react-native-web index, which lands in the chunk the page loads at start as soon as a second
-// lazy chunk (the HTML renderer's) needs that index too.
-const FLASH_LIST_SOURCE = '@shopify/flash-list/src/index.ts';
+// The browser takes these libraries from their ES module sources: their CommonJS builds require the
+// whole react-native-web index, and whatever of it a second lazy chunk needs too is hoisted into the
+// chunk the page loads at start.
+const WEB_SOURCES = {
+  '@shopify/flash-list': '@shopify/flash-list/src/index.ts',
+  'react-native-render-html': 'react-native-render-html/src/index.ts',
+};
 // The HTML libraries' serializers (dom-serializer, two versions) each bring their own copy of
 // `entities` with its tables of every named character (some 160 KB of a phone's bundle), though they
 // call only `encodeXML`, `escapeAttribute` and `escapeText`, which the app's own copy has too. Their
@@ -36,7 +39,7 @@ const APP_ORIGIN = path.join(__dirname, 'package.json');
 const SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const name = platform === 'web' && moduleName === '@shopify/flash-list' ? FLASH_LIST_SOURCE : moduleName;
+  const name = (platform === 'web' && WEB_SOURCES[moduleName]) || moduleName;
   const from =
     name === 'entities' && context.originModulePath.includes(SERIALIZER) ? { ...context, originModulePath: APP_ORIGIN } : context;
   return resolveRequest ? resolveRequest(from, name, platform) : context.resolveRequest(from, name, platform);
