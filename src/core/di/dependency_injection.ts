@@ -27,7 +27,6 @@ import {
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit';
 import { forgetLearnerData } from '../../presentation/blocs/auth/forget_learner_data';
 import { BoolCubit } from '../../presentation/blocs/bool/bool_cubit';
-import { SignupSigninCubit } from '../../presentation/blocs/signup_signin/signup_signin_cubit';
 import { CarouselRemoDatasource, CarouselRemoDatasourceImpl } from '../../data/data_sources/carousel_remote_data_source';
 import { CategoriesRemoDatasource, CategoriesRemoDatasourceImpl } from '../../data/data_sources/categories_remote_data_source';
 import { CoursesRemoDatasource, CoursesRemoDatasourceImpl } from '../../data/data_sources/courses_remote_data_source';
@@ -251,19 +250,6 @@ function registerStateHolders(): void {
   sl.registerLazySingleton(LectureResumeStore, () => new LectureResumeStore());
   // A 203 answer signs the learner out; core holds only the hook, set here.
   setInvalidTokenSignOut(() => sl.get(AuthCubit).logoutOnInvalidToken());
-  sl.registerSingleton(
-    SignupSigninCubit,
-    new SignupSigninCubit(
-      sl.get(DeviceInfoUserUC),
-      sl.get(LoginUserUC),
-      sl.get(ForgotOtpUC),
-      sl.get(ValidateForgotPasswordOtpUC),
-      sl.get(SignUpOtpUserUC),
-      sl.get(ValidateSignupOtpUC),
-      sl.get(SignupUserUC),
-      sl.get(ChangeForgotPasswordUC),
-    ),
-  );
   // Catalogue: a new state holder per screen or box; the lists live in class stores.
   sl.registerFactory(CarouselCubit, () => new CarouselCubit(sl.get(GetCourseCarouselsUC)));
   sl.registerFactory(CategoryVideoCubit, () => new CategoryVideoCubit(sl.get(GetCourseCategoriesUC), sl.get(SelectedCurrencyUC)));
