@@ -37,8 +37,15 @@ const WEB_SOURCES = {
 // bare `entities` resolves to the app's copy; the parser's deep imports (`entities/lib/...`) keep theirs.
 const APP_ORIGIN = path.join(__dirname, 'package.json');
 const SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
+// react-native-web's Animated names an animated SectionList, which no screen draws at start: the
+// browser takes it through a wrapper that fetches it when first drawn.
+const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const LAZY_ANIMATED_SECTION_LIST = path.join(__dirname, 'src', 'core', 'lazy_animated_section_list.web.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === './components/AnimatedSectionList' && context.originModulePath.endsWith(ANIMATED)) {
+    return { type: 'sourceFile', filePath: LAZY_ANIMATED_SECTION_LIST };
+  }
   const name = (platform === 'web' && WEB_SOURCES[moduleName]) || moduleName;
   const from =
     name === 'entities' && context.originModulePath.includes(SERIALIZER) ? { ...context, originModulePath: APP_ORIGIN } : context;
