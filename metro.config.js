@@ -37,15 +37,16 @@ const WEB_SOURCES = {
 // bare `entities` resolves to the app's copy; the parser's deep imports (`entities/lib/...`) keep theirs.
 const APP_ORIGIN = path.join(__dirname, 'package.json');
 const SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
-// react-native-web's Animated names an animated SectionList, which no screen draws at start: the
-// browser takes it through a wrapper that fetches it when first drawn.
-const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
-const LAZY_ANIMATED_SECTION_LIST = path.join(__dirname, 'src', 'core', 'lazy_animated_section_list.web.js');
+// Parts of two libraries that no screen draws at start (react-native-web's animated SectionList, the
+// navigation header's search bar): the browser takes them through wrappers that fetch them when first drawn.
+const LATER_PARTS = [
+  [path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'), './components/AnimatedSectionList', 'animated_section_list.web.js'],
+  [path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'), './HeaderSearchBar.js', 'header_search_bar.web.js'],
+].map(([origin, name, file]) => ({ origin, name, filePath: path.join(__dirname, 'src', 'core', 'later_parts', file) }));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === './components/AnimatedSectionList' && context.originModulePath.endsWith(ANIMATED)) {
-    return { type: 'sourceFile', filePath: LAZY_ANIMATED_SECTION_LIST };
-  }
+  const later = platform === 'web' && LATER_PARTS.find((p) => p.name === moduleName && context.originModulePath.endsWith(p.origin));
+  if (later) return { type: 'sourceFile', filePath: later.filePath };
   const name = (platform === 'web' && WEB_SOURCES[moduleName]) || moduleName;
   const from =
     name === 'entities' && context.originModulePath.includes(SERIALIZER) ? { ...context, originModulePath: APP_ORIGIN } : context;
