@@ -85,8 +85,6 @@ import { PaymentGateway } from '../platform/payment_gateway/payment_gateway';
 import { LecturesRemoDatasource, LecturesRemoDatasourceImpl } from '../../data/data_sources/lectures_remote_data_source';
 import { LectureProgressQueue, QueueingLecturesRemoDatasource } from '../../data/data_sources/lecture_progress_queue';
 import { NoParams } from '../../domain/entities/no_params';
-import { LectureResumeStore } from '../../presentation/journey/video_player/lecture_resume';
-import { PlaybackSpeedCubit } from '../../presentation/journey/video_player/playback_speed';
 import { LectureReportImpl } from '../../data/repositories/lecture_report_impl';
 import { LectureRepository } from '../../domain/repositories/lecture_repository';
 import { LectureStatusUpdateUC } from '../../domain/use_cases/lecture_use_cases';
@@ -245,9 +243,6 @@ function registerStateHolders(): void {
       forgetLearnerData,
     ),
   );
-  // The learner's playback speed and resume points.
-  sl.registerLazySingleton(PlaybackSpeedCubit, () => new PlaybackSpeedCubit());
-  sl.registerLazySingleton(LectureResumeStore, () => new LectureResumeStore());
   // A 203 answer signs the learner out; core holds only the hook, set here.
   setInvalidTokenSignOut(() => sl.get(AuthCubit).logoutOnInvalidToken());
   // Catalogue: a new state holder per screen or box; the lists live in class stores.
