@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { CourseEbookScreen, CourseVideoScreen } from '../course/course_video_screen';
-// In the browser the site's tabs arrive when first opened.
-import { QAScreen, TutorialsScreen } from '../site_tabs';
+import { QAScreen } from '../qa/qa_screen';
+import { TutorialsScreen } from '../tutorials/tutorials_screen';
 // In the browser the account tab (and the sign-in journey it shows) arrives with the later screens.
 import { AccountTabGate } from '../later_screens';
 
