@@ -38,10 +38,11 @@ const WEB_SOURCES = {
 const APP_ORIGIN = path.join(__dirname, 'package.json');
 const SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
 // Parts of two libraries that no screen draws at start (react-native-web's animated SectionList, the
-// navigation header's search bar): the browser takes them through wrappers that fetch them when first drawn.
+// navigation header, hidden on every stack): the browser takes them through wrappers that fetch them
+// when first drawn.
 const LATER_PARTS = [
   [path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'), './components/AnimatedSectionList', 'animated_section_list.web.js'],
-  [path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'), './HeaderSearchBar.js', 'header_search_bar.web.js'],
+  [path.join('@react-navigation', 'elements', 'lib', 'module', 'index.js'), './Header/Header.js', 'header.web.js'],
 ].map(([origin, name, file]) => ({ origin, name, filePath: path.join(__dirname, 'src', 'core', 'later_parts', file) }));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
