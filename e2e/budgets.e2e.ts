@@ -63,11 +63,11 @@ const screens: { name: string; path: string; drawn: (page: Page) => ReturnType<P
     name: 'home',
     path: '/',
     drawn: (page) => page.locator('[data-testid^="featured-V-"] [data-testid^="course-card-"]').first(),
-    first: { limit: 319, goal: 260 },
-    noTap: { limit: 319, goal: 330 },
+    first: { limit: 310.5, goal: 260 },
+    noTap: { limit: 310.5, goal: 330 },
   },
-  { name: 'details from its address', path: `/course/${VIDEO.id}?type=V`, drawn: (page) => page.getByTestId('course-details-title').first(), noTap: { limit: 523, goal: 400 } },
-  { name: 'account tab', path: '/home/account', drawn: (page) => page.getByTestId('signin-screen'), noTap: { limit: 359, goal: 330 } },
+  { name: 'details from its address', path: `/course/${VIDEO.id}?type=V`, drawn: (page) => page.getByTestId('course-details-title').first(), noTap: { limit: 514.5, goal: 400 } },
+  { name: 'account tab', path: '/home/account', drawn: (page) => page.getByTestId('signin-screen'), noTap: { limit: 350.5, goal: 330 } },
 ];
 
 const figure = (bytes: number, b: Budget) => `${(bytes / KB).toFixed(1)} KB gzip (limit ${b.limit}, goal ${b.goal})`;
