@@ -25,9 +25,9 @@ if (asked.length > 0 && asked.every((p) => p === 'web')) {
 const config = getDefaultConfig(__dirname);
 
 // The browser takes the recycling list from its ES module source: its CommonJS build requires the
-// whole react-native-web index, which lands in the chunk the page loads at start as soon as a second
-// lazy chunk (the HTML renderer's) needs that index too.
-const FLASH_LIST_SOURCE = '@shopify/flash-list/src/index.ts';
+// whole react-native-web index, and whatever of it a second lazy chunk needs too is hoisted into the
+// chunk the page loads at start.
+const WEB_SOURCES = { '@shopify/flash-list': '@shopify/flash-list/src/index.ts' };
 // The HTML libraries' serializers (dom-serializer, two versions) each bring their own copy of
 // `entities` with its tables of every named character (some 160 KB of a phone's bundle), though they
 // call only `encodeXML`, `escapeAttribute` and `escapeText`, which the app's own copy has too. Their
@@ -45,10 +45,19 @@ const DOM_PACKAGES = /^(domhandler|domutils|dom-serializer)(\/|$)/;
 // node-html-parser's `he` (86 KB of its own tables) answers from the `entities` copy above.
 const HTML_PARSER = `${path.sep}node-html-parser${path.sep}`;
 const ENTITY_CODEC = path.join(__dirname, 'src', 'presentation', 'journey', '_shared', 'html', 'entity_codec.ts');
+// Parts of two libraries that no screen draws at start (react-native-web's animated SectionList, the
+// navigation header, hidden on every stack): the browser takes them through wrappers that fetch them
+// when first drawn.
+const LATER_PARTS = [
+  [path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'), './components/AnimatedSectionList', 'animated_section_list.web.js'],
+  [path.join('@react-navigation', 'elements', 'lib', 'module', 'index.js'), './Header/Header.js', 'header.web.js'],
+].map(([origin, name, file]) => ({ origin, name, filePath: path.join(__dirname, 'src', 'core', 'later_parts', file) }));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const later = platform === 'web' && LATER_PARTS.find((p) => p.name === moduleName && context.originModulePath.endsWith(p.origin));
+  if (later) return { type: 'sourceFile', filePath: later.filePath };
   if (moduleName === 'he' && context.originModulePath.includes(HTML_PARSER)) return { type: 'sourceFile', filePath: ENTITY_CODEC };
-  const name = platform === 'web' && moduleName === '@shopify/flash-list' ? FLASH_LIST_SOURCE : moduleName;
+  const name = (platform === 'web' && WEB_SOURCES[moduleName]) || moduleName;
   let from =
     name === 'entities' && context.originModulePath.includes(SERIALIZER) ? { ...context, originModulePath: APP_ORIGIN } : context;
   if (platform === 'web' && FROM_SOURCE.has(name)) from = { ...from, mainFields: ['react-native', ...from.mainFields] };

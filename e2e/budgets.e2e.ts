@@ -57,17 +57,17 @@ interface Budget {
 
 // The home's idle fetch of the details pages may come before its cards are drawn (the lists wait on
 // their answers), so its first screenful is held to what it may hold with that chunk. The limits
-// were set again after the move to React 19.3, whose react-dom alone is 28 KB larger unpacked.
+// were set again after the parts no first screen draws left the start.
 const screens: { name: string; path: string; drawn: (page: Page) => ReturnType<Page['locator']>; first?: Budget; noTap: Budget }[] = [
   {
     name: 'home',
     path: '/',
     drawn: (page) => page.locator('[data-testid^="featured-V-"] [data-testid^="course-card-"]').first(),
-    first: { limit: 330, goal: 260 },
-    noTap: { limit: 330, goal: 330 },
+    first: { limit: 310.5, goal: 260 },
+    noTap: { limit: 310.5, goal: 330 },
   },
   { name: 'details from its address', path: `/course/${VIDEO.id}?type=V`, drawn: (page) => page.getByTestId('course-details-title').first(), noTap: { limit: 329, goal: 400 } },
-  { name: 'account tab', path: '/home/account', drawn: (page) => page.getByTestId('signin-screen'), noTap: { limit: 368, goal: 330 } },
+  { name: 'account tab', path: '/home/account', drawn: (page) => page.getByTestId('signin-screen'), noTap: { limit: 350.5, goal: 330 } },
 ];
 
 const figure = (bytes: number, b: Budget) => `${(bytes / KB).toFixed(1)} KB gzip (limit ${b.limit}, goal ${b.goal})`;

@@ -27,7 +27,6 @@ import { AuthCubit } from './presentation/blocs/auth/auth_cubit';
 import { AuthenticatedState } from './presentation/blocs/auth/auth_state';
 import { ConnectivityCubit } from './presentation/blocs/connectivity/connectivity_cubit';
 import { LanguageCubit } from './presentation/blocs/language/language_cubit';
-import { SignupSigninCubit } from './presentation/blocs/signup_signin/signup_signin_cubit';
 import { ThemeCubit } from './presentation/blocs/theme/theme_cubit';
 import { FlushBarHost } from './presentation/journey/_shared/flushbar/flush_bar_host';
 
@@ -82,8 +81,6 @@ function ScaledApp() {
   const languageCubit = sl.get(LanguageCubit);
   const connectivityCubit = sl.get(ConnectivityCubit);
   const authCubit = sl.get(AuthCubit);
-  // Held here for the whole tree, like the other process-wide state holders.
-  sl.get(SignupSigninCubit);
 
   const layout = useMemo(() => {
     setSystemInsets(insets);

@@ -1,9 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import Constants from 'expo-constants';
-import * as ExpoLinking from 'expo-linking';
-import { Platform } from 'react-native';
 
 import { siteOrigin } from './config/app_config';
+import { deviceLinks, ownLinkPrefix } from './own_links';
 import { AppNavigator, keepRouteArguments, PAGE, takeRouteArguments, type RootStackParamList } from './root_navigator';
 import { landingPath, pathForRoute, routeForPath, type LandingPlace } from './route_links';
 
@@ -86,7 +85,7 @@ export function stateFromPath(path: string): PartialState<NavigationState<RootSt
 export function linkPrefixes(): string[] {
   const prefixes = new Set<string>();
   try {
-    prefixes.add(ExpoLinking.createURL('/'));
+    prefixes.add(ownLinkPrefix());
   } catch {
     // A build without a scheme makes no links of its own; the settings' schemes still open.
   }
@@ -110,20 +109,10 @@ export function openAppAddress(path: string): boolean {
   return target !== null && AppNavigator.pushNamed(target.name, target.args);
 }
 
-/** On devices the link that opened the app, and each one that arrives while it runs. */
-const deviceLinks: Pick<LinkingOptions<RootStackParamList>, 'getInitialURL' | 'subscribe'> = {
-  getInitialURL: () => ExpoLinking.getInitialURL(),
-  subscribe(listener) {
-    const subscription = ExpoLinking.addEventListener('url', ({ url }) => listener(url));
-    return () => subscription.remove();
-  },
-};
-
 export function appLinking(): LinkingOptions<RootStackParamList> {
   return {
     prefixes: linkPrefixes(),
-    // The browser's own address and history serve the web build.
-    ...(Platform.OS === 'web' ? {} : deviceLinks),
+    ...deviceLinks,
     getStateFromPath: (path) => stateFromPath(path),
     getPathFromState: (state) => pathFromState(state as State),
   };

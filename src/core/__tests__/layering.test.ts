@@ -9,6 +9,7 @@ const WIRING = new Set([
   'core/di/dependency_injection.ts',
   'core/di/feature_holders.ts',
   'core/di/account_holders.ts',
+  'core/di/video_holders.ts',
   'core/di/holders_at_start.web.ts',
   'core/app_route.tsx',
 ]);

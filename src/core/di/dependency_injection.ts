@@ -27,7 +27,6 @@ import {
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit';
 import { forgetLearnerData } from '../../presentation/blocs/auth/forget_learner_data';
 import { BoolCubit } from '../../presentation/blocs/bool/bool_cubit';
-import { SignupSigninCubit } from '../../presentation/blocs/signup_signin/signup_signin_cubit';
 import { CarouselRemoDatasource, CarouselRemoDatasourceImpl } from '../../data/data_sources/carousel_remote_data_source';
 import { CategoriesRemoDatasource, CategoriesRemoDatasourceImpl } from '../../data/data_sources/categories_remote_data_source';
 import { CoursesRemoDatasource, CoursesRemoDatasourceImpl } from '../../data/data_sources/courses_remote_data_source';
@@ -86,8 +85,6 @@ import { PaymentGateway } from '../platform/payment_gateway/payment_gateway';
 import { LecturesRemoDatasource, LecturesRemoDatasourceImpl } from '../../data/data_sources/lectures_remote_data_source';
 import { LectureProgressQueue, QueueingLecturesRemoDatasource } from '../../data/data_sources/lecture_progress_queue';
 import { NoParams } from '../../domain/entities/no_params';
-import { LectureResumeStore } from '../../presentation/journey/video_player/lecture_resume';
-import { PlaybackSpeedCubit } from '../../presentation/journey/video_player/playback_speed';
 import { LectureReportImpl } from '../../data/repositories/lecture_report_impl';
 import { LectureRepository } from '../../domain/repositories/lecture_repository';
 import { LectureStatusUpdateUC } from '../../domain/use_cases/lecture_use_cases';
@@ -246,24 +243,8 @@ function registerStateHolders(): void {
       forgetLearnerData,
     ),
   );
-  // The learner's playback speed and resume points.
-  sl.registerLazySingleton(PlaybackSpeedCubit, () => new PlaybackSpeedCubit());
-  sl.registerLazySingleton(LectureResumeStore, () => new LectureResumeStore());
   // A 203 answer signs the learner out; core holds only the hook, set here.
   setInvalidTokenSignOut(() => sl.get(AuthCubit).logoutOnInvalidToken());
-  sl.registerSingleton(
-    SignupSigninCubit,
-    new SignupSigninCubit(
-      sl.get(DeviceInfoUserUC),
-      sl.get(LoginUserUC),
-      sl.get(ForgotOtpUC),
-      sl.get(ValidateForgotPasswordOtpUC),
-      sl.get(SignUpOtpUserUC),
-      sl.get(ValidateSignupOtpUC),
-      sl.get(SignupUserUC),
-      sl.get(ChangeForgotPasswordUC),
-    ),
-  );
   // Catalogue: a new state holder per screen or box; the lists live in class stores.
   sl.registerFactory(CarouselCubit, () => new CarouselCubit(sl.get(GetCourseCarouselsUC)));
   sl.registerFactory(CategoryVideoCubit, () => new CategoryVideoCubit(sl.get(GetCourseCategoriesUC), sl.get(SelectedCurrencyUC)));

@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 import { apiBaseUrl } from '../config/app_config';
 import { FixedAppDirectoriesService } from './app_directories/app_directories';
 import { DocumentBoxStore } from './box_store/box_store';
-import { NetInfoConnectivityService } from './connectivity/netinfo_connectivity';
+import { BrowserConnectivityService, type BrowserNetwork } from './connectivity/browser_connectivity';
 import { DeviceInfoService } from './device_info/device_info';
 import { WebFileDownloader } from './file_downloads/web_file_downloader';
 import { IndexedDbFileStore } from './file_downloads/web_file_store';
@@ -52,7 +52,7 @@ export function createDefaultPlatform(): PlatformServices {
   return {
     // A browser has no secure enclave; both boxes live in localStorage.
     boxStore: new DocumentBoxStore(AsyncStorage, AsyncStorage),
-    connectivity: new NetInfoConnectivityService(),
+    connectivity: new BrowserConnectivityService(globalThis as unknown as BrowserNetwork),
     deviceInfo: new WebDeviceInfoService(),
     packageInfo: new WebPackageInfoService(),
     push: new LocalPushMessagingService(),

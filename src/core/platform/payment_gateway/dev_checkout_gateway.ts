@@ -63,6 +63,13 @@ export class DevCheckoutGateway extends PaymentGateway {
     this.report('payment.error', { ...GatewayErrors.failed });
   }
 
+  /** The sheet could not be shown (its code did not arrive): the checkout ends as a network failure. */
+  unreachable(): void {
+    if (!this.state || this.state.paying) return;
+    this.set(null);
+    this.report('payment.error', { ...GatewayErrors.network });
+  }
+
   async pay(): Promise<void> {
     const open = this.state;
     if (!open || open.paying) return;

@@ -1,7 +1,13 @@
 import { lazyModule } from '../lazy_module';
 
 // Kept apart so that tests, which have no dynamic import, can load the screens in place.
-const chunk = lazyModule(() => import('./video_screens_chunk'));
+// The chunk brings the player's state holders too; they are registered before its screens are drawn.
+const chunk = lazyModule(() =>
+  import('./video_screens_chunk').then((m) => {
+    m.registerVideoHolders();
+    return m;
+  }),
+);
 
 export const loadDefaultVideoScreen = () => chunk.load().then((m) => ({ default: m.DefaultVideoScreen }));
 export const loadPreviewVideoScreen = () => chunk.load().then((m) => ({ default: m.PreviewVideoScreen }));

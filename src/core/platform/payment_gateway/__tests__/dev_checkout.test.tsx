@@ -106,6 +106,16 @@ describe('development checkout', () => {
     expect(screen.queryByTestId('checkout-sheet')).toBeNull();
     expect(paid).toEqual([]);
   });
+
+  it('a sheet that cannot be shown ends the checkout as a network failure, once', () => {
+    const gateway = gatewayOnServer();
+    const reports = listen(gateway);
+    gateway.open(options());
+    gateway.unreachable();
+    gateway.unreachable();
+    expect(gateway.sheet).toBeNull();
+    expect(reports).toEqual([['payment.error', { code: 2, message: 'The payment could not reach the server. Please try again.' }]]);
+  });
 });
 
 describe('native SDK answers', () => {
