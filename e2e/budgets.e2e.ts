@@ -66,7 +66,7 @@ const screens: { name: string; path: string; drawn: (page: Page) => ReturnType<P
     first: { limit: 310.5, goal: 260 },
     noTap: { limit: 310.5, goal: 330 },
   },
-  { name: 'details from its address', path: `/course/${VIDEO.id}?type=V`, drawn: (page) => page.getByTestId('course-details-title').first(), noTap: { limit: 329, goal: 400 } },
+  { name: 'details from its address', path: `/course/${VIDEO.id}?type=V`, drawn: (page) => page.getByTestId('course-details-title').first(), noTap: { limit: 311, goal: 400 } },
   { name: 'account tab', path: '/home/account', drawn: (page) => page.getByTestId('signin-screen'), noTap: { limit: 350.5, goal: 330 } },
 ];
 
