@@ -8,7 +8,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
 import { freePort, waitFor } from '../../scripts/local_server';
-import { WEB_DIR, ensureWebBuild } from '../../server/web_build';
+import { benchWebBuild } from '../bundle/web_build_dir';
+import { timeByOwner, type CpuProfile } from './profile_sources';
 import { mainThreadBreakdown, type TraceEvent } from './trace_breakdown';
 
 const RUNS = Number(process.env.SCROLL_BENCH_RUNS ?? 5);
@@ -40,9 +41,9 @@ function chromiumPath(): string {
   return path;
 }
 
-function startServer(port: number): ChildProcess {
+function startServer(port: number, webDir: string): ChildProcess {
   return spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), WEB_DIR, SKIP_WEB_EXPORT: '1' },
+    env: { ...process.env, PORT: String(port), WEB_DIR: webDir, SKIP_WEB_EXPORT: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
@@ -95,19 +96,25 @@ async function scrollRun(page: Page): Promise<ScrollFigures> {
   return { fps: (gaps.length / span) * 1000, longestMs: Math.max(...gaps), scrolled: r.scrolled, frames: r.stamps.length };
 }
 
-async function tracedRun(browser: Browser, base: string): Promise<void> {
+async function tracedRun(browser: Browser, base: string, webDir: string): Promise<void> {
   const { context, page } = await slowPage(browser);
   try {
     await openList(page, base);
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (d: { value: TraceEvent[] }) => events.push(...d.value));
+    cdp.on('Tracing.dataCollected', (d) => {
+      events.push(...(d.value as unknown as TraceEvent[]));
+    });
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Tracing.start', {
       transferMode: 'ReportEvents',
       traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] },
     });
+    await cdp.send('Profiler.start');
     const figures = await scrollRun(page);
+    const { profile } = await cdp.send('Profiler.stop');
     await cdp.send('Tracing.end');
     await done;
     // The whole trace, for reading in the browser's performance panel.
@@ -115,7 +122,10 @@ async function tracedRun(browser: Browser, base: string): Promise<void> {
     const b = mainThreadBreakdown(events);
     console.log(`\n  Traced run (tracing slows it): ${figures.fps.toFixed(1)} fps, longest frame ${figures.longestMs.toFixed(0)} ms`);
     console.log(`  Main thread over ${(b.spanMs / 1000).toFixed(2)} s, ${((100 * b.busyMs) / b.spanMs).toFixed(0)} % busy:`);
-    for (const [name, ms] of b.parts) console.log(`    ${name.padEnd(30)} ${(ms / 1000).toFixed(2).padStart(6)} s`);
+    for (const [name, ms] of b.parts) console.log(`    ${name.padEnd(38)} ${(ms / 1000).toFixed(2).padStart(6)} s`);
+    // The profiler's own names: "(program)" is the browser's work outside scripts, "(idle)" waiting.
+    console.log('  Sampled script time by where the code came from:');
+    for (const [who, ms] of timeByOwner(profile as CpuProfile, webDir).slice(0, 12)) console.log(`    ${who.padEnd(38)} ${(ms / 1000).toFixed(2).padStart(6)} s`);
   } finally {
     await context.close();
   }
@@ -124,10 +134,11 @@ async function tracedRun(browser: Browser, base: string): Promise<void> {
 async function main(): Promise<void> {
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`SCROLL_BENCH_RUNS must be a whole number ≥ 1, not "${process.env.SCROLL_BENCH_RUNS}"`);
   chromiumPath();
-  ensureWebBuild(WEB_DIR);
+  // The export with source maps, so the traced run can name the packages the script time went to.
+  const webDir = benchWebBuild();
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const server = startServer(port);
+  const server = startServer(port, webDir);
   let browser: Browser | null = null;
   let failed = false;
   try {
@@ -158,7 +169,7 @@ async function main(): Promise<void> {
     ];
     for (const [goal, met] of goals) console.log(`  ${met ? 'pass' : 'FAIL'} ${goal}`);
     failed = goals.some(([, met]) => !met);
-    if (process.env.SCROLL_BENCH_TRACE !== '0') await tracedRun(browser, base);
+    if (process.env.SCROLL_BENCH_TRACE !== '0') await tracedRun(browser, base, webDir);
   } finally {
     await browser?.close();
     try {

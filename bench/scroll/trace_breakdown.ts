@@ -26,11 +26,16 @@ function partOf(e: TraceEvent): Part {
     case 'v8.compileModule':
     case 'V8.Execute':
       return 'script: tasks (React, timers, loads)';
+    case 'RunMicrotasks':
+    case 'BlinkScheduler_PerformMicrotaskCheckpoint':
+      return 'script: promise jobs';
     case 'UpdateLayoutTree':
     case 'RecalculateStyles':
       return 'style';
     case 'Layout':
-      return 'layout';
+    case 'HitTest':
+    case 'IntersectionObserverController::computeIntersections':
+      return 'layout, hit tests, observers';
     case 'PrePaint':
     case 'Paint':
     case 'PaintImage':
@@ -79,7 +84,7 @@ function spansOf(events: TraceEvent[]): Span[] {
 export interface Breakdown {
   spanMs: number;
   busyMs: number;
-  /** Milliseconds of each part, the largest first; time in tasks with no known part is "other". */
+  /** Milliseconds of each part, the largest first; a task's time outside any known part is "other". */
   parts: [string, number][];
 }
 
@@ -116,7 +121,7 @@ export function mainThreadBreakdown(events: TraceEvent[]): Breakdown {
     close(span.start);
     const parent = stack[stack.length - 1];
     if (!parent) busy += span.end - span.start;
-    const part = span.part ?? parent?.part ?? 'other';
+    const part = span.part ?? parent?.part ?? 'other (tasks\' own time)';
     // A child of the same part leaves its time in the parent's.
     if (parent && part === parent.part) continue;
     if (parent) parent.children += span.end - span.start;
