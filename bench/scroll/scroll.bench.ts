@@ -18,6 +18,7 @@ const SPEED_PX_S = 2000;
 const SCROLL_MS = 4000;
 const GOAL_FPS = 30;
 const GOAL_LONGEST_MS = 100;
+const GOAL_DRAWN = 0.9;
 const TRACE_FILE = process.env.SCROLL_TRACE_FILE;
 
 const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -28,6 +29,8 @@ export interface ScrollFigures {
   /** Pixels the list actually moved; short of the asked distance when it ran out of loaded cards. */
   scrolled: number;
   frames: number;
+  /** Share of frames with a card in the middle of the list: a list that draws nothing scrolls fast. */
+  drawnShare: number;
 }
 
 const median = (xs: number[]) => {
@@ -50,27 +53,36 @@ function startServer(port: number, webDir: string): ChildProcess {
 }
 
 /** In the page: scrolls the list's scroller at `speed` px/s for `ms`, answering each frame's timestamp. */
-function scrollInPage([speed, ms]: [number, number]): Promise<{ stamps: number[]; scrolled: number; error?: string }> {
+function scrollInPage([speed, ms]: [number, number]): Promise<{ stamps: number[]; drawn: number; scrolled: number; error?: string }> {
   const list = document.querySelector('[data-testid="paged-list"]');
-  if (!list) return Promise.resolve({ stamps: [], scrolled: 0, error: 'no see-all list in the page' });
+  if (!list) return Promise.resolve({ stamps: [], drawn: 0, scrolled: 0, error: 'no see-all list in the page' });
   const scrolls = (e: Element) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight;
   const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(scrolls);
-  if (!scroller) return Promise.resolve({ stamps: [], scrolled: 0, error: 'the see-all list has no scroller taller than its box' });
+  if (!scroller) return Promise.resolve({ stamps: [], drawn: 0, scrolled: 0, error: 'the see-all list has no scroller taller than its box' });
   const from = scroller.scrollTop;
+  const box = scroller.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  // Two points further apart than the gap between cards: a drawn list has a card under one of them.
+  const cardAt = (py: number) => document.elementFromPoint(x, py)?.closest('[data-testid^="course-card-"]') != null;
   return new Promise((resolve) => {
     const stamps: number[] = [];
+    let drawn = 0;
     const step = (t: number) => {
       stamps.push(t);
+      // What the last frame showed, before this one moves the list.
+      if (stamps.length > 1 && (cardAt(y) || cardAt(y + 40))) drawn++;
       scroller.scrollTop = from + (speed * (t - stamps[0])) / 1000;
       if (t - stamps[0] < ms) requestAnimationFrame(step);
-      else resolve({ stamps, scrolled: scroller.scrollTop - from });
+      else resolve({ stamps, drawn, scrolled: scroller.scrollTop - from });
     };
     requestAnimationFrame(step);
   });
 }
 
 async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Touch, as on a phone: a mouse left over the list would hover each card that passes under it.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
   // tsx names the functions handed to the page with a helper of its own, which the page lacks.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -82,7 +94,7 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
 /** Opens the latest videos' see-all list from the home and waits until its first page has settled. */
 async function openList(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/`);
-  await page.getByTestId('featured-V-latest-header-see-all').click({ timeout: 60_000 });
+  await page.getByTestId('featured-V-latest-header-see-all').tap({ timeout: 60_000 });
   await page.getByTestId('paged-list').locator('[data-testid^="course-card-"]').first().waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
 }
@@ -93,7 +105,7 @@ async function scrollRun(page: Page): Promise<ScrollFigures> {
   if (r.stamps.length < 2) throw new Error('the page drew fewer than two frames while scrolling');
   const gaps = r.stamps.slice(1).map((t, i) => t - r.stamps[i]);
   const span = r.stamps[r.stamps.length - 1] - r.stamps[0];
-  return { fps: (gaps.length / span) * 1000, longestMs: Math.max(...gaps), scrolled: r.scrolled, frames: r.stamps.length };
+  return { fps: (gaps.length / span) * 1000, longestMs: Math.max(...gaps), scrolled: r.scrolled, frames: r.stamps.length, drawnShare: r.drawn / gaps.length };
 }
 
 async function tracedRun(browser: Browser, base: string, webDir: string): Promise<void> {
@@ -154,18 +166,22 @@ async function main(): Promise<void> {
         await context.close();
       }
       const r = runs[i];
-      console.log(`  run ${i + 1} of ${RUNS}: ${r.fps.toFixed(1)} fps, longest frame ${r.longestMs.toFixed(0)} ms, ${r.frames} frames, ${r.scrolled.toFixed(0)} px`);
+      console.log(`  run ${i + 1} of ${RUNS}: ${r.fps.toFixed(1)} fps, longest frame ${r.longestMs.toFixed(0)} ms, ${r.frames} frames, ${r.scrolled.toFixed(0)} px, cards drawn in ${(100 * r.drawnShare).toFixed(0)} % of frames`);
     }
     const fps = median(runs.map((r) => r.fps));
     const longest = median(runs.map((r) => r.longestMs));
     const scrolled = median(runs.map((r) => r.scrolled));
+    const drawn = median(runs.map((r) => r.drawnShare));
     console.log(`\nSee-all list scrolled at ${SPEED_PX_S} px/s for ${SCROLL_MS / 1000} s, Chromium 390×844 at ${CPU_SLOWDOWN}× CPU, median of ${RUNS} runs`);
     console.log(`  frame rate     ${fps.toFixed(1).padStart(7)} fps`);
     console.log(`  longest frame  ${longest.toFixed(0).padStart(7)} ms`);
     console.log(`  moved          ${scrolled.toFixed(0).padStart(7)} px of ${(SPEED_PX_S * SCROLL_MS) / 1000}`);
+    console.log(`  cards drawn    ${(100 * drawn).toFixed(0).padStart(7)} % of frames`);
     const goals: [string, boolean][] = [
       [`≥ ${GOAL_FPS} fps`, fps >= GOAL_FPS],
       [`no frame over ${GOAL_LONGEST_MS} ms`, longest <= GOAL_LONGEST_MS],
+      // Else the frame rate is that of an empty box.
+      [`cards drawn in ≥ ${100 * GOAL_DRAWN} % of frames`, drawn >= GOAL_DRAWN],
     ];
     for (const [goal, met] of goals) console.log(`  ${met ? 'pass' : 'FAIL'} ${goal}`);
     failed = goals.some(([, met]) => !met);
