@@ -1,8 +1,9 @@
-// Frame rate of the see-all list while it scrolls, in Chromium at 4× CPU on a 390×844 page against
-// the dev server: the list's scroller is moved at a steady speed from requestAnimationFrame, and
-// the frames are the callbacks' timestamps. Medians of several runs, each in a fresh page from the
-// home. Goals: at least 30 frames a second, no frame over 100 ms; a miss fails the run. One traced
-// run after them says where the main thread's time went.
+// Frame rate of the see-all list while it scrolls, in Chromium at 4× CPU on a 390×844 touch page
+// against the dev server: the list's scroller is moved at a steady speed from requestAnimationFrame,
+// and the frames are the callbacks' timestamps. Medians of several runs, each in a fresh page opened
+// from the home. Goals, on the medians: at least 30 frames a second, no frame over 100 ms, and cards
+// under the middle of the list in nearly every frame (a list that draws nothing scrolls fast); a
+// miss fails the run. One traced run after them says where the main thread's time went.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
@@ -174,7 +175,7 @@ async function main(): Promise<void> {
     const drawn = median(runs.map((r) => r.drawnShare));
     console.log(`\nSee-all list scrolled at ${SPEED_PX_S} px/s for ${SCROLL_MS / 1000} s, Chromium 390×844 at ${CPU_SLOWDOWN}× CPU, median of ${RUNS} runs`);
     console.log(`  frame rate     ${fps.toFixed(1).padStart(7)} fps`);
-    console.log(`  longest frame  ${longest.toFixed(0).padStart(7)} ms`);
+    console.log(`  longest frame  ${longest.toFixed(0).padStart(7)} ms   (${Math.max(...runs.map((r) => r.longestMs)).toFixed(0)} ms in the worst run)`);
     console.log(`  moved          ${scrolled.toFixed(0).padStart(7)} px of ${(SPEED_PX_S * SCROLL_MS) / 1000}`);
     console.log(`  cards drawn    ${(100 * drawn).toFixed(0).padStart(7)} % of frames`);
     const goals: [string, boolean][] = [
