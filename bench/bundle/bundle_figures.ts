@@ -76,7 +76,7 @@ type BasicMap = { sources: string[]; mappings: string };
 export type SourceMap = BasicMap | { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
 
 /** For each generated line, the source of its first mapping (null where it has none). */
-function lineSources(map: SourceMap): (string | null)[] {
+export function lineSources(map: SourceMap): (string | null)[] {
   if ('sections' in map) {
     const out: (string | null)[] = [];
     for (const { offset, map: part } of map.sections) {

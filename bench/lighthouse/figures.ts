@@ -30,6 +30,9 @@ export interface LighthouseFigures {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  speedIndexMs: number;
+  /** Time to interactive: no longer in the score, still in the report. */
+  ttiMs: number;
   /** Performance opportunities, largest saving first. */
   opportunities: string[];
   /** Audits below full marks in the other three categories. */
@@ -85,6 +88,8 @@ export function summarise(report: Report): LighthouseFigures {
     lcpMs: metric(report, 'largest-contentful-paint'),
     tbtMs: metric(report, 'total-blocking-time'),
     cls: metric(report, 'cumulative-layout-shift'),
+    speedIndexMs: metric(report, 'speed-index'),
+    ttiMs: metric(report, 'interactive'),
     opportunities,
     failing,
     shifts,

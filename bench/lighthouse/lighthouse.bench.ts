@@ -1,10 +1,14 @@
-// Lighthouse under its default mobile settings (simulated slow 4G, 4× CPU) against the dev server
-// serving the web build, several runs, median of each figure.
+// Lighthouse under its default mobile settings (simulated slow 4G, 4× CPU) on the home, a details
+// page opened from its address and the account tab, and on a blank Expo app served by the dev server
+// alike; several rounds, median of each figure. Goals: each page's Speed Index at most twice the
+// blank app's, the details page's performance at least 90; a miss fails the run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { WEB_DIR, ensureWebBuild } from '../../server/web_build';
+import { buildCatalogue } from '../../server/catalogue/seed';
+import { ensureBlankWebBuild } from './blank_app';
 import { median, summarise, type LighthouseFigures, type Report } from './figures';
 import { freePort, waitFor } from '../../scripts/local_server';
 
@@ -30,16 +34,23 @@ const CHROMIUM_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-
-function startServer(port: number): ChildProcess {
+function startServer(port: number, webDir: string): ChildProcess {
   return spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), WEB_DIR, SKIP_WEB_EXPORT: '1' },
+    env: { ...process.env, PORT: String(port), WEB_DIR: webDir, SKIP_WEB_EXPORT: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
 }
 
-async function oneRun(url: string, run: number): Promise<LighthouseFigures> {
+function stopServer(server: ChildProcess): void {
+  try {
+    process.kill(-server.pid!, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function oneRun(url: string, name: string, run: number): Promise<LighthouseFigures> {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   // A fresh browser per run, so no run inherits another's cache or compiled code.
@@ -47,10 +58,10 @@ async function oneRun(url: string, run: number): Promise<LighthouseFigures> {
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
     if (!result) throw new Error('Lighthouse gave no result');
-    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.lhr.runtimeError.message}`);
     if (REPORT_DIR) {
       mkdirSync(REPORT_DIR, { recursive: true });
-      writeFileSync(join(REPORT_DIR, `run-${run}.json`), JSON.stringify(result.lhr, null, 1));
+      writeFileSync(join(REPORT_DIR, `${name}-run-${run}.json`), JSON.stringify(result.lhr, null, 1));
     }
     return summarise(result.lhr as unknown as Report);
   } finally {
@@ -58,59 +69,112 @@ async function oneRun(url: string, run: number): Promise<LighthouseFigures> {
   }
 }
 
-const pad = (s: string, n: number) => s.padEnd(n);
+interface Target {
+  name: string;
+  url: string;
+  /** The reference app is scored for its page figures only. */
+  reference?: boolean;
+}
 
-function print(runs: LighthouseFigures[]): void {
-  const rows: [string, (f: LighthouseFigures) => number, (v: number) => string][] = [
-    ['Performance', (f) => f.performance, (v) => v.toFixed(0)],
-    ['Accessibility', (f) => f.accessibility, (v) => v.toFixed(0)],
-    ['Best practices', (f) => f.bestPractices, (v) => v.toFixed(0)],
-    ['SEO', (f) => f.seo, (v) => v.toFixed(0)],
-    ['FCP', (f) => f.fcpMs, (v) => `${(v / 1000).toFixed(1)} s`],
-    ['LCP', (f) => f.lcpMs, (v) => `${(v / 1000).toFixed(1)} s`],
-    ['TBT', (f) => f.tbtMs, (v) => `${v.toFixed(0)} ms`],
-    ['CLS', (f) => f.cls, (v) => v.toFixed(3)],
-  ];
-  console.log(`\nLighthouse ${runs[0].version}, default mobile settings, median of ${runs.length} runs (each run in brackets)`);
-  for (const [name, pick, show] of rows) {
-    console.log(`  ${pad(name, 15)} ${show(median(runs.map(pick))).padStart(8)}   (${runs.map((r) => show(pick(r))).join(', ')})`);
+const secs = (v: number) => `${(v / 1000).toFixed(2)} s`;
+const ROWS: [string, (f: LighthouseFigures) => number, (v: number) => string, boolean][] = [
+  ['Performance', (f) => f.performance, (v) => v.toFixed(0), true],
+  ['Speed Index', (f) => f.speedIndexMs, secs, true],
+  ['Time to interactive', (f) => f.ttiMs, secs, true],
+  ['FCP', (f) => f.fcpMs, secs, true],
+  ['LCP', (f) => f.lcpMs, secs, true],
+  ['TBT', (f) => f.tbtMs, (v) => `${v.toFixed(0)} ms`, true],
+  ['CLS', (f) => f.cls, (v) => v.toFixed(3), true],
+  ['Accessibility', (f) => f.accessibility, (v) => v.toFixed(0), false],
+  ['Best practices', (f) => f.bestPractices, (v) => v.toFixed(0), false],
+  ['SEO', (f) => f.seo, (v) => v.toFixed(0), false],
+];
+
+function print(targets: Target[], runs: Map<string, LighthouseFigures[]>): void {
+  const first = runs.get(targets[0].name)!;
+  console.log(`\nLighthouse ${first[0].version}, default mobile settings, median of ${first.length} runs (each run in brackets)`);
+  for (const t of targets) {
+    const mine = runs.get(t.name)!;
+    console.log(`  ${t.name}: ${t.url.replace(/^http:\/\/[^/]+/, '')}`);
+    for (const [name, pick, show, always] of ROWS) {
+      if (!always && t.reference) continue;
+      console.log(`    ${name.padEnd(20)} ${show(median(mine.map(pick))).padStart(8)}   (${mine.map((r) => show(pick(r))).join(', ')})`);
+    }
+    if (t.reference) continue;
+    const last = mine[mine.length - 1];
+    for (const [title, lines, count] of [
+      ['Largest savings named in the last run', last.opportunities, 4],
+      ['Layout shifts of the last run', last.shifts, 4],
+      ['Failing audits of the last run (accessibility, best practices, SEO)', last.failing, 10],
+    ] as const) {
+      if (lines.length === 0) continue;
+      console.log(`    ${title}:`);
+      for (const line of lines.slice(0, count)) console.log(`      ${line}`);
+    }
   }
-  const last = runs[runs.length - 1];
-  if (last.opportunities.length > 0) {
-    console.log('  Largest savings named in the last run:');
-    for (const o of last.opportunities.slice(0, 6)) console.log(`    ${o}`);
-  }
-  if (last.shifts.length > 0) {
-    console.log('  Layout shifts of the last run:');
-    for (const line of last.shifts) console.log(`    ${line}`);
-  }
-  if (last.failing.length > 0) {
-    console.log('  Failing audits of the last run (accessibility, best practices, SEO):');
-    for (const a of last.failing) console.log(`    ${a}`);
-  }
+}
+
+// Every page's Speed Index against the blank app's; the details page opened from its address scored.
+const SPEED_INDEX_RATIO = 2;
+const DETAILS_PERFORMANCE = 90;
+
+function goals(targets: Target[], runs: Map<string, LighthouseFigures[]>): boolean {
+  const med = (name: string, pick: (f: LighthouseFigures) => number) => median(runs.get(name)!.map(pick));
+  const blankSi = med('blank app', (f) => f.speedIndexMs);
+  const checks: [string, boolean][] = targets
+    .filter((t) => !t.reference)
+    .map((t) => {
+      const si = med(t.name, (f) => f.speedIndexMs);
+      return [`${t.name}: Speed Index ${secs(si)} ≤ ${SPEED_INDEX_RATIO} × the blank app's ${secs(blankSi)} (${(si / blankSi).toFixed(2)}×)`, si <= SPEED_INDEX_RATIO * blankSi];
+    });
+  const details = med('details', (f) => f.performance);
+  checks.push([`details: performance ${details.toFixed(0)} ≥ ${DETAILS_PERFORMANCE}`, details >= DETAILS_PERFORMANCE]);
+  console.log('\nGoals');
+  for (const [goal, met] of checks) console.log(`  ${met ? 'pass' : 'FAIL'} ${goal}`);
+  return checks.every(([, met]) => met);
 }
 
 async function main(): Promise<void> {
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`LIGHTHOUSE_RUNS must be a whole number ≥ 1, not "${process.env.LIGHTHOUSE_RUNS}"`);
   chromiumPath();
   ensureWebBuild(WEB_DIR);
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const server = startServer(port);
+  const blankDir = ensureBlankWebBuild();
+  const [appPort, blankPort] = [await freePort(), await freePort()];
+  const app = `http://127.0.0.1:${appPort}`;
+  const blank = `http://127.0.0.1:${blankPort}`;
+  const video = buildCatalogue().courses.find((c) => c.kind === 'V' && !c.free);
+  if (!video) throw new Error('the seeded catalogue holds no paid video course');
+  const targets: Target[] = [
+    { name: 'home', url: `${app}/` },
+    { name: 'details', url: `${app}/course/${video.id}?type=V` },
+    { name: 'account', url: `${app}/home/account` },
+    // Served by the same dev server, so both have the same compression and headers.
+    { name: 'blank app', url: `${blank}/`, reference: true },
+  ];
+  const servers = [startServer(appPort, WEB_DIR), startServer(blankPort, blankDir)];
+  let met = false;
   try {
-    await waitFor(`${base}/__dev/requests`, 30_000);
-    const runs: LighthouseFigures[] = [];
+    await waitFor(`${app}/__dev/requests`, 30_000);
+    await waitFor(`${blank}/__dev/requests`, 30_000);
+    const runs = new Map<string, LighthouseFigures[]>(targets.map((t) => [t.name, []]));
+    // Round by round, so a busy spell of the machine falls on every page alike.
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await oneRun(`${base}/`, i + 1));
-      process.stdout.write(`  run ${i + 1} of ${RUNS}: performance ${runs[i].performance}\n`);
+      const line: string[] = [];
+      for (const t of targets) {
+        const figures = await oneRun(t.url, t.name.replace(/\s+/g, '-'), i + 1);
+        runs.get(t.name)!.push(figures);
+        line.push(`${t.name} ${figures.performance}`);
+      }
+      console.log(`  round ${i + 1} of ${RUNS}: performance ${line.join(', ')}`);
     }
-    print(runs);
+    print(targets, runs);
+    met = goals(targets, runs);
   } finally {
-    try {
-      process.kill(-server.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    servers.forEach(stopServer);
+  }
+  if (!met) {
+    console.error('\nA page goal was missed.');
+    process.exit(1);
   }
 }
 

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubitStateInTransition } from '../../../core/bloc/hooks';
@@ -80,6 +80,14 @@ function PagedBody({ cubit, controller, kind, currency, retry }: PagedBodyProps)
   const state = useCubitStateInTransition(cubit);
   const columns = useListColumns();
   const keys = useMemo(() => (state instanceof PaginationDataState ? keysById(state.courses) : []), [state]);
+  // Kept across pages: the list draws a card again whenever this function changes.
+  const renderItem = useCallback(
+    ({ item, index }: { item: CourseEntity; index: number }) => {
+      controller.itemDrawn(index);
+      return <CourseItemV course={item} kind={kind} showPrice />;
+    },
+    [controller, kind],
+  );
   if (state instanceof CoursesError) return <RetryErroPage testID="featured-list-error" error={state.appError} onRetry={retry} />;
   if (!(state instanceof PaginationDataState) || !drawableIn(state.currency, currency)) return <ShimmerEffectV />;
   controller.update(state.courses, state.isLastPage ? null : state.start + PAGE_SIZE);
@@ -95,10 +103,7 @@ function PagedBody({ cubit, controller, kind, currency, retry }: PagedBodyProps)
         // Pages only ever arrive below; anchoring the view to a card above made the list jump back
         // now and then as the last pages came in.
         maintainVisibleContentPosition={{ disabled: true }}
-        renderItem={({ item, index }) => {
-          controller.itemDrawn(index);
-          return <CourseItemV course={item} kind={kind} showPrice />;
-        }}
+        renderItem={renderItem}
       />
     </View>
   );

@@ -58,9 +58,13 @@ function useCoverRatio(courseId: string, kind: string): [number, (e: ImageLoadEv
       const { width, height } = e.source;
       if (!(width > 0 && height > 0)) return;
       const ratio = width / height;
-      setKnown((k) => (k && k.id === courseId && Math.abs(k.ratio - ratio) < 0.001 ? k : { id: courseId, ratio }));
+      // A cover of the assumed shape changes nothing, so it costs no second draw.
+      setKnown((k) => {
+        const shown = k && k.id === courseId ? k.ratio : defaultCoverRatio(kind);
+        return Math.abs(shown - ratio) < 0.001 ? k : { id: courseId, ratio };
+      });
     },
-    [courseId],
+    [courseId, kind],
   );
   return [known?.id === courseId ? known.ratio : defaultCoverRatio(kind), onLoad];
 }

@@ -57,4 +57,18 @@ describe('a card whose cover loads', () => {
     expect(commits.filter((p) => p === 'update').length).toBeGreaterThan(0);
     expect(priceDraws).toEqual(['course-card-9-price']);
   });
+
+  it.each([
+    ['video', 'V', 480, 270],
+    ['e-book', 'E', 300, 420],
+  ])('%s: a cover of the shape assumed draws nothing again', async (_name, kind, width, height) => {
+    const commits: string[] = [];
+    render(
+      <Profiler id="card" onRender={(_id, phase) => commits.push(phase)}>
+        <CourseItemV course={course('9')} kind={kind} showPrice />
+      </Profiler>,
+    );
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Image), 'load', { source: { width, height } }));
+    expect(commits).toEqual(['mount']);
+  });
 });
