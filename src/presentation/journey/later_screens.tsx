@@ -2,3 +2,4 @@
 // (later_screens.web.tsx).
 export * from './later_screens_chunk';
 export * from './details_screens_chunk';
+export * from './account_screens_chunk';

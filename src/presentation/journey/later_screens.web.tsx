@@ -1,9 +1,10 @@
 import { laterScreensOf } from './later_screen_loader';
 // Named with its suffix: this file is the browser's alone, and the checker reads the devices' twin otherwise.
-import { detailsScreensModule, laterScreensModule } from './later_screens_module.web';
+import { accountScreensModule, detailsScreensModule, laterScreensModule } from './later_screens_module.web';
 
 const later = laterScreensOf(laterScreensModule).later;
 const details = laterScreensOf(detailsScreensModule).later;
+const account = laterScreensOf(accountScreensModule).later;
 
 export const FeaturedEbookCourseList = later('FeaturedEbookCourseList');
 export const FeaturedPrimaPackList = later('FeaturedPrimaPackList');
@@ -20,8 +21,8 @@ export const MyEbookCourseList = later('MyEbookCourseList');
 export const MyPrimepackList = later('MyPrimepackList');
 export const MyVideoCourseList = later('MyVideoCourseList');
 export const DownloadsScreen = later('DownloadsScreen');
-export const ChangePasswordFromAccountDrawer = later('ChangePasswordFromAccountDrawer');
+export const ChangePasswordFromAccountDrawer = account('ChangePasswordFromAccountDrawer');
 export const DefaultVideoRoute = details('DefaultVideoRoute');
-export const AccountTabGate = later('AccountTabGate');
-export const SignupSigninBuilder = later('SignupSigninBuilder');
+export const AccountTabGate = account('AccountTabGate');
+export const SignupSigninBuilder = account('SignupSigninBuilder');
 export const SearchPageFor = later('SearchPageFor');

@@ -1,18 +1,12 @@
-import MaterialIcons from '../_shared/icons/material_icons';
-import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
 
 import { useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
-import { sp } from '../../../core/screen_utils';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { t } from '../../../core/translation_constants';
 import { AuthCubit } from '../../blocs/auth/auth_cubit';
 import { AuthenticatedState } from '../../blocs/auth/auth_state';
 import { SignupSigninBuilder } from '../signup_signin/signup_signin_builder';
-import { AccountDrawer } from './account_drawer';
-import { MyEbookCourseBox, MyPrimePackBox, MyVideoCourseBox, myTitle } from './my_boxes';
+// In the browser the signed-in page arrives with the later screens: a signed-out tab never needs it.
+import { SignedInAccount } from './signed_in_account_later';
 
 /** The account tab: the learner's own lists and settings when signed in, the sign-in journey otherwise. */
 export function AccountScreen() {
@@ -21,60 +15,3 @@ export function AccountScreen() {
   if (auth instanceof AuthenticatedState) return <SignedInAccount />;
   return <SignupSigninBuilder authCubit={authCubit} closeOnSuccess={false} />;
 }
-
-function SignedInAccount() {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  // Opening the drawer rebuilds the boxes, and so refreshes the learner's lists; closing it does not.
-  const [opened, setOpened] = useState(0);
-  const openDrawer = useCallback(() => {
-    setDrawerOpen(true);
-    setOpened((n) => n + 1);
-  }, []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  return (
-    <View testID="account-signed-in" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.appBarColor }]}>
-        <View style={styles.side} />
-        {/* The bar's own ink: black on the light bar, white on the dark one. */}
-        <Text testID="account-title" accessibilityRole="header" style={[theme.textTheme.headline6, styles.title, { color: theme.appBarIconColor }]}>
-          {t('account')}
-        </Text>
-        <View style={styles.side}>
-          <Pressable
-            testID="account-menu"
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            aria-expanded={drawerOpen}
-            hitSlop={10}
-            onPress={openDrawer}
-          >
-            <MaterialIcons name="menu" size={sp(26)} color={theme.appBarIconColor} />
-          </Pressable>
-        </View>
-      </View>
-      <OwnLists opened={opened} />
-      <AccountDrawer open={drawerOpen} onClose={closeDrawer} />
-    </View>
-  );
-}
-
-/** The three boxes; built again when the drawer opens (`opened` counts the openings). */
-const OwnLists = memo(function OwnLists(_props: { opened: number }) {
-  return (
-    <ScrollView testID="account-lists" contentContainerStyle={styles.content}>
-      <MyVideoCourseBox title={myTitle('course')} />
-      <MyEbookCourseBox title={myTitle('ebooks')} />
-      <MyPrimePackBox title={myTitle('primepack')} />
-    </ScrollView>
-  );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingBottom: 10, zIndex: 2 },
-  side: { width: 40, alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
-  content: { paddingBottom: 24 },
-});
