@@ -26,3 +26,4 @@ export const DefaultVideoRoute = details('DefaultVideoRoute');
 export const AccountTabGate = account('AccountTabGate');
 export const SignupSigninBuilder = account('SignupSigninBuilder');
 export const SearchPageFor = later('SearchPageFor');
+export const SignedInAccount = later('SignedInAccount');

@@ -35,6 +35,7 @@ import { ThemeCubit } from '../../../blocs/theme/theme_cubit';
 import { Drawer } from '../account_drawer';
 import { AccountScreen } from '../account_screen';
 import { MyEbookCourseList, MyPrimepackList, MyVideoCourseList } from '../my_lists';
+import { SignedInAccount } from '../signed_in_account';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The signed-out tab hands over to the sign-in journey; what that journey draws is tested with it.
@@ -143,7 +144,7 @@ async function press(testID: string) {
 
 async function renderSignedIn(world: ReturnType<typeof setup>) {
   world.auth.emit(new AuthenticatedState());
-  render(inNavigator(() => <AccountScreen />));
+  render(inNavigator(() => <AccountScreen signedInPage={SignedInAccount} />));
   await settle();
 }
 
@@ -161,7 +162,7 @@ describe('account tab', () => {
   it('signed out, it is the sign-in journey that stays on the tab after success', async () => {
     const world = setup();
     world.auth.emit(new UnauthenticatedState(null));
-    render(inNavigator(() => <AccountScreen />));
+    render(inNavigator(() => <AccountScreen signedInPage={SignedInAccount} />));
     await settle();
     expect(screen.getByTestId('signin-journey')).toHaveTextContent('close on success: false');
     expect(screen.queryByTestId('account-signed-in')).toBeNull();
