@@ -2,10 +2,10 @@
 import type * as Chunk from './details_screens_chunk';
 
 // Evaluated in tasks of their own, since it comes while the learner may already be tapping.
-export const DETAILS_SCREEN_STAGES: (() => unknown)[] = [
+export const STAGES: (() => unknown)[] = [
   () => require('./course_details/course_details_screen'),
   () => require('./course_details/my_courses_details'),
   () => require('./primepack/prime_pack_details_screen'),
 ];
 
-export const detailsScreens = () => require('./details_screens_chunk') as typeof Chunk;
+export const screens = () => require('./details_screens_chunk') as typeof Chunk;

@@ -6,30 +6,36 @@ import type * as DetailsChunk from './details_screens_chunk';
 import type * as Chunk from './later_screens_chunk';
 import { lazyModule } from './lazy_module';
 
-export const laterScreensModule = lazyModule<typeof Chunk>(async () => {
-  // Its screens use the state holders the details pages' chunk brings.
-  const [chunk] = await Promise.all([import('./later_screens_stages'), detailsScreensModule.load()]);
-  await evaluateInStages(chunk.LATER_SCREEN_STAGES);
-  return chunk.laterScreens();
-});
+/** A chunk of screens, evaluated in stages when it arrives (`arrived` registers what it brings). */
+function stagedModule<S>(
+  fetchChunk: () => Promise<{ STAGES: (() => unknown)[]; screens: () => S }>,
+  arrived: (screens: S) => void = () => {},
+) {
+  return lazyModule(async () => {
+    const chunk = await fetchChunk();
+    await evaluateInStages(chunk.STAGES);
+    const screens = chunk.screens();
+    arrived(screens);
+    return screens;
+  });
+}
+
+// Its screens use the state holders the details pages' chunk brings.
+export const laterScreensModule = stagedModule<typeof Chunk>(() =>
+  Promise.all([import('./later_screens_stages'), detailsScreensModule.load()]).then(([chunk]) => chunk),
+);
 
 // The signed-out account tab draws only the sign-in form: its journey comes without the other later
 // screens, and without waiting for the details pages.
-export const accountScreensModule = lazyModule<typeof AccountChunk>(async () => {
-  const chunk = await import('./account_screens_stages');
-  await evaluateInStages(chunk.ACCOUNT_SCREEN_STAGES);
-  const screens = chunk.accountScreens();
-  screens.registerAccountHolders();
-  return screens;
-});
+export const accountScreensModule = stagedModule<typeof AccountChunk>(
+  () => import('./account_screens_stages'),
+  (screens) => screens.registerAccountHolders(),
+);
 
-export const detailsScreensModule = lazyModule<typeof DetailsChunk>(async () => {
-  const chunk = await import('./details_screens_stages');
-  await evaluateInStages(chunk.DETAILS_SCREEN_STAGES);
-  const screens = chunk.detailsScreens();
-  screens.registerFeatureHolders();
-  return screens;
-});
+export const detailsScreensModule = stagedModule<typeof DetailsChunk>(
+  () => import('./details_screens_stages'),
+  (screens) => screens.registerFeatureHolders(),
+);
 
 /**
  * Fetches the details pages once the start is over, so the page a card opens is drawn at once, like
