@@ -65,6 +65,23 @@ test.describe('landing', () => {
     expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
   });
 
+  test('the account tab opened offline before its code came says so, and retry online draws the sign-in form', async ({ page, context }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await expect(page.getByTestId('landing-tab-0')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByTestId('tab-account').click();
+    await expect(page.getByTestId('page-load-failed')).toContainText('No internet connection. Please check your network and try again.');
+    await page.getByTestId('page-load-retry').click();
+    await expect(page.getByTestId('page-load-failed')).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByTestId('page-load-retry').click();
+    await expect(page.getByTestId('signin-screen')).toBeVisible();
+    await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
+  });
+
   test('signing out leaves a fresh landing with one banner and the sign-in tab', async ({ page, request }) => {
     const errors = collectErrors(page);
     await request.post('/__dev/reset');
