@@ -1,7 +1,7 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -107,6 +107,8 @@ export function SearchPage({ delegate, initialQuery = '' }: { delegate: AppSearc
   const [query, setQuery] = useState(initialQuery);
   const [focused, setFocused] = useState(true);
   const [submitted, setSubmitted] = useState<CoursesState | null>(null);
+  // A tap beside the field blurs it, which puts the keyboard away (its one input).
+  const input = useRef<TextInput>(null);
   // The page reads its query after every edit and on focus changes; never on the results' own updates.
   useEffect(() => {
     delegate.readQuery(query);
@@ -124,6 +126,7 @@ export function SearchPage({ delegate, initialQuery = '' }: { delegate: AppSearc
           <MaterialIcons name="arrow-back" size={sp(24)} color={ink} />
         </Pressable>
         <TextInput
+          ref={input}
           testID="search-input"
           autoFocus
           value={query}
@@ -162,7 +165,7 @@ export function SearchPage({ delegate, initialQuery = '' }: { delegate: AppSearc
         // A retry asks for new results, so the page follows the states again.
         <SubmittedBody delegate={delegate} body={submitted} settle={setSubmitted} onRetried={() => setSubmitted(null)} />
       ) : (
-        <Pressable style={styles.body} accessible={false} onPress={() => Keyboard.dismiss()}>
+        <Pressable style={styles.body} accessible={false} onPress={() => input.current?.blur()}>
           <LiveBody delegate={delegate} />
         </Pressable>
       )}
