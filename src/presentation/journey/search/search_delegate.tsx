@@ -1,7 +1,7 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '../../../core/bloc/hooks';
@@ -108,7 +108,7 @@ export function SearchPage({ delegate, initialQuery = '' }: { delegate: AppSearc
   const [focused, setFocused] = useState(true);
   const [submitted, setSubmitted] = useState<CoursesState | null>(null);
   // A tap beside the field blurs it, which puts the keyboard away (its one input).
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   // The page reads its query after every edit and on focus changes; never on the results' own updates.
   useEffect(() => {
     delegate.readQuery(query);
