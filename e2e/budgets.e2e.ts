@@ -67,7 +67,7 @@ const screens: { name: string; path: string; drawn: (page: Page) => ReturnType<P
     noTap: { limit: 310.5, goal: 330 },
   },
   { name: 'details from its address', path: `/course/${VIDEO.id}?type=V`, drawn: (page) => page.getByTestId('course-details-title').first(), noTap: { limit: 311, goal: 400 } },
-  { name: 'account tab', path: '/home/account', drawn: (page) => page.getByTestId('signin-screen'), noTap: { limit: 350.5, goal: 330 } },
+  { name: 'account tab', path: '/home/account', drawn: (page) => page.getByTestId('signin-screen'), noTap: { limit: 321.8, goal: 330 } },
 ];
 
 const figure = (bytes: number, b: Budget) => `${(bytes / KB).toFixed(1)} KB gzip (limit ${b.limit}, goal ${b.goal})`;
