@@ -10,6 +10,11 @@ test.afterEach(async ({ request }) => {
   await request.delete('/__dev/faults');
 });
 
+// Text shows first in a fallback face and swaps to the typeface when it arrives, which can change a
+// box's height by a few pixels on a slow machine: heights are compared in the typeface only.
+const typefaceIn = (page: Page) =>
+  page.waitForFunction(() => ['Nunito_400Regular', 'Nunito_700Bold'].every((family) => document.fonts.check(`16px "${family}"`)));
+
 const boxHeights = (page: Page, boxes: string[]) =>
   page.evaluate(
     (ids) => ids.map((id) => document.querySelector(`[data-testid="featured-${id}"]`)?.getBoundingClientRect().height ?? -1),
@@ -53,8 +58,10 @@ async function expectWholeCovers(page: Page, listTestId: string, share?: number)
 test.describe('first screens', () => {
   test('featured boxes are as tall while loading as with their cards', async ({ page, request }) => {
     const boxes = ['B-latest', 'V-latest', 'V-3'];
-    await request.post('/__dev/faults', { data: { endpoint: 'courses', delayMs: 1500 } });
+    await request.post('/__dev/faults', { data: { endpoint: 'courses', delayMs: 3000 } });
     await page.goto('/');
+    await expect(page.locator('[data-testid="featured-B-latest"] [data-testid="shimmer-h"]')).toBeVisible();
+    await typefaceIn(page);
     await expect(page.locator('[data-testid="featured-B-latest"] [data-testid="shimmer-h"]')).toBeVisible();
     const loading = await boxHeights(page, boxes);
     await expect(page.locator('[data-testid="featured-V-3-list"] [data-testid^="course-card-"]').first()).toBeVisible();
