@@ -10,17 +10,12 @@ import { chromium, type CDPSession, type Page } from 'playwright';
 import { BOOK_PAGES } from '../../server/fixtures/document_fixtures';
 import { WEB_DIR, ensureWebBuild } from '../../server/web_build';
 import { freePort, waitFor } from '../../scripts/local_server';
+import { chromiumPath } from '../browser_bench';
 
 const RUNS = 3;
 const READ_TO = 120;
 const HEAP_BUDGET_MB = 40;
 const RENDERER_GROWTH_BUDGET = 1.5;
-
-const chromiumPath = () => {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}: install Debian's "chromium" package or set CHROMIUM_PATH`);
-  return path;
-};
 
 function startServer(port: number): ChildProcess {
   return spawn('npx', ['tsx', 'server/main.ts'], {

@@ -6,7 +6,7 @@
 // frame; the first frame at most 1.5× the bare element's. A missed goal fails the run.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +17,7 @@ import { SAMPLE_LECTURE_FILE } from '../../server/routes/lecture_media';
 import { developmentSettings } from '../../server/settings';
 import { WEB_DIR, ensureWebBuild } from '../../server/web_build';
 import { writeLongLecture } from './long_mp4';
+import { chromiumPath, median } from '../browser_bench';
 
 const RUNS = Number(process.env.LECTURE_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -41,17 +42,6 @@ interface Figures {
   toFirstFrame: number;
   /** Media requests sent before the first frame. */
   requests: number;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}: install Debian's "chromium" package or set CHROMIUM_PATH`);
-  return path;
 }
 
 function startServer(port: number, mediaDir: string): ChildProcess {

@@ -1,3 +1,4 @@
+import { median } from '../browser_bench';
 interface ShiftItem {
   node?: { nodeLabel?: string; selector?: string };
   score?: number;
@@ -41,11 +42,7 @@ export interface LighthouseFigures {
   shifts: string[];
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+export { median };
 
 function score(report: Report, category: string): number {
   const s = report.categories[category]?.score;

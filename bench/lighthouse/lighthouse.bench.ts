@@ -3,7 +3,7 @@
 // alike; several rounds, median of each figure. Goals: each page's Speed Index at most twice the
 // blank app's, the details page's performance at least 90; a miss fails the run.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { WEB_DIR, ensureWebBuild } from '../../server/web_build';
@@ -11,16 +11,11 @@ import { buildCatalogue } from '../../server/catalogue/seed';
 import { ensureBlankWebBuild } from './blank_app';
 import { median, summarise, type LighthouseFigures, type Report } from './figures';
 import { freePort, waitFor } from '../../scripts/local_server';
+import { chromiumPath } from '../browser_bench';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 // A folder to keep each run's whole report in, for reading the diagnostics behind the figures.
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}: install Debian's "chromium" package or set CHROMIUM_PATH`);
-  return path;
-}
 
 // The journeys' flags, so both see the same browser.
 const CHROMIUM_FLAGS = [

@@ -6,12 +6,13 @@
 // miss fails the run. One traced run after them says where the main thread's time went.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 
 import { freePort, waitFor } from '../../scripts/local_server';
 import { benchWebBuild } from '../bundle/web_build_dir';
 import { timeByOwner, type CpuProfile } from './profile_sources';
 import { mainThreadBreakdown, type TraceEvent } from './trace_breakdown';
+import { chromiumPath, median } from '../browser_bench';
 
 const RUNS = Number(process.env.SCROLL_BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -32,17 +33,6 @@ export interface ScrollFigures {
   frames: number;
   /** Share of frames with a card in the middle of the list: a list that draws nothing scrolls fast. */
   drawnShare: number;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}: install Debian's "chromium" package or set CHROMIUM_PATH`);
-  return path;
 }
 
 function startServer(port: number, webDir: string): ChildProcess {
