@@ -16,6 +16,19 @@ const development = JSON.parse(
 ) as AppSettings;
 installSettings(development);
 
+// The development origin is where the demo serves: a test that reached it would answer from
+// whatever happens to run there. It is refused at once, as an absent server is; tests that want
+// answers start a server of their own on a free port.
+{
+  const nodeFetch = globalThis.fetch;
+  const refused = new URL(development.devServerOrigin).origin;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (URL.canParse(url) && new URL(url).origin === refused) return Promise.reject(new TypeError('fetch failed'));
+    return nodeFetch(input, init);
+  }) as typeof fetch;
+}
+
 // Tests have no native font loader to wait for: every font counts as loaded, as it is once the app
 // has started. Otherwise each icon first drawn in a file loads its font and redraws itself later,
 // outside act().

@@ -135,14 +135,21 @@ test.describe('catalogue', () => {
     let maxCards = 0;
     // The oldest video of the seed is the last item of the latest list.
     const last = page.getByTestId('course-card-1001');
+    // In the window, not merely drawn: the list draws cards ahead of the window and may let them go
+    // again once it settles.
+    const lastInWindow = () =>
+      page.evaluate(() => {
+        const r = document.querySelector('[data-testid="course-card-1001"]')?.getBoundingClientRect();
+        return !!r && r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
+      });
     // Turned until the end shows, however long a busy machine takes for each page; the test's own
     // limit stops a list that never ends.
-    while (!(await last.isVisible())) {
+    while (!(await lastInWindow())) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(60);
       maxCards = Math.max(maxCards, await countCards());
     }
-    await expect(last).toBeVisible();
+    await expect(last).toBeInViewport();
     await page.waitForTimeout(500);
     const offsets = (await catalogueRequests(request))
       .filter((r) => r.endpoint === 'courses' && r.body.type === 'V' && r.body.tags === '' && r.body.limit === 20)

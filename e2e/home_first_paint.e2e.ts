@@ -65,7 +65,9 @@ test.describe('home first paint', () => {
       slides.release();
 
       await expect(page.getByTestId('carousel-slide-1')).toBeVisible();
-      expect(await boxOf(page, '[data-testid="carousel-slide-1"] img')).toEqual(placeholder);
+      // The list scrolls to its first slide in the frame after it mounts, before that frame is drawn,
+      // so the box is read once that frame has run.
+      await expect.poll(() => boxOf(page, '[data-testid="carousel-slide-1"] img')).toEqual(placeholder);
       await expect(page.getByTestId('carousel-dot-0')).toBeVisible();
     });
   }

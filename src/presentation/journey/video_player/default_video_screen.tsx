@@ -134,9 +134,10 @@ function LectureArea({ started, LectureList, ...props }: DefaultVideoScreenProps
     if (now) startTransition(() => setListDrawn(true));
   });
   useEffect(() => {
+    if (listDrawn) return;
     const timer = setTimeout(() => startTransition(() => setListDrawn(true)), LIST_AT_MOST_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [listDrawn]);
   if (turns === 1) return null;
   if (!listDrawn) return <View style={styles.list} />;
   return (
