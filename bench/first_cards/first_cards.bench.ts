@@ -60,7 +60,7 @@ function watchInPage(target: Target): void {
 
 /** One cold load of `url`: milliseconds from navigation start to the first frame that shows its content. */
 async function coldLoad(browser: Browser, url: string, target: Target): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
     const page = await context.newPage();
     // tsx names the functions handed to the page with a helper of its own, which the page lacks.

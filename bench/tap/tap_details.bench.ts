@@ -11,6 +11,7 @@ import { freePort, waitFor } from '../../scripts/local_server';
 import { benchWebBuild } from '../bundle/web_build_dir';
 import { timeByOwner, type CpuProfile } from '../scroll/profile_sources';
 import { mainThreadBreakdown, type TraceEvent } from '../scroll/trace_breakdown';
+import { tasksAfterMark } from './tasks_after_mark';
 import { chromiumPath, median, startDevServer, stopDevServer } from '../browser_bench';
 
 const RUNS = Number(process.env.TAP_BENCH_RUNS ?? 5);
@@ -19,32 +20,61 @@ const GOAL_REQUEST_MS = 20;
 const GOAL_TITLE_MS = 250;
 const CARD = '[data-testid="featured-V-latest-list"] [data-testid^="course-card-"]';
 const TITLE_TEST_ID = 'course-details-title';
+const TAP_MARK = 'tap-bench:tap';
 
 const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 interface TapFigures {
   requestMs: number;
   titleMs: number;
+  /** Scripts fetched after the tap, as [address, start, end] after it. */
+  scripts: [string, number, number][];
+  /** Main-thread tasks over 50 ms between the tap and the title, as [start after the tap, duration]. */
+  longTasks: [number, number][];
+  /** When the tap's listener left its mark, after the tap. */
+  markedMs: number;
 }
 
 interface InPage {
   tap: number | null;
+  /** The page's clock when the tap's listener ran and left its mark, which places the page's times in a trace. */
+  marked: number | null;
   title: number | null;
+  request: number | null;
+  scripts: [string, number, number][];
+  longTasks: [number, number][];
 }
 
 /**
- * In the page, before the tap: keeps the first pointer event's timestamp and, from a poll at each
- * frame, the time of the first frame in which the title stands in the viewport with its text. A
- * frame poll rather than a mutation observer: measuring a box on every mutation would force layouts
- * the page itself does not do.
+ * In the page, before the tap: keeps the first pointer event's timestamp, the start of the first
+ * "courseDetails" request after it and, from a poll at each frame, the time of the first frame in
+ * which the title stands in the viewport with its text. A frame poll rather than a mutation
+ * observer: measuring a box on every mutation would force layouts the page itself does not do.
  */
-function armInPage(titleTestId: string): void {
+function armInPage([titleTestId, TAP_MARK]: [string, string]): void {
   const w = window as unknown as { __tapBench: InPage };
-  const f: InPage = { tap: null, title: null };
+  const f: InPage = { tap: null, marked: null, title: null, request: null, scripts: [], longTasks: [] };
   w.__tapBench = f;
+  // An observer, not the resource buffer: the home's covers may have filled that already.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (f.tap === null || e.startTime < f.tap) continue;
+      if (/\.js(\?|$)/.test(e.name)) f.scripts.push([new URL(e.name).pathname, e.startTime - f.tap, (e as PerformanceResourceTiming).responseEnd - f.tap]);
+      if (!/\/courseDetails(\?|$)/.test(e.name)) continue;
+      if (f.request === null || e.startTime < f.request) f.request = e.startTime;
+    }
+  }).observe({ type: 'resource' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (f.tap !== null && f.title === null && e.startTime + e.duration > f.tap) f.longTasks.push([e.startTime - f.tap, e.duration]);
+    }
+  }).observe({ type: 'longtask' });
   // Capture phase on the window: before any of the app's handlers, whichever event the app listens to.
   const down = (e: Event) => {
-    if (f.tap === null) f.tap = e.timeStamp;
+    if (f.tap !== null) return;
+    f.tap = e.timeStamp;
+    performance.mark(TAP_MARK);
+    f.marked = performance.now();
   };
   for (const type of ['pointerdown', 'touchstart', 'mousedown']) window.addEventListener(type, down, { capture: true, passive: true });
   const poll = () => {
@@ -61,17 +91,8 @@ function armInPage(titleTestId: string): void {
   requestAnimationFrame(poll);
 }
 
-/** The start of the first "courseDetails" request sent at or after `since`, in page time; null when none was. */
-function requestStartInPage(since: number): number | null {
-  const starts = performance
-    .getEntriesByType('resource')
-    .filter((e) => /\/courseDetails(\?|$)/.test(e.name) && e.startTime >= since)
-    .map((e) => e.startTime);
-  return starts.length ? Math.min(...starts) : null;
-}
-
 async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
   // tsx names the functions handed to the page with a helper of its own, which the page lacks.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -89,18 +110,17 @@ async function openHome(page: Page, base: string): Promise<void> {
 
 /** Taps the home's first video card and waits until the details page's title is drawn. */
 async function tapAndWaitForTitle(page: Page): Promise<void> {
-  await page.evaluate(armInPage, TITLE_TEST_ID);
+  await page.evaluate(armInPage, [TITLE_TEST_ID, TAP_MARK] as [string, string]);
   await page.locator(CARD).first().tap();
   await page.waitForFunction(() => (window as unknown as { __tapBench: InPage }).__tapBench.title !== null, undefined, { timeout: 60_000, polling: 100 });
 }
 
 async function figuresOf(page: Page): Promise<TapFigures> {
-  const { tap, title } = await page.evaluate(() => (window as unknown as { __tapBench: InPage }).__tapBench);
-  if (tap === null || title === null) throw new Error('the page saw no tap or no title');
-  // The resource entry is written once the answer is in, which may be after the title.
-  const handle = await page.waitForFunction(requestStartInPage, tap, { timeout: 30_000, polling: 100 });
-  const request = (await handle.jsonValue()) as number;
-  return { requestMs: request - tap, titleMs: title - tap };
+  // A resource entry is written once its answer is in, which may be after the title.
+  await page.waitForFunction(() => (window as unknown as { __tapBench: InPage }).__tapBench.request !== null, undefined, { timeout: 30_000, polling: 100 });
+  const { tap, marked, title, request, scripts, longTasks } = await page.evaluate(() => (window as unknown as { __tapBench: InPage }).__tapBench);
+  if (tap === null || marked === null || title === null || request === null) throw new Error('the page saw no tap, no title or no "courseDetails" request');
+  return { requestMs: request - tap, titleMs: title - tap, markedMs: marked - tap, scripts, longTasks };
 }
 
 async function tracedRun(browser: Browser, base: string, webDir: string): Promise<void> {
@@ -127,6 +147,14 @@ async function tracedRun(browser: Browser, base: string, webDir: string): Promis
     const figures = await figuresOf(page);
     const b = mainThreadBreakdown(events);
     console.log(`\n  Traced run (tracing slows it): request out ${figures.requestMs.toFixed(0)} ms, title ${figures.titleMs.toFixed(0)} ms after the tap`);
+    for (const [path, start, end] of figures.scripts) console.log(`  script fetched after the tap: ${path}, ${start.toFixed(0)}–${end.toFixed(0)} ms`);
+    // The trace's clock starts at the mark, which the tap's listener left this long after the tap.
+    const shift = figures.markedMs;
+    console.log(`  Main-thread tasks from the tap to the title (ms after the tap; the request left at ${figures.requestMs.toFixed(0)}):`);
+    for (const t of tasksAfterMark(events, TAP_MARK, figures.titleMs - shift)) {
+      const inside = t.inside.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(', ');
+      console.log(`    ${(t.start + shift).toFixed(0).padStart(5)}  ${t.ms.toFixed(0).padStart(4)} ms  ${inside}`);
+    }
     console.log(`  Main thread from just before the tap until the title, ${(b.spanMs / 1000).toFixed(2)} s, ${((100 * b.busyMs) / b.spanMs).toFixed(0)} % busy:`);
     for (const [name, ms] of b.parts) console.log(`    ${name.padEnd(38)} ${ms.toFixed(0).padStart(6)} ms`);
     console.log('  Sampled script time by where the code came from (up to 100 ms after the title):');
@@ -159,7 +187,9 @@ async function main(): Promise<void> {
       } finally {
         await context.close();
       }
-      console.log(`  run ${i + 1} of ${RUNS}: request out ${runs[i].requestMs.toFixed(0)} ms, title drawn ${runs[i].titleMs.toFixed(0)} ms after the tap`);
+      const r = runs[i];
+      const tasks = r.longTasks.map(([at, ms]) => `${ms.toFixed(0)} ms at ${at.toFixed(0)}`).join(', ') || 'none';
+      console.log(`  run ${i + 1} of ${RUNS}: request out ${r.requestMs.toFixed(0)} ms, title drawn ${r.titleMs.toFixed(0)} ms after the tap; ${r.scripts.length} scripts fetched, tasks over 50 ms before the title: ${tasks}`);
     }
     const request = median(runs.map((r) => r.requestMs));
     const title = median(runs.map((r) => r.titleMs));
