@@ -29,8 +29,10 @@ type Target = { kind: 'app' } | { kind: 'blank'; text: string };
  * A poll at each frame, in both pages alike: what is drawn can only change from one frame to the next.
  */
 function watchInPage(target: Target): void {
-  const w = window as unknown as { __drawnAt: number | null };
+  const w = window as unknown as { __drawnAt: number | null; __cardsAt: number | null };
   w.__drawnAt = null;
+  // The first frame with any card in view, covers or not: which half of the wait the covers are.
+  w.__cardsAt = null;
   const inView = (el: Element) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -39,6 +41,7 @@ function watchInPage(target: Target): void {
   const appDrawn = () => {
     const cards = Array.from(document.querySelectorAll('[role="button"][data-testid^="course-card-"]')).filter(inView);
     if (cards.length === 0) return false;
+    if (w.__cardsAt === null) w.__cardsAt = performance.now();
     if (Array.from(document.querySelectorAll('[data-testid^="shimmer-"]')).some(inView)) return false;
     return cards.every((card) => {
       if (card.querySelector('[data-testid="cover-placeholder"]')) return true;
@@ -58,8 +61,15 @@ function watchInPage(target: Target): void {
   requestAnimationFrame(poll);
 }
 
-/** One cold load of `url`: milliseconds from navigation start to the first frame that shows its content. */
-async function coldLoad(browser: Browser, url: string, target: Target): Promise<number> {
+interface Load {
+  /** Milliseconds from navigation start to the first frame that shows the content. */
+  drawnMs: number;
+  /** The app's first frame with a card in view, covers or not. */
+  cardsMs: number | null;
+  fcpMs: number | null;
+}
+
+async function coldLoad(browser: Browser, url: string, target: Target): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -67,8 +77,12 @@ async function coldLoad(browser: Browser, url: string, target: Target): Promise<
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(watchInPage, target);
     await page.goto(url);
-    const handle = await page.waitForFunction(() => (window as unknown as { __drawnAt: number | null }).__drawnAt, undefined, { timeout: 60_000, polling: 100 });
-    return (await handle.jsonValue()) as number;
+    await page.waitForFunction(() => (window as unknown as { __drawnAt: number | null }).__drawnAt !== null, undefined, { timeout: 60_000, polling: 100 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __drawnAt: number; __cardsAt: number | null };
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return { drawnMs: w.__drawnAt, cardsMs: w.__cardsAt, fcpMs: fcp ? fcp.startTime : null };
+    });
   } finally {
     await context.close();
   }
@@ -91,13 +105,18 @@ async function main(): Promise<void> {
     await waitFor(`${app}__dev/requests`, 30_000);
     await waitFor(`${blank}__dev/requests`, 30_000);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
-    const appRuns: number[] = [];
-    const blankRuns: number[] = [];
+    const appLoads: Load[] = [];
+    const blankLoads: Load[] = [];
     for (let i = 0; i < PAIRS; i++) {
-      appRuns.push(await coldLoad(browser, app, { kind: 'app' }));
-      blankRuns.push(await coldLoad(browser, blank, { kind: 'blank', text: BLANK_TEXT }));
-      console.log(`  pair ${i + 1} of ${PAIRS}: app's first screenful of cards ${appRuns[i].toFixed(0)} ms, blank app's content ${blankRuns[i].toFixed(0)} ms`);
+      appLoads.push(await coldLoad(browser, app, { kind: 'app' }));
+      blankLoads.push(await coldLoad(browser, blank, { kind: 'blank', text: BLANK_TEXT }));
+      const [a, b] = [appLoads[i], blankLoads[i]];
+      console.log(
+        `  pair ${i + 1} of ${PAIRS}: app's first screenful of cards ${a.drawnMs.toFixed(0)} ms (first card ${a.cardsMs?.toFixed(0)} ms, FCP ${a.fcpMs?.toFixed(0)} ms), blank app's content ${b.drawnMs.toFixed(0)} ms (FCP ${b.fcpMs?.toFixed(0)} ms)`,
+      );
     }
+    const appRuns = appLoads.map((l) => l.drawnMs);
+    const blankRuns = blankLoads.map((l) => l.drawnMs);
     const appMs = median(appRuns);
     const blankMs = median(blankRuns);
     const ratio = appMs / blankMs;
