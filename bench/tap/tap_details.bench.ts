@@ -155,7 +155,7 @@ async function tracedRun(browser: Browser, base: string, webDir: string): Promis
       const inside = t.inside.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(', ');
       console.log(`    ${(t.start + shift).toFixed(0).padStart(5)}  ${t.ms.toFixed(0).padStart(4)} ms  ${inside}`);
     }
-    console.log(`  Main thread from just before the tap until the title, ${(b.spanMs / 1000).toFixed(2)} s, ${((100 * b.busyMs) / b.spanMs).toFixed(0)} % busy:`);
+    console.log(`  Main thread over the traced span (from before the tap to the title), ${(b.spanMs / 1000).toFixed(2)} s, ${((100 * b.busyMs) / b.spanMs).toFixed(0)} % busy:`);
     for (const [name, ms] of b.parts) console.log(`    ${name.padEnd(38)} ${ms.toFixed(0).padStart(6)} ms`);
     console.log('  Sampled script time by where the code came from (up to 100 ms after the title):');
     for (const [who, ms] of timeByOwner(profile as CpuProfile, webDir).slice(0, 12)) console.log(`    ${who.padEnd(38)} ${ms.toFixed(0).padStart(6)} ms`);
