@@ -289,10 +289,12 @@ function scriptsAfterFirstPaint(srcs: string[]): string {
 /**
  * The page for the home address: the slide's picture is asked for with the page rather than after
  * the script, the slide list and the first render, and is drawn where the app will draw it. The
- * app takes the loading page away once its own copy is on screen.
+ * app takes the loading page away once its own copy is on screen. A page without the app's marks is
+ * served as it is.
  */
 export function homePage(html: string, slide: FirstSlide | null): string {
-  if (!slide) return html;
+  // A page with no place for the slide (another app's export) would only have its scripts held back.
+  if (!slide || !html.includes(HOME_FIRST_SCREEN_MARK)) return html;
   const src = escapeHtml(slide.imageUrl);
   const title = escapeHtml(slide.title);
   const scripts = [...html.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]);

@@ -16,13 +16,16 @@ const STAMP = join(BLANK_WEB_DIR, '.build-stamp');
 // reference, and so the pages' goal, slow.
 const IMAGE = join(ROOT_DIR, 'assets/images/logo-icon.png');
 
+/** The blank app's one text, which the benches wait for. */
+export const BLANK_TEXT = 'Open up App.js to start working on your app!';
+
 const ENTRY = `import { registerRootComponent } from 'expo';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 function App() {
   return (
     <View style={styles.page}>
-      <Text>Open up App.js to start working on your app!</Text>
+      <Text>${BLANK_TEXT}</Text>
       <Image source={require('./icon.png')} style={styles.image} accessibilityLabel="Icon" />
     </View>
   );

@@ -8,7 +8,7 @@ import { catalogueOf } from '../catalogue/catalogue_store';
 import { contract, shape } from '../contract';
 import type { Endpoint } from '../endpoints/endpoint';
 import { ROOT_DIR } from '../settings';
-import { chooseEncoding, homePage, MIN_COMPRESS_BYTES, precompressWebBuild } from '../static_serving';
+import { chooseEncoding, HOME_FIRST_SCREEN_MARK, homePage, MIN_COMPRESS_BYTES, precompressWebBuild } from '../static_serving';
 import { apiCaller } from '../test_client';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -219,12 +219,17 @@ describe('the home page drawn before the app runs', () => {
     }
   });
 
-  it('writes the slide\'s title and address as text, and leaves a page without a slide alone', () => {
-    const page = homePage(exported, { imageUrl: 'http://h/s.svg?a=1&b="2"', title: '<script>alert("x")</script> & more' });
+  it('writes the slide\'s title and address as text, and leaves a page without a slide or a place for it alone', () => {
+    const slide = { imageUrl: 'http://h/s.svg?a=1&b="2"', title: '<script>alert("x")</script> & more' };
+    const page = homePage(exported, slide);
     expect(page).toContain('alt="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; more"');
     expect(page).toContain('src="http://h/s.svg?a=1&amp;b=&quot;2&quot;"');
     expect(page).not.toContain('<script>alert');
     expect(homePage(exported, null)).toBe(exported);
+    // Another app's export keeps its scripts as they are, not held back for a slide it never draws.
+    const plain = exported.replace(HOME_FIRST_SCREEN_MARK, '');
+    expect(plain).toMatch(/<script src="[^"]+" defer><\/script>/);
+    expect(homePage(plain, slide)).toBe(plain);
   });
 });
 
