@@ -199,8 +199,9 @@ async function main(): Promise<void> {
       const r = { playing: median(bare.map((x) => x.toPlaying)), frame: median(bare.map((x) => x.toFirstFrame)), requests: Math.max(...bare.map((x) => x.requests)) };
       const roundTrip = median(app.map((x) => x.roundTrip));
       console.log(`  ${name}`);
-      console.log(`    app          ${ms(a.playing)} / ${ms(a.frame)}   ${a.requests} request(s)   runs: ${app.map((x) => x.toPlaying.toFixed(0)).join(', ')} ms`);
-      console.log(`    bare <video> ${ms(r.playing)} / ${ms(r.frame)}   ${r.requests} request(s)   runs: ${bare.map((x) => x.toPlaying.toFixed(0)).join(', ')} ms`);
+      const runs = (figures: Figures[]) => `runs: ${figures.map((x) => x.toPlaying.toFixed(0)).join(', ')} ms; requests ${figures.map((x) => x.requests).join(', ')}`;
+      console.log(`    app          ${ms(a.playing)} / ${ms(a.frame)}   ${a.requests} request(s)   ${runs(app)}`);
+      console.log(`    bare <video> ${ms(r.playing)} / ${ms(r.frame)}   ${r.requests} request(s)   ${runs(bare)}`);
       const playingGoal = 1.5 * r.playing + roundTrip;
       const goals: [string, boolean][] = [
         [`tap → playing ≤ 1.5 × bare + one cookie round trip (${roundTrip.toFixed(0)} ms) = ${playingGoal.toFixed(0)} ms`, a.playing <= playingGoal],
