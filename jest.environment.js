@@ -8,8 +8,3 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
     this.global.__nodeFetch = { fetch, Response, Request, Headers, AbortController, AbortSignal };
   }
 };
-
-// A worker with nothing left to run leaves through exit(): Node freeing a heap of several hundred
-// MB by itself took longer on a busy machine than the half second jest waits before it kills the
-// worker and reports it as leaking.
-process.once('beforeExit', (code) => process.exit(code));
