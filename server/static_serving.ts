@@ -339,6 +339,10 @@ export function homePage(html: string, slide: FirstSlide | null): string {
   return page;
 }
 
+// The bar's back arrow, drawn without the icon font the app brings.
+const BACK_ARROW =
+  '<svg width="24" height="24" viewBox="0 0 24 24"><path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"/></svg>';
+
 /** A video course's title and cover, which its details page shows before the app has run. */
 export interface FirstDetails {
   imageUrl: string;
@@ -366,7 +370,7 @@ export function detailsPage(html: string, view: FirstDetails | null): string {
       HOME_FIRST_SCREEN_MARK,
       () =>
         `<div id="boot-home" class="boot-home boot-details" aria-hidden="true">` +
-        `<div class="boot-details-bar"></div>` +
+        `<div class="boot-details-bar">${BACK_ARROW}</div>` +
         `<div class="boot-details-title">${title}</div>` +
         `<img id="boot-details-cover" class="boot-details-cover" src="${src}" alt="" fetchpriority="high" elementtiming="details-cover" />` +
         `</div>`,

@@ -13,12 +13,13 @@ export interface ThumbnailProps {
   /** Alternative text of the cover. */
   label: string;
   testID?: string;
-  /** Called once the cover is on screen. */
+  /** Called once the cover is on screen, its fade-in over. */
   onLoad?: () => void;
 }
 
 /** Covers are drawn 16:9; the title sits across their middle. */
 const COVER_SHAPE = 9 / 16;
+const FADE_MS = 150;
 
 /**
  * The cover at its own shape: across the screen of a phone held upright; on a wide window no taller
@@ -40,10 +41,10 @@ export function Thumbnail({ imageUrl, onTap, type, label, testID = 'details-thum
       style={{ width, height }}
       accessibilityLabel={label}
       alt={label}
-      transition={150}
+      transition={FADE_MS}
       priority="high"
       loading="eager"
-      onLoad={onLoad}
+      onLoad={onLoad ? () => setTimeout(onLoad, FADE_MS) : undefined}
     />
   );
   if (!onTap) {
