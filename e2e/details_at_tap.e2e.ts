@@ -81,3 +81,13 @@ test('a details address comes with its title and cover drawn, sends one details 
   // The start's request was the page's: it sent no second one.
   expect(sent).toHaveLength(1);
 });
+
+test('a details address whose answer fails takes its drawn first view away for the failure and its retry', async ({ page, request }) => {
+  const course = buildCatalogue().courses.find((c) => c.kind === 'V' && !c.free)!;
+  await request.post('/__dev/faults', { data: { endpoint: 'courseDetails', status: 500, times: 1 } });
+  await page.goto(`/course/${course.id}?type=V`);
+  await expect(page.getByTestId('details-retry').first()).toBeVisible();
+  await expect(page.locator('#boot-home')).toHaveCount(0);
+  await page.getByTestId('details-retry-button').first().click();
+  await expect(page.getByTestId('course-details-title').first()).toHaveText(course.name);
+});

@@ -17,7 +17,7 @@ const DETAILS_BOOT_CLASS = 'boot-details';
 const DETAILS_WAITING = '[data-testid="page-loading"], [data-testid="course-details-screen"]';
 const DETAILS_DRAWN = '[data-testid="course-details-body"], [data-testid="details-retry"], [data-testid="page-load-failed"], [data-testid="network-error"], [data-testid="error-page"]';
 // However the page fares, the loading view never outstays this.
-const DETAILS_LIMIT_MS = 10_000;
+const DETAILS_LIMIT_MS = 15_000;
 
 let slide: BootSlide | null | undefined;
 
