@@ -60,3 +60,34 @@ test('a description under the first screenful fetches its renderer when scrolled
   expect(renderer).toHaveLength(1);
   await expect(text.getByLabel('Loading the text')).toHaveCount(0);
 });
+
+test('a details address comes with its title and cover drawn, sends one details request and gives way to the app\'s page', async ({ page, request }) => {
+  // A name that the page writes as it is, with nothing to escape.
+  const course = buildCatalogue().courses.find((c) => c.kind === 'V' && !c.free && !/[<>&"']/.test(c.name))!;
+  const html = await (await request.get(`/course/${course.id}?type=V`)).text();
+  expect(html).toMatch(/<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/details_screens_stages-[0-9a-f]+\.js"/);
+  expect(html).toContain(`<div class="boot-details-title">${course.name}</div>`);
+
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.endsWith('/courseDetails')) sent.push(req.postData() ?? '');
+  });
+  await page.goto(`/course/${course.id}?type=V`);
+  await expect(page.getByTestId('course-details-title').first()).toHaveText(course.name);
+  await expect(page.getByTestId('purchase-bar').first()).toBeVisible();
+  // Gone once the page's own cover is in, so nothing of it is left over the page.
+  await expect(page.locator('#boot-home')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  // The start's request was the page's: it sent no second one.
+  expect(sent).toHaveLength(1);
+});
+
+test('a details address whose answer fails takes its drawn first view away for the failure and its retry', async ({ page, request }) => {
+  const course = buildCatalogue().courses.find((c) => c.kind === 'V' && !c.free)!;
+  await request.post('/__dev/faults', { data: { endpoint: 'courseDetails', status: 500, times: 1 } });
+  await page.goto(`/course/${course.id}?type=V`);
+  await expect(page.getByTestId('details-retry').first()).toBeVisible();
+  await expect(page.locator('#boot-home')).toHaveCount(0);
+  await page.getByTestId('details-retry-button').first().click();
+  await expect(page.getByTestId('course-details-title').first()).toHaveText(course.name);
+});

@@ -7,7 +7,7 @@ import type { Endpoint, EndpointReply } from './endpoints/endpoint';
 import { allEndpoints } from './endpoints/index';
 import { EnvelopeError, openEnvelope } from './envelope';
 import { BodyTooLarge, readBodyText } from './request_body';
-import { firstSlideOf } from './routes/catalogue_images';
+import { firstDetailsOf, firstSlideOf } from './routes/catalogue_images';
 import { maskText } from './secrets';
 import { allRouteModules } from './routes/index';
 import { developmentSettings } from './settings';
@@ -205,7 +205,11 @@ export function createDevServer(options: DevServerOptions = {}) {
 
   if (options.webDir) {
     const marked = siteOrigin ? (html: string) => withSiteOrigin(html, siteOrigin) : undefined;
-    registerWebBuild(app, options.webDir, builtFiles, (origin) => firstSlideOf(state, origin), marked);
+    registerWebBuild(app, options.webDir, builtFiles, {
+      firstSlide: (origin) => firstSlideOf(state, origin),
+      firstDetails: (origin, id) => firstDetailsOf(state, origin, id),
+      marked,
+    });
   }
 
   return { app, state, settings };

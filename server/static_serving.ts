@@ -222,14 +222,36 @@ const JS_DIR = ['_expo', 'static', 'js', 'web'];
 // The first screen's views, a chunk of their own that the first script asks for as soon as it has
 // run: fetched with the page instead, they do not wait a round trip behind it.
 const START_CHUNK = /^view_stages-[0-9a-f]+\.js$/;
+// A details address opens on the details pages' chunk, which the app asks for only once it has run.
+const DETAILS_CHUNK = /^details_screens_stages-[0-9a-f]+\.js$/;
 
-/** The addresses of the chunks the start asks for at once, in the web build in `webDir`. */
-export function startChunks(webDir: string): string[] {
+function chunksNamed(webDir: string, name: RegExp): string[] {
   const dir = join(webDir, ...JS_DIR);
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
-    .filter((f) => START_CHUNK.test(f))
+    .filter((f) => name.test(f))
     .map((f) => `/${JS_DIR.join('/')}/${f}`);
+}
+
+/** The addresses of the chunks the start asks for at once, in the web build in `webDir`. */
+export function startChunks(webDir: string): string[] {
+  return chunksNamed(webDir, START_CHUNK);
+}
+
+/** The addresses of the details pages' chunk, in the web build in `webDir`. */
+export function detailsChunks(webDir: string): string[] {
+  return chunksNamed(webDir, DETAILS_CHUNK);
+}
+
+/** The course id of a details address (`/course/<id>`), or null. */
+export function detailsAddressId(path: string): string | null {
+  const m = /^\/course\/([^/]+)\/?$/.exec(path);
+  if (!m) return null;
+  try {
+    return decodeURIComponent(m[1]);
+  } catch {
+    return null;
+  }
 }
 
 /** The page with the start's chunks asked for from its head. */
@@ -244,7 +266,7 @@ export function withStartChunks(html: string, chunks: string[]): string {
  * thread for a while, and the loading page's slide would wait behind it. They are fetched from the
  * start all the same, and a page in the background (no frames) starts them at once.
  */
-function scriptsAfterFirstPaint(srcs: string[]): string {
+function scriptsAfterFirstPaint(srcs: string[], pictureId: string): string {
   const list = JSON.stringify(srcs).replace(/</g, '\\u003c');
   return `<script>
 (function () {
@@ -276,7 +298,7 @@ function scriptsAfterFirstPaint(srcs: string[]): string {
       });
     }
   }
-  var slide = document.getElementById('boot-first-slide');
+  var slide = document.getElementById(${JSON.stringify(pictureId)});
   if (slide && !slide.complete) {
     slide.addEventListener('load', afterPaint);
     slide.addEventListener('error', start);
@@ -314,23 +336,70 @@ export function homePage(html: string, slide: FirstSlide | null): string {
     );
   if (scripts.length > 0) {
     page = page.replace(DEFERRED_SCRIPT, '');
-    page = page.replace('</body>', () => `${scriptsAfterFirstPaint(scripts)}\n</body>`);
+    page = page.replace('</body>', () => `${scriptsAfterFirstPaint(scripts, 'boot-first-slide')}\n</body>`);
   }
   return page;
 }
 
+// The bar's back arrow, drawn without the icon font the app brings.
+const BACK_ARROW =
+  '<svg width="24" height="24" viewBox="0 0 24 24"><path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"/></svg>';
+
+/** A video course's title and cover, which its details page shows before the app has run. */
+export interface FirstDetails {
+  imageUrl: string;
+  title: string;
+}
+
 /**
- * The web build: files with their cache lifetimes, robots.txt, and index.html for app addresses;
- * `firstSlide` gives the home page its first slide for the address the page was asked on, and
- * `marked` adds what the served page tells the app about this server.
+ * The page for a video course's details address: the bar, the title and the cover where the app
+ * draws them, the cover asked for with the page rather than after the scripts, the details chunk and
+ * the details answer. Taps pass through to the app's own page beneath, which takes this one away
+ * once its own cover is on screen.
  */
-export function registerWebBuild(
-  app: Hono,
-  webDir: string,
-  files: CompressedFiles,
-  firstSlide: (origin: string) => FirstSlide | null = () => null,
-  marked?: (html: string) => string,
-): void {
+export function detailsPage(html: string, view: FirstDetails | null): string {
+  if (!view || !html.includes(HOME_FIRST_SCREEN_MARK)) return html;
+  const src = escapeHtml(view.imageUrl);
+  const title = escapeHtml(view.title);
+  const scripts = [...html.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]);
+  const preloads = [
+    `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`,
+    ...scripts.map((s) => `<link rel="preload" as="script" href="${escapeHtml(s)}" />`),
+  ];
+  let page = html
+    .replace(HOME_PRELOAD_MARK, () => preloads.join('\n    '))
+    .replace(
+      HOME_FIRST_SCREEN_MARK,
+      () =>
+        `<div id="boot-home" class="boot-home boot-details" aria-hidden="true">` +
+        `<div class="boot-details-bar">${BACK_ARROW}</div>` +
+        `<div class="boot-details-title">${title}</div>` +
+        `<img id="boot-details-cover" class="boot-details-cover" src="${src}" alt="" fetchpriority="high" elementtiming="details-cover" />` +
+        `</div>`,
+    );
+  if (scripts.length > 0) {
+    page = page.replace(DEFERRED_SCRIPT, '');
+    page = page.replace('</body>', () => `${scriptsAfterFirstPaint(scripts, 'boot-details-cover')}\n</body>`);
+  }
+  return page;
+}
+
+/** What the server knows of the catalogue, for the pages it draws before the app runs. */
+export interface FirstViews {
+  /** The home page's first slide, for the address the page was asked on. */
+  firstSlide?: (origin: string) => FirstSlide | null;
+  /** A video course's details, for the address the page was asked on; null for any other item. */
+  firstDetails?: (origin: string, id: string) => FirstDetails | null;
+  /** Adds what the served page tells the app about this server. */
+  marked?: (html: string) => string;
+}
+
+/**
+ * The web build: files with their cache lifetimes, robots.txt, and index.html for app addresses,
+ * with the first views the server can draw (`views`).
+ */
+export function registerWebBuild(app: Hono, webDir: string, files: CompressedFiles, views: FirstViews = {}): void {
+  const { firstSlide = () => null, firstDetails = () => null, marked } = views;
   const mark = marked ?? ((html: string) => html);
   app.get('/robots.txt', (c) => c.text(ROBOTS_TXT, 200, { 'cache-control': SHORT }));
   const indexFile = join(webDir, 'index.html');
@@ -359,7 +428,16 @@ export function registerWebBuild(
   app.get('*', (c) => {
     if (BUILD_FILE.test(c.req.path)) return c.text('No such file in the web build.', 404);
     if (!existsSync(indexFile)) return c.text('No web build.', 404);
+    let page = mark(readFileSync(indexFile, 'utf8'));
+    let chunks = startChunks(webDir);
+    const id = detailsAddressId(c.req.path);
+    if (id !== null) {
+      // A course or e-book: its page's code either way; a video course's first view where it is known.
+      chunks = [...chunks, ...detailsChunks(webDir)];
+      const type = c.req.query('type') ?? 'V';
+      if (type === 'V') page = detailsPage(page, firstDetails(new URL(c.req.url).origin, id));
+    }
     // Not the file's own bytes once the preloads are in: compressed as it is sent, like the home page.
-    return c.html(withStartChunks(mark(readFileSync(indexFile, 'utf8')), startChunks(webDir)), 200, { 'cache-control': REVALIDATE });
+    return c.html(withStartChunks(page, chunks), 200, { 'cache-control': REVALIDATE });
   });
 }

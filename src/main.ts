@@ -4,18 +4,31 @@ import { dismissBootScreenOnceDrawn } from './core/boot_screen';
 import { appSettings } from './core/config/app_config';
 import { START_UP_MARK } from './core/start_up_mark';
 import { init, resumePaymentConfirmations } from './core/di/dependency_injection';
+import { sl } from './core/di/service_registry';
 import { installBoxStore } from './core/platform/box_store/box_store';
 import type { NotificationChannel } from './core/platform/local_notifications/local_notifications';
 import { installPlatform, type PlatformServices } from './core/platform/platform_services';
 import type { PushMessage, PushMessagingService } from './core/platform/push_messaging/push_messaging';
 import type { MyAppProps } from './my_app';
 import { prefetchVideoHome } from './presentation/journey/course/home_prefetch';
-import { preloadLaterScreens } from './presentation/journey/later_screens_module';
+import { DetailsPrefetch } from './presentation/blocs/course_details/details_prefetch';
+import { loadDetailsScreensNow, preloadLaterScreens } from './presentation/journey/later_screens_module';
 
 /** A browser opened on another screen's address has no use for the home tab's lists yet. */
 function opensOnHome(): boolean {
   const path = (globalThis as { location?: { pathname?: string } }).location?.pathname;
   return path === undefined || path === '' || path === '/';
+}
+
+/** The course id when the browser was opened on a course's details address (`/course/<id>`). */
+export function opensOnDetailsOf(path: string | undefined): string | null {
+  const m = path === undefined ? null : /^\/course\/([^/]+)\/?$/.exec(path);
+  if (!m) return null;
+  try {
+    return decodeURIComponent(m[1]);
+  } catch {
+    return null;
+  }
 }
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -68,6 +81,13 @@ export async function main(services: PlatformServices, hooks: StartUpHooks): Pro
   void resumePaymentConfirmations().catch(() => undefined);
   // The home tab's answers are on their way while fonts, translations and the first frame are made.
   if (opensOnHome()) prefetchVideoHome();
+  // A details address: its answer and its page's code are on their way while the root is made; the
+  // page's own load takes that answer if it asks the same.
+  const detailsId = opensOnDetailsOf((globalThis as { location?: { pathname?: string } }).location?.pathname);
+  if (detailsId !== null) {
+    sl.get(DetailsPrefetch).prefetch(detailsId);
+    loadDetailsScreensNow();
+  }
   const MyApp = await hooks.loadAppRoot();
   hooks.runApp(createElement(MyApp, { lastOpenedCourseId: '' }));
   dismissBootScreenOnceDrawn();

@@ -8,7 +8,7 @@ import { catalogueOf } from '../catalogue/catalogue_store';
 import { contract, shape } from '../contract';
 import type { Endpoint } from '../endpoints/endpoint';
 import { ROOT_DIR } from '../settings';
-import { chooseEncoding, HOME_FIRST_SCREEN_MARK, homePage, MIN_COMPRESS_BYTES, precompressWebBuild } from '../static_serving';
+import { chooseEncoding, detailsPage, HOME_FIRST_SCREEN_MARK, homePage, MIN_COMPRESS_BYTES, precompressWebBuild } from '../static_serving';
 import { apiCaller } from '../test_client';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -219,7 +219,42 @@ describe('the home page drawn before the app runs', () => {
     }
   });
 
-  it('writes the slide\'s title and address as text, and leaves a page without a slide or a place for it alone', () => {
+  it('draws a video course\'s details address with its title and cover, its chunk and scripts fetched with the page', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-details-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), exported);
+      mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+      for (const f of ['view_stages-0a1b.js', 'details_screens_stages-5c6d.js', 'details_screens_stages-5c6d.js.map', 'later_screens_stages-3d4e.js'])
+        writeFileSync(join(dir, '_expo', 'static', 'js', 'web', f), '');
+      const { app, state, settings } = createDevServer({ webDir: dir });
+      const courses = [...catalogueOf(state).byId.values()];
+      const video = courses.find((c) => c.kind === 'V')!;
+      const book = courses.find((c) => c.kind === 'E')!;
+      const answer = (await (await apiCaller(app, settings.requestKey)('courseDetails', { course_id: video.id, currency: 'INR' })).json()) as {
+        data: { image_name: string; name: string };
+      };
+      const chunk = '<link rel="preload" as="script" href="/_expo/static/js/web/details_screens_stages-5c6d.js" />';
+
+      const page = await (await app.request(`/course/${video.id}?type=V`)).text();
+      expect(page).toContain(`<link rel="preload" as="image" href="${answer.data.image_name}" fetchpriority="high" />`);
+      expect(page).toMatch(new RegExp(`<div id="boot-home" class="boot-home boot-details"[^]*>${answer.data.name}</div><img id="boot-details-cover" class="boot-details-cover" src="${answer.data.image_name}"`));
+      expect(page).toContain(chunk);
+      expect(page).not.toContain('later_screens_stages');
+      for (const src of SCRIPTS) expect(page).toContain(`<link rel="preload" as="script" href="${src}"`);
+      expect(page).not.toMatch(/<script src=/);
+      expect(page).toContain('document.getElementById("boot-details-cover")');
+
+      // An e-book, an unknown item and another page: the code only, or nothing at all.
+      for (const [path, hasChunk] of [[`/course/${book.id}?type=E`, true], ['/course/nothing-here?type=V', true], [`/my/course/${video.id}?type=V`, false]] as const) {
+        const other = await (await app.request(path)).text();
+        expect([path, other.includes('boot-details'), other.includes(chunk), /<script src=/.test(other)]).toEqual([path, false, hasChunk, true]);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('writes the slide\'s and the course\'s title and address as text, and leaves a page without them or a place for them alone', () => {
     const slide = { imageUrl: 'http://h/s.svg?a=1&b="2"', title: '<script>alert("x")</script> & more' };
     const page = homePage(exported, slide);
     expect(page).toContain('alt="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; more"');
@@ -230,6 +265,11 @@ describe('the home page drawn before the app runs', () => {
     const plain = exported.replace(HOME_FIRST_SCREEN_MARK, '');
     expect(plain).toMatch(/<script src="[^"]+" defer><\/script>/);
     expect(homePage(plain, slide)).toBe(plain);
+    const details = detailsPage(exported, { imageUrl: 'http://h/c.svg?a=1&b="2"', title: '<b>Bold</b> & more' });
+    expect(details).toContain('>&lt;b&gt;Bold&lt;/b&gt; &amp; more</div>');
+    expect(details).toContain('src="http://h/c.svg?a=1&amp;b=&quot;2&quot;"');
+    expect(detailsPage(exported, null)).toBe(exported);
+    expect(detailsPage(plain, slide)).toBe(plain);
   });
 });
 

@@ -63,6 +63,12 @@ export function firstSlideOf(state: DevState, origin: string): { imageUrl: strin
   return slide ? { imageUrl: `${origin}/catalogue/slides/${slide.id}.svg`, title: slide.title } : null;
 }
 
+/** A video course's title and cover, for its details page to show before the app runs. */
+export function firstDetailsOf(state: DevState, origin: string, id: string): { imageUrl: string; title: string } | null {
+  const course = catalogueOf(state).byId.get(id);
+  return course && course.kind === 'V' ? { imageUrl: `${origin}/catalogue/covers/${course.id}.svg`, title: course.name } : null;
+}
+
 /** Cover, slide and author images drawn from the seed. */
 export function registerCatalogueImages(app: Hono, state: DevState): void {
   app.get('/catalogue/covers/:file', (c) => {

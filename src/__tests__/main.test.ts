@@ -2,7 +2,7 @@ import { sl } from '../core/di/service_registry';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fake_platform';
 import { RecordingLocalNotificationsService } from '../core/platform/local_notifications/local_notifications';
 import { LogUC } from '../domain/use_cases/log_usecase';
-import { main, NOTIFICATION_CHANNEL } from '../main';
+import { main, NOTIFICATION_CHANNEL, opensOnDetailsOf } from '../main';
 import { MyApp } from '../my_app';
 
 const loadAppRoot = async () => MyApp;
@@ -111,5 +111,21 @@ describe('start-up', () => {
     const runApp = jest.fn();
     await main(p, { bindViewFramework: () => {}, loadAppRoot, runApp });
     expect(runApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the details address the browser opened on', () => {
+  it.each([
+    ['/course/1001', '1001'],
+    ['/course/1001/', '1001'],
+    ['/course/a%20b', 'a b'],
+    ['/course/%E0%A4', null],
+    ['/my/course/1001', null],
+    ['/course/1001/lectures', null],
+    ['/course/', null],
+    ['/', null],
+    [undefined, null],
+  ])('%s gives %s', (path, id) => {
+    expect(opensOnDetailsOf(path)).toBe(id);
   });
 });

@@ -2,3 +2,6 @@
 
 /** Nothing to fetch: the screens are in the bundle. */
 export function preloadLaterScreens(): void {}
+
+/** Nothing to fetch: the details pages are in the bundle. */
+export function loadDetailsScreensNow(): void {}

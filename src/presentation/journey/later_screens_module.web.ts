@@ -48,3 +48,8 @@ export function preloadLaterScreens(): void {
   if (idle) idle(start, { timeout: 3000 });
   else setTimeout(start, 1000);
 }
+
+/** A details address opens on the details pages: their chunk is fetched at once, not when idle. */
+export function loadDetailsScreensNow(): void {
+  void detailsScreensModule.load().catch(() => {});
+}

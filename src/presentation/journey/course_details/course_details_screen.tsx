@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitListener, useCubitState } from '../../../core/bloc/hooks';
+import { dismissBootScreen } from '../../../core/boot_screen';
 import { sl } from '../../../core/di/service_registry';
 import { Log } from '../../../core/log';
 import { AppNavigator } from '../../../core/root_navigator';
@@ -179,7 +180,7 @@ function CourseDetailsScreenBody({ details, data, cookies, type, fromPrimepack }
       <Text testID="course-details-title" accessibilityRole="header" style={[theme.textTheme.headline5, styles.title]}>
         {data.name}
       </Text>
-      <Thumbnail imageUrl={data.imageName} type={type} label={data.name} onTap={previewTap(previewRequest, setPreview)} />
+      <Thumbnail imageUrl={data.imageName} type={type} label={data.name} onTap={previewTap(previewRequest, setPreview)} onLoad={dismissBootScreen} />
       {author ? <AuthorDetailsWidgetH author={author} /> : null}
       {data.courseCertificateFlag === 1 ? <CertificateRow completed={data.completeStatus === 1} /> : null}
       <ShowMoreContainer goals={data.goals} />

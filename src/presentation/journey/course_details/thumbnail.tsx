@@ -13,10 +13,13 @@ export interface ThumbnailProps {
   /** Alternative text of the cover. */
   label: string;
   testID?: string;
+  /** Called once the cover is on screen, its fade-in over. */
+  onLoad?: () => void;
 }
 
 /** Covers are drawn 16:9; the title sits across their middle. */
 const COVER_SHAPE = 9 / 16;
+const FADE_MS = 150;
 
 /**
  * The cover at its own shape: across the screen of a phone held upright; on a wide window no taller
@@ -27,11 +30,22 @@ export function coverSize(window: { width: number; height: number }): { width: n
   return { width, height: width * COVER_SHAPE };
 }
 
-export function Thumbnail({ imageUrl, onTap, type, label, testID = 'details-thumbnail' }: ThumbnailProps) {
+export function Thumbnail({ imageUrl, onTap, type, label, testID = 'details-thumbnail', onLoad }: ThumbnailProps) {
   const { width, height } = coverSize(useWindowDimensions());
   const video = type === ItemKind.video;
   const image = (
-    <CoverImage source={imageUrl} contentFit="contain" style={{ width, height }} accessibilityLabel={label} alt={label} transition={150} />
+    // The largest picture of the page's first screen: asked for first, not when it scrolls near.
+    <CoverImage
+      source={imageUrl}
+      contentFit="contain"
+      style={{ width, height }}
+      accessibilityLabel={label}
+      alt={label}
+      transition={FADE_MS}
+      priority="high"
+      loading="eager"
+      onLoad={onLoad ? () => setTimeout(onLoad, FADE_MS) : undefined}
+    />
   );
   if (!onTap) {
     return (
