@@ -354,8 +354,7 @@ export interface FirstDetails {
 /**
  * The page for a video course's details address: the bar, the title and the cover where the app
  * draws them, the cover asked for with the page rather than after the scripts, the details chunk and
- * the details answer. Taps pass through to the app's own page beneath, which takes this one away
- * once its own cover is on screen.
+ * the details answer. The app's own page beneath takes this one away once its own cover is on screen.
  */
 export function detailsPage(html: string, view: FirstDetails | null): string {
   if (!view || !html.includes(HOME_FIRST_SCREEN_MARK)) return html;
