@@ -243,6 +243,16 @@ export function detailsChunks(webDir: string): string[] {
   return chunksNamed(webDir, DETAILS_CHUNK);
 }
 
+const TITLE_FONT_DIR = ['assets', 'node_modules', '@expo-google-fonts', 'nunito', '700Bold'];
+
+/** The address of the typeface the app draws titles in, in the web build in `webDir`, or null. */
+export function titleFont(webDir: string): string | null {
+  const dir = join(webDir, ...TITLE_FONT_DIR);
+  if (!existsSync(dir)) return null;
+  const file = readdirSync(dir).find((f) => /^Nunito_700Bold\.[0-9a-f]+\.ttf$/.test(f));
+  return file ? `/${[...TITLE_FONT_DIR, file].join('/')}` : null;
+}
+
 /** The course id of a details address (`/course/<id>`), or null. */
 export function detailsAddressId(path: string): string | null {
   const m = /^\/course\/([^/]+)\/?$/.exec(path);
@@ -356,7 +366,7 @@ export interface FirstDetails {
  * draws them, the cover asked for with the page rather than after the scripts, the details chunk and
  * the details answer. The app's own page beneath takes this one away once its own cover is on screen.
  */
-export function detailsPage(html: string, view: FirstDetails | null): string {
+export function detailsPage(html: string, view: FirstDetails | null, titleFont: string | null = null): string {
   if (!view || !html.includes(HOME_FIRST_SCREEN_MARK)) return html;
   const src = escapeHtml(view.imageUrl);
   const title = escapeHtml(view.title);
@@ -365,6 +375,13 @@ export function detailsPage(html: string, view: FirstDetails | null): string {
     `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`,
     ...scripts.map((s) => `<link rel="preload" as="script" href="${escapeHtml(s)}" />`),
   ];
+  // The title in the app's own typeface, which the app then finds in the cache: in another face it
+  // could wrap otherwise, and the cover would move when the app's page takes over.
+  if (titleFont !== null)
+    preloads.push(
+      `<style>@font-face { font-family: "boot-title"; src: url("${escapeHtml(titleFont)}") format("truetype"); font-display: block; } ` +
+        `#boot-home .boot-details-title { font-family: "boot-title", system-ui, sans-serif; }</style>`,
+    );
   let page = html
     .replace(HOME_PRELOAD_MARK, () => preloads.join('\n    '))
     .replace(
@@ -434,7 +451,7 @@ export function registerWebBuild(app: Hono, webDir: string, files: CompressedFil
       // A course or e-book: its page's code either way; a video course's first view where it is known.
       chunks = [...chunks, ...detailsChunks(webDir)];
       const type = c.req.query('type') ?? 'V';
-      if (type === 'V') page = detailsPage(page, firstDetails(new URL(c.req.url).origin, id));
+      if (type === 'V') page = detailsPage(page, firstDetails(new URL(c.req.url).origin, id), titleFont(webDir));
     }
     // Not the file's own bytes once the preloads are in: compressed as it is sent, like the home page.
     return c.html(withStartChunks(page, chunks), 200, { 'cache-control': REVALIDATE });

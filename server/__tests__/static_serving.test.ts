@@ -226,6 +226,9 @@ describe('the home page drawn before the app runs', () => {
       mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
       for (const f of ['view_stages-0a1b.js', 'details_screens_stages-5c6d.js', 'details_screens_stages-5c6d.js.map', 'later_screens_stages-3d4e.js'])
         writeFileSync(join(dir, '_expo', 'static', 'js', 'web', f), '');
+      const fontDir = join(dir, 'assets', 'node_modules', '@expo-google-fonts', 'nunito', '700Bold');
+      mkdirSync(fontDir, { recursive: true });
+      for (const f of ['Nunito_700Bold.9f8e.ttf.br', 'Nunito_700Bold.9f8e.ttf']) writeFileSync(join(fontDir, f), '');
       const { app, state, settings } = createDevServer({ webDir: dir });
       const courses = [...catalogueOf(state).byId.values()];
       const video = courses.find((c) => c.kind === 'V')!;
@@ -243,6 +246,8 @@ describe('the home page drawn before the app runs', () => {
       for (const src of SCRIPTS) expect(page).toContain(`<link rel="preload" as="script" href="${src}"`);
       expect(page).not.toMatch(/<script src=/);
       expect(page).toContain('document.getElementById("boot-details-cover")');
+      // The title is set in the app's typeface, so it wraps where the app's will.
+      expect(page).toContain('src: url("/assets/node_modules/@expo-google-fonts/nunito/700Bold/Nunito_700Bold.9f8e.ttf") format("truetype")');
 
       // An e-book, an unknown item and another page: the code only, or nothing at all.
       for (const [path, hasChunk] of [[`/course/${book.id}?type=E`, true], ['/course/nothing-here?type=V', true], [`/my/course/${video.id}?type=V`, false]] as const) {
