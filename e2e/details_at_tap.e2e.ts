@@ -91,3 +91,33 @@ test('a details address whose answer fails takes its drawn first view away for t
   await page.getByTestId('details-retry-button').first().click();
   await expect(page.getByTestId('course-details-title').first()).toHaveText(course.name);
 });
+
+test('the drawn first view of a details address puts the title and cover where the app\'s page then draws them', async ({ page }) => {
+  // A name one line long in the app's typeface at this width, and two in the browser's own face.
+  const course = buildCatalogue().courses.find((c) => c.name === 'Complete HTML and CSS Course' && c.kind === 'V')!;
+  let release!: () => void;
+  const script = new Promise<void>((r) => (release = r));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await script;
+    await route.continue();
+  });
+  const box = (selector: string) =>
+    page.locator(selector).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, height: r.height };
+    });
+  await page.goto(`/course/${course.id}?type=V`, { waitUntil: 'commit' });
+  await expect(page.locator('#boot-details-cover')).toBeVisible();
+  await page.waitForFunction(() => document.fonts.check('700 20px "boot-title"'));
+  const drawn = { title: await box('.boot-details-title'), cover: await box('#boot-details-cover') };
+  release();
+
+  await expect(page.locator('#boot-home')).toHaveCount(0);
+  const title = await box('[data-testid="course-details-title"]');
+  const cover = await box('[data-testid="details-thumbnail"] img');
+  // Within a pixel: the two round a line's height apart by a fraction; a title wrapped otherwise
+  // would move the cover by a whole line.
+  expect(Math.abs(cover.top - drawn.cover.top)).toBeLessThan(1);
+  expect(Math.abs(cover.height - drawn.cover.height)).toBeLessThan(1);
+  expect(Math.abs(title.top + title.height - (drawn.title.top + drawn.title.height))).toBeLessThan(1);
+});
