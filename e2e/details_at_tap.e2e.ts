@@ -43,6 +43,42 @@ test('a tap on a course card sends one details request, before its page is drawn
   expect(timing.requests[0]).toBeLessThan(timing.pageDrawn);
 });
 
+test('the title, cover and buy bar come in one frame and stay put when the parts under the cover arrive', async ({ page }) => {
+  await page.goto('/');
+  const card = page.locator('[data-testid^="featured-V-"] [data-testid^="course-card-"]').first();
+  await expect(card).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const ids = ['course-details-title', 'details-thumbnail', 'purchase-bar'];
+  // At each frame, before it is painted: the boxes of the first frame that shows the title.
+  await page.evaluate((ids) => {
+    const w = window as unknown as { __first?: { boxes: (number[] | null)[]; later: boolean } };
+    const boxOf = (id: string) => {
+      const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return r ? [r.x, r.y, r.width, r.height] : null;
+    };
+    const poll = () => {
+      if (!document.querySelector('[data-testid="course-details-title"]')) return void requestAnimationFrame(poll);
+      w.__first = { boxes: ids.map(boxOf), later: document.querySelector('[data-testid="details-later-placeholder"]') !== null };
+    };
+    requestAnimationFrame(poll);
+  }, ids);
+  await card.click();
+  await expect(page.getByTestId('similar-courses').first()).toBeVisible();
+  await expect(page.getByTestId('details-later-placeholder')).toHaveCount(0);
+  const { first, now } = await page.evaluate((ids) => {
+    const boxOf = (id: string) => {
+      const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return r ? [r.x, r.y, r.width, r.height] : null;
+    };
+    return { first: (window as unknown as { __first?: { boxes: (number[] | null)[]; later: boolean } }).__first, now: ids.map(boxOf) };
+  }, ids);
+  expect(first?.later).toBe(true);
+  first!.boxes.forEach((box, i) => {
+    expect(box, ids[i]).not.toBeNull();
+    box!.forEach((v, k) => expect(Math.abs(v - now[i]![k]), `${ids[i]} moved`).toBeLessThan(1));
+  });
+});
+
 test('a description under the first screenful fetches its renderer when scrolled to, and is drawn in the place held for it', async ({ page }) => {
   const course = buildCatalogue().courses.find((c) => c.kind === 'V' && !c.free)!;
   const renderer: string[] = [];

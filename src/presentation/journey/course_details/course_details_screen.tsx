@@ -29,8 +29,9 @@ import {
   type CourseDetailsState,
 } from '../../blocs/course_details/course_details_state';
 import { DiscountedPriceText } from '../_shared/course/discounted_price_text';
-import { ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
+import { ShimmerDetailsRest, ShimmerEffectDetails } from '../_shared/course/shimmer_effects';
 import { AppPrimaryButton } from '../_shared/form/app_primary_button';
+import { useAfterFirstFrame } from '../_shared/loading/use_after_first_frame';
 import { ConnectivityTemplate } from '../error/connectivity_template';
 import { RetryErroPage } from '../error/retry_erro_page';
 import { AuthorDetailsWidgetH } from './author_details_widget_h';
@@ -172,8 +173,9 @@ interface BodyProps {
 function CourseDetailsScreenBody({ details, data, cookies, type, fromPrimepack }: BodyProps) {
   const theme = useAppTheme();
   const [preview, setPreview] = useState<VideoPreviewRequest | null>(null);
+  // The title, the cover and the purchase bar come in the answer's own frame; the rest after it.
+  const later = useAfterFirstFrame();
   Log.d(`Course Enroll status11  ${data.enrolStatus}`);
-  const author = details.authorData[0];
   const previewRequest = previewOf(details, data, cookies);
   return (
     <View testID="course-details-body">
@@ -181,6 +183,18 @@ function CourseDetailsScreenBody({ details, data, cookies, type, fromPrimepack }
         {data.name}
       </Text>
       <Thumbnail imageUrl={data.imageName} type={type} label={data.name} onTap={previewTap(previewRequest, setPreview)} onLoad={dismissBootScreen} />
+      {later ? <CourseDetailsLaterParts details={details} data={data} cookies={cookies} type={type} fromPrimepack={fromPrimepack} /> : <ShimmerDetailsRest />}
+      <PreviewSheet request={preview} onClose={() => setPreview(null)} />
+    </View>
+  );
+}
+
+/** The parts under the cover: the author, what is learnt, the curriculum and description, related courses. */
+function CourseDetailsLaterParts({ details, data, cookies, type, fromPrimepack }: BodyProps) {
+  const theme = useAppTheme();
+  const author = details.authorData[0];
+  return (
+    <>
       {author ? <AuthorDetailsWidgetH author={author} /> : null}
       {data.courseCertificateFlag === 1 ? <CertificateRow completed={data.completeStatus === 1} /> : null}
       <ShowMoreContainer goals={data.goals} />
@@ -198,8 +212,7 @@ function CourseDetailsScreenBody({ details, data, cookies, type, fromPrimepack }
         <CourseDescription description={data.description} />
       </DetailsCard>
       {fromPrimepack ? null : <SimilarCourses courses={details.relatedCourses} type={type} />}
-      <PreviewSheet request={preview} onClose={() => setPreview(null)} />
-    </View>
+    </>
   );
 }
 

@@ -141,6 +141,23 @@ export function ShimmerEffectDetails() {
   );
 }
 
+/**
+ * Rows in the place of a details page's later parts (author, what is learnt, curriculum, related
+ * courses) for the frame before they are drawn; taller than the first screenful's rest, so the
+ * parts come in below what is already shown.
+ */
+export function ShimmerDetailsRest() {
+  return (
+    <View testID="details-later-placeholder" accessibilityRole="progressbar" accessibilityLabel="Loading the course's details">
+      <Pulse style={styles.column}>
+        {[0, 1, 2, 3].map((i) => (
+          <RowPlaceholder key={i} />
+        ))}
+      </Pulse>
+    </View>
+  );
+}
+
 /** Ten row placeholders, for the curriculum. */
 export function ShimmerEffectSectionV() {
   return (

@@ -59,7 +59,8 @@ describe('video-course page', () => {
     const w = detailsWorld();
     w.open('/courseDetails', video());
     expect(await screen.findByTestId('course-details-title')).toHaveTextContent('Course 7');
-    expect(screen.getByTestId('author-name')).toHaveTextContent('Daniel Costa');
+    // The parts under the cover are drawn a frame after it.
+    expect(await screen.findByTestId('author-name')).toHaveTextContent('Daniel Costa');
     expect(screen.getByTestId('what-you-will-learn')).toHaveTextContent(/What you will learn.*Ship an app.*Test it/);
     expect(screen.getByTestId('similar-courses')).toHaveTextContent(/Related One/);
     expect(screen.getByTestId('purchase-price')).toHaveTextContent(/₹ 499.*₹ 999/);
