@@ -8,6 +8,7 @@ import { CourseItemH, CourseItemV, courseCardHMetrics } from './course_items';
 import { FillList } from './fill_list';
 import { useListColumns } from './list_columns';
 import { keysById } from './list_keys';
+import { ROW_FIRST_CARDS } from './row_window';
 
 export type CourseListDirection = 'horizontal' | 'vertical';
 
@@ -72,8 +73,8 @@ function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
       contentContainerStyle={styles.hContent}
       ItemSeparatorComponent={Gap}
       getItemLayout={itemLayout}
-      // About two cards fill the width: four at first, and a screenful ahead as the row scrolls.
-      initialNumToRender={4}
+      // A screenful ahead as the row scrolls.
+      initialNumToRender={ROW_FIRST_CARDS}
       windowSize={3}
       renderItem={({ item }) => <CourseItemH course={item} kind={kind} showPrice={showPrice} />}
     />
