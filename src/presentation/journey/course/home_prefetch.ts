@@ -9,7 +9,7 @@ import { keepAnswersFor } from '../../blocs/courses/in_flight';
 import { CoursesPrimePackCubit } from '../../blocs/courses/courses_primepack_cubit';
 import { CoursesLoaded } from '../../blocs/courses/courses_state';
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
-import { ROW_CARDS_IN_VIEW } from '../_shared/course/row_window';
+import { PHONE_ROW_CARDS_IN_VIEW } from '../_shared/course/row_window';
 import { HOME_TAGS } from './home_tags';
 
 let carousel: CarouselCubit | null = null;
@@ -24,7 +24,7 @@ function prefetchCoversInView(cubit: CoursesVideoCubit | CoursesPrimePackCubit):
   const state = cubit.state;
   if (!(state instanceof CoursesLoaded)) return;
   const covers = state.courses
-    .slice(0, ROW_CARDS_IN_VIEW)
+    .slice(0, PHONE_ROW_CARDS_IN_VIEW)
     .map((c) => c.imageName)
     .filter((url) => url !== '');
   if (covers.length > 0) Image.prefetch(covers).catch(() => undefined);

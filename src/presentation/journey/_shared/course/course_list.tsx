@@ -1,6 +1,6 @@
 import MaterialIcons from '../icons/material_icons';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { sp } from '../../../../core/screen_utils';
 import type { CourseEntity } from '../../../../domain/entities/course_entity';
@@ -8,7 +8,7 @@ import { CourseItemH, CourseItemV, courseCardHMetrics } from './course_items';
 import { FillList } from './fill_list';
 import { useListColumns } from './list_columns';
 import { keysById } from './list_keys';
-import { ROW_FIRST_CARDS } from './row_window';
+import { cardsInView } from './row_window';
 
 export type CourseListDirection = 'horizontal' | 'vertical';
 
@@ -55,6 +55,7 @@ function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
   // Cards have one width, so the list places them without measuring each one (a measurement is a
   // state change and a render of the row).
   const width = courseCardHMetrics(kind).width;
+  const inView = cardsInView(useWindowDimensions().width, H_PADDING, width + H_GAP);
   const itemLayout = useMemo(
     () => (_data: ArrayLike<CourseEntity> | null | undefined, index: number) => ({
       length: width + H_GAP,
@@ -73,8 +74,8 @@ function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
       contentContainerStyle={styles.hContent}
       ItemSeparatorComponent={Gap}
       getItemLayout={itemLayout}
-      // A screenful ahead as the row scrolls.
-      initialNumToRender={ROW_FIRST_CARDS}
+      // The cards in view first; a screenful ahead once laid out and as the row scrolls.
+      initialNumToRender={inView}
       windowSize={3}
       renderItem={({ item }) => <CourseItemH course={item} kind={kind} showPrice={showPrice} />}
     />

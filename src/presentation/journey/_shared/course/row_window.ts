@@ -1,4 +1,11 @@
-/** The cards a horizontal row draws at first: about two fill a phone's width, two more are ready to scroll in. */
-export const ROW_FIRST_CARDS = 4;
-/** The cards of a row in view before it scrolls, on a phone. */
-export const ROW_CARDS_IN_VIEW = 2;
+/**
+ * How many cards of a horizontal row are at least partly in view before it scrolls: the row draws
+ * these at first and the rest once it has been laid out, so the first frame waits for no card
+ * right of the screen.
+ */
+export function cardsInView(rowWidth: number, padding: number, step: number): number {
+  return Math.max(1, Math.ceil((rowWidth - padding) / step));
+}
+
+/** The same on a phone, for the home's start, before the screen's metrics are read. */
+export const PHONE_ROW_CARDS_IN_VIEW = 2;
