@@ -1,5 +1,3 @@
-import { Image } from 'expo-image';
-
 import { sl } from '../../../core/di/service_registry';
 import { ItemKind } from '../../../domain/entities/item_kind';
 import { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
@@ -17,8 +15,8 @@ let carousel: CarouselCubit | null = null;
 /**
  * The covers of the cards in view, asked for as soon as their list is back: the screen is still
  * being made then, and a card would otherwise ask for its cover only once it is drawn. Only the
- * top rows' first cards: each cover is parsed on the page's own thread, and the rows further down
- * would hold the first screenful back for covers nobody sees yet.
+ * top rows' first cards: each cover that arrives costs the page work while it makes the screen,
+ * and covers further down would hold the first screenful back for pictures nobody sees yet.
  */
 function prefetchCoversInView(cubit: CoursesVideoCubit | CoursesPrimePackCubit): void {
   const state = cubit.state;
@@ -27,7 +25,12 @@ function prefetchCoversInView(cubit: CoursesVideoCubit | CoursesPrimePackCubit):
     .slice(0, PHONE_ROW_CARDS_IN_VIEW)
     .map((c) => c.imageName)
     .filter((url) => url !== '');
-  if (covers.length > 0) Image.prefetch(covers).catch(() => undefined);
+  if (covers.length === 0) return;
+  // Required when first used: evaluated with this module, the image library would hold back the
+  // lists' requests, which leave before the views' code is evaluated.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Image } = require('expo-image') as typeof import('expo-image');
+  Image.prefetch(covers).catch(() => undefined);
 }
 
 /**
@@ -47,7 +50,8 @@ export function prefetchVideoHome(): void {
   // The prime packs and the first video row are the rows in view under the carousel.
   const load = (cubit: CoursesVideoCubit | CoursesPrimePackCubit, params: CoursesRequestParams, inView: boolean) => {
     const loaded = cubit.loadDataByType(params);
-    if (inView) loaded.then(() => prefetchCoversInView(cubit), () => undefined);
+    // Best effort: a cover that is not fetched ahead is fetched when its card is drawn.
+    if (inView) loaded.then(() => prefetchCoversInView(cubit)).catch(() => undefined);
   };
   load(sl.get(CoursesPrimePackCubit), list('', ItemKind.primePack), true);
   HOME_TAGS.forEach((tag, i) => load(sl.get(CoursesVideoCubit), list(tag, ItemKind.video), i === 0));
