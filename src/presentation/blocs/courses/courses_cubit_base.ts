@@ -85,6 +85,22 @@ export abstract class CoursesCubitBase extends Cubit<CoursesState> {
     return (await this.selectedCurrency()) === currency ? result : null;
   }
 
+  /** The class's kept list that a load of `tag` would show without asking, if there is one. */
+  protected keptList(_tag: string): Stored {
+    return null;
+  }
+
+  /**
+   * Starts a state holder that nothing shows yet from the list its class keeps for `tag`, when that
+   * list is in `currency`: a box built after its list came back draws the cards in its first frame,
+   * not a placeholder first. Its load still runs and, finding the same list, changes nothing.
+   */
+  startFromKept(tag: string, currency: string): void {
+    if (!(this.state instanceof CoursesInitial)) return;
+    const kept = this.keptList(tag);
+    if (kept !== null && kept.isIn(currency)) this.emit(new CoursesLoaded(kept.list, currency));
+  }
+
   protected async selectedCurrency(): Promise<string | null> {
     const result = await this.selectedCurrencyUC.call(new NoParams());
     return result.isRight ? result.value : null;
@@ -143,6 +159,11 @@ export abstract class TaggedCoursesCubit extends CoursesCubitBase {
 
   protected get currencyStore(): { currency: string | null } {
     return this.stores;
+  }
+
+  protected keptList(tag: string): Stored {
+    const storeName = STORE_OF_TAG.get(tag);
+    return storeName === undefined ? null : this.stores[storeName];
   }
 
   async loadDataByType(params: CoursesRequestParams): Promise<void> {

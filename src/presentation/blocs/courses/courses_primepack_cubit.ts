@@ -25,6 +25,12 @@ export class CoursesPrimePackCubit extends CoursesCubitBase {
     return CoursesPrimePackCubit;
   }
 
+  protected keptList(): StoredList<CourseEntity> | null {
+    const stored = CoursesPrimePackCubit.primepackList;
+    // An empty list is asked for again, so it is not the list a load would show.
+    return stored !== null && stored.list.length > 0 ? stored : null;
+  }
+
   /** The tag is not consulted; an empty stored list is fetched again, as is one in another currency. */
   async loadDataByType(params: CoursesRequestParams): Promise<void> {
     const currency = await this.selectedCurrency();

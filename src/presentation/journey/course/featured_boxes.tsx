@@ -8,10 +8,12 @@ import { useAppTheme } from '../../../core/theme/theme_context';
 import { t } from '../../../core/translation_constants';
 import { ItemKind } from '../../../domain/entities/item_kind';
 import { CoursesRequestParams } from '../../../domain/entities/params/courses_request_params';
+import type { CoursesCubitBase } from '../../blocs/courses/courses_cubit_base';
 import { CoursesEbookCubit } from '../../blocs/courses/courses_ebook_cubit';
 import { CoursesPrimePackCubit } from '../../blocs/courses/courses_primepack_cubit';
 import { CoursesError, CoursesLoaded, drawableIn, type CoursesState } from '../../blocs/courses/courses_state';
 import { CoursesVideoCubit } from '../../blocs/courses/courses_video_cubit';
+import { CurrencyCubit } from '../../blocs/currency/currency_cubit';
 import type { Cubit } from '../../../core/bloc/cubit';
 import { CourseList } from '../_shared/course/course_list';
 import { HeaderWithSeeAll } from '../_shared/course/header_with_see_all';
@@ -80,17 +82,27 @@ function FeaturedBody({ cubit, kind, currency, testID, retry }: BodyProps) {
   return <ShimmerEffectH kind={kind} />;
 }
 
+/** The box's own state holder, starting from its list when that is back already (the home's start). */
+function useBoxCubit<C extends CoursesCubitBase>(make: () => C, tag: string): C {
+  const [cubit] = useState(() => {
+    const made = make();
+    made.startFromKept(tag, sl.get(CurrencyCubit).state);
+    return made;
+  });
+  return cubit;
+}
+
 export function FeaturedVideoBox({ tag }: { tag: string }) {
-  const [cubit] = useState(() => sl.get(CoursesVideoCubit));
+  const cubit = useBoxCubit(() => sl.get(CoursesVideoCubit), tag);
   return <FeaturedBox kind={ItemKind.video} tag={tag} cubit={cubit} />;
 }
 
 export function FeaturedEbookBox({ tag }: { tag: string }) {
-  const [cubit] = useState(() => sl.get(CoursesEbookCubit));
+  const cubit = useBoxCubit(() => sl.get(CoursesEbookCubit), tag);
   return <FeaturedBox kind={ItemKind.ebook} tag={tag} cubit={cubit} />;
 }
 
 export function FeaturedPrimepackBox() {
-  const [cubit] = useState(() => sl.get(CoursesPrimePackCubit));
+  const cubit = useBoxCubit(() => sl.get(CoursesPrimePackCubit), '');
   return <FeaturedBox kind={ItemKind.primePack} tag="" cubit={cubit} />;
 }

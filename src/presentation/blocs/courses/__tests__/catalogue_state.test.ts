@@ -110,6 +110,47 @@ describe('featured lists and their class stores', () => {
     expect(w.sent.map((b) => b.type)).toEqual(['E', 'B', 'B']);
   });
 
+  it('starts a new box from the list its class keeps, only in the currency shown and before anything else', async () => {
+    const w = world();
+    await w.video().loadDataByType(byType('3'));
+    await w.prime().loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: 'B', tags: '' }));
+    const started = w.video();
+    started.startFromKept('3', 'INR');
+    expect(started.state).toEqual(new CoursesLoaded(courseList('3-INR-', 3), 'INR'));
+    // Its own load finds the same list: no request, no second emission for the box to draw.
+    const states = recorder(started);
+    await started.loadDataByType(byType('3'));
+    expect(states).toEqual([]);
+    expect(w.sent).toHaveLength(2);
+    const prime = w.prime();
+    prime.startFromKept('', 'INR');
+    expect(prime.state).toEqual(new CoursesLoaded(courseList('-INR-', 3), 'INR'));
+    // Nothing kept for the tag, a list in another currency, a tag without a store, a box already drawing a state.
+    const cases: [string, string, CoursesState][] = [
+      ['1', 'INR', new CoursesInitial()],
+      ['3', 'USD', new CoursesInitial()],
+      ['7', 'INR', new CoursesInitial()],
+    ];
+    for (const [tag, currency, expected] of cases) {
+      const c = w.video();
+      c.startFromKept(tag, currency);
+      expect(c.state).toEqual(expected);
+    }
+    const failed = w.video();
+    failed.emit(new CoursesError());
+    failed.startFromKept('3', 'INR');
+    expect(failed.state).toBeInstanceOf(CoursesError);
+  });
+
+  it('starts no prime-pack box from a kept empty list, which is asked for again', async () => {
+    const w = world();
+    w.setAnswer(() => right([]));
+    await w.prime().loadDataByType(new CoursesRequestParams({ limit: 20, start: 0, type: 'B', tags: '' }));
+    const c = w.prime();
+    c.startFromKept('', 'INR');
+    expect(c.state).toBeInstanceOf(CoursesInitial);
+  });
+
   it('emits nothing for an unknown tag with an unchanged currency, and keeps stores on failure', async () => {
     const w = world();
     await w.video().loadDataByType(byType(''));

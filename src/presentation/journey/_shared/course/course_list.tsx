@@ -1,6 +1,6 @@
 import MaterialIcons from '../icons/material_icons';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { sp } from '../../../../core/screen_utils';
 import type { CourseEntity } from '../../../../domain/entities/course_entity';
@@ -8,6 +8,7 @@ import { CourseItemH, CourseItemV, courseCardHMetrics } from './course_items';
 import { FillList } from './fill_list';
 import { useListColumns } from './list_columns';
 import { keysById } from './list_keys';
+import { cardsInView } from './row_window';
 
 export type CourseListDirection = 'horizontal' | 'vertical';
 
@@ -54,6 +55,7 @@ function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
   // Cards have one width, so the list places them without measuring each one (a measurement is a
   // state change and a render of the row).
   const width = courseCardHMetrics(kind).width;
+  const inView = cardsInView(useWindowDimensions().width, H_PADDING, width + H_GAP);
   const itemLayout = useMemo(
     () => (_data: ArrayLike<CourseEntity> | null | undefined, index: number) => ({
       length: width + H_GAP,
@@ -72,8 +74,8 @@ function CourseHList({ courses, kind, showPrice, testID }: ListProps) {
       contentContainerStyle={styles.hContent}
       ItemSeparatorComponent={Gap}
       getItemLayout={itemLayout}
-      // About two cards fill the width: four at first, and a screenful ahead as the row scrolls.
-      initialNumToRender={4}
+      // The cards in view first; a screenful ahead once laid out and as the row scrolls.
+      initialNumToRender={inView}
       windowSize={3}
       renderItem={({ item }) => <CourseItemH course={item} kind={kind} showPrice={showPrice} />}
     />

@@ -202,6 +202,24 @@ describe('featured boxes', () => {
     expect(screen.getByTestId('featured-V-1-header')).toHaveTextContent(/Featured Courses/);
   });
 
+  it('a box built after its list came back draws the cards in its first frame; one shown in another currency waits', async () => {
+    const { sent } = setup((b) => [course(`t${b.tags}-${b.currency}`)]);
+    const first = render(<FeaturedVideoBox tag="3" />);
+    expect(await screen.findByTestId('course-card-t3-INR')).toBeTruthy();
+    first.unmount();
+    // Checked straight after the first render, before any answer or effect chain could draw them.
+    const again = render(<FeaturedVideoBox tag="3" />);
+    expect(screen.getByTestId('course-card-t3-INR')).toBeTruthy();
+    expect(screen.queryByTestId(/^shimmer-/)).toBeNull();
+    again.unmount();
+    expect(sent).toHaveLength(1);
+    // A kept list whose amounts are not in the currency on screen is not drawn from the store.
+    sl.get(CurrencyCubit).emit('USD');
+    render(<FeaturedVideoBox tag="3" />);
+    expect(screen.queryByTestId('course-card-t3-INR')).toBeNull();
+    expect(screen.queryAllByTestId(/^shimmer-/).length).toBeGreaterThan(0);
+  });
+
   it('after a change of currency every box shows its placeholder, then its list asked for in the new currency', async () => {
     const amount = (currency: unknown) => (currency === 'USD' ? '6' : '499');
     const { sent, hold, releaseAll } = setup((b) => [course(`t${b.tags}-${b.currency}`, amount(b.currency), '0')]);
