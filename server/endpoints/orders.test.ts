@@ -275,8 +275,6 @@ describe('one payment per learner and item', () => {
     const confirmedOrders = orders.filter((o) => o.confirmedAt !== undefined);
     const enrolments = ownershipOf(state).get(me.user_id)!.filter((o) => o.courseId === course.id);
     const paymentsTaken = state.requests.filter((r) => r.endpoint === 'checkout/pay' && r.status === 200).length;
-    // The figures of a run, for the record.
-    console.log(`parallel chains: orders ${orders.length}, paid ${paidOrders.length}, payments ${paymentsTaken}, confirmed ${confirmedOrders.length}, enrolments ${enrolments.length}`);
     expect([paidOrders.length, paymentsTaken, confirmedOrders.length, confirmedAnswers, enrolments.length]).toEqual([1, 1, 1, 1, 1]);
   });
 });

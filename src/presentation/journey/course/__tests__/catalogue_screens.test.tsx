@@ -215,9 +215,11 @@ describe('featured boxes', () => {
     expect(sent).toHaveLength(1);
     // A kept list whose amounts are not in the currency on screen is not drawn from the store.
     sl.get(CurrencyCubit).emit('USD');
-    render(<FeaturedVideoBox tag="3" />);
+    const other = render(<FeaturedVideoBox tag="3" />);
     expect(screen.queryByTestId('course-card-t3-INR')).toBeNull();
     expect(screen.queryAllByTestId(/^shimmer-/).length).toBeGreaterThan(0);
+    // Its first frame is the subject: it goes before its currency read and its load answer come.
+    other.unmount();
   });
 
   it('after a change of currency every box shows its placeholder, then its list asked for in the new currency', async () => {
