@@ -8,6 +8,8 @@ import { AppNavigator } from '../../../../core/root_navigator';
 import { AuthenticatedState, AuthInitialState, UnauthenticatedState } from '../../../blocs/auth/auth_state';
 import { ChangeVideoRotationCubit } from '../../../blocs/video_selection/change_video_rotation_cubit';
 import { BoolCubit } from '../../../blocs/bool/bool_cubit';
+import { CourseDetailsCubit } from '../../../blocs/course_details/course_details_cubit';
+import { CourseDetailsLoaded } from '../../../blocs/course_details/course_details_state';
 import { CurrencyCubit } from '../../../blocs/currency/currency_cubit';
 import { PaymentConfirmations } from '../../../blocs/course_details/payment_confirmations';
 import { createLabelForBuyButton } from '../buy_label';
@@ -170,10 +172,15 @@ describe('video-course page', () => {
     await act(async () => w.gateway.deliverSuccess('pay_1'));
     act(() => void AppNavigator.pushNamed('/courseDetails', video('9')));
     await waitFor(() => expect(screen.getByTestId('course-details-title')).toHaveTextContent('Course 9'));
-    await act(async () => answer({ error_flag: 0, message: 'Paid' }));
-    await waitFor(() => expect(w.outbox.state.pending).toEqual([]));
+    // The confirmation has the page in view load again. Its work runs inside the one wait for the
+    // state it ends in: an act() around the answer ends before that work, which then lands outside.
+    answer({ error_flag: 0, message: 'Paid' });
+    await waitFor(() => {
+      expect(w.outbox.state.pending).toEqual([]);
+      expect(sl.get(CourseDetailsCubit).state).toBeInstanceOf(CourseDetailsLoaded);
+      expect(screen.getByTestId('buy-button')).toHaveTextContent('BUY NOW');
+    });
     expect(screen.queryByTestId('success-dialog')).toBeNull();
-    expect(await screen.findByTestId('buy-button')).toHaveTextContent('BUY NOW');
   });
 
   it('signed in, free: enrols, shows the server message and the dialog; a refusal shows its message and no dialog', async () => {
@@ -214,6 +221,8 @@ describe('video-course page', () => {
     await screen.findByTestId('course-details-title');
     expect(screen.queryByTestId('purchase-bar')).toBeNull();
     expect(screen.queryByTestId('buy-button')).toBeNull();
+    // The parts under the cover come a frame later, all in one pass.
+    await screen.findByTestId('what-you-will-learn');
     expect(!!screen.queryByTestId('similar-courses')).toBe(!args.from_primepack);
   });
 
