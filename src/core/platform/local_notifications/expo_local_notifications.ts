@@ -66,7 +66,7 @@ export class ExpoLocalNotificationsService extends LocalNotificationsService {
   }
 
   async launchedBy() {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = Notifications.getLastNotificationResponse();
     return response && response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? dataOf(response) : null;
   }
 }

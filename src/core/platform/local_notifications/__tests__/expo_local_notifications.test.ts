@@ -24,7 +24,7 @@ jest.mock('expo-notifications', () => {
       responseListeners.add(l);
       return { remove: () => responseListeners.delete(l) };
     },
-    getLastNotificationResponseAsync: async () => state.lastResponse,
+    getLastNotificationResponse: () => state.lastResponse,
   };
 });
 
