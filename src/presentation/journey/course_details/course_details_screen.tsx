@@ -50,7 +50,7 @@ import { Thumbnail } from './thumbnail';
 import { ConfirmingPayment, usePurchaseMessages } from './purchase_messages';
 import { ownDetails, useConfirmationPending, useCourseDetailsLoad, useReloadWhenSlotTaken } from './use_course_details';
 import { userIsStored } from './user_is_stored';
-import { readableColumn } from '../_shared/layout/readable_column';
+import { readableBarRow, readableColumn } from '../_shared/layout/readable_column';
 
 export interface CourseDetailsScreenProps {
   id: string;
@@ -223,11 +223,13 @@ function PurchaseBar({ cubit, id, data, state }: { cubit: CourseDetailsCubit; id
   const dark = theme.brightness === 'dark';
   return (
     <View testID="purchase-bar" style={[styles.purchaseBar, { backgroundColor: dark ? '#2A2A2A' : theme.cardColor }]}>
-      <View style={styles.fill}>
-        <DiscountedPriceText testID="purchase-price" sellingPrice={data.sellingPrice} originalPrice={data.originalPrice} isColumn />
-      </View>
-      <View style={styles.buyBox}>
-        <BuyControl cubit={cubit} id={id} data={data} state={state} />
+      <View style={readableBarRow}>
+        <View style={styles.fill}>
+          <DiscountedPriceText testID="purchase-price" sellingPrice={data.sellingPrice} originalPrice={data.originalPrice} isColumn />
+        </View>
+        <View style={styles.buyBox}>
+          <BuyControl cubit={cubit} id={id} data={data} state={state} />
+        </View>
       </View>
     </View>
   );
@@ -260,11 +262,8 @@ const styles = StyleSheet.create({
   curriculumRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8, opacity: 0.6 },
   purchaseBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    gap: 12,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     elevation: 8,

@@ -33,7 +33,7 @@ import { shareDetails } from './share_details';
 import { ConfirmingPayment, usePurchaseMessages } from './purchase_messages';
 import { ownDetails, useConfirmationPending, useReloadWhenSlotTaken } from './use_course_details';
 import { userIsStored } from './user_is_stored';
-import { readableColumn } from '../_shared/layout/readable_column';
+import { readableBarRow, readableColumn } from '../_shared/layout/readable_column';
 
 /** Free by the price the page shows ("₹ 0"), or by the record's own flag. */
 export const isFreeEbook = (data: DataEntity): boolean => data.freeCourse === 1 || (data.sellingPrice.trim() !== '' && Number(data.sellingPrice) === 0);
@@ -167,34 +167,36 @@ function BottomBar({ cubit, id, data, owned, fromPrimepack, state }: BottomBarPr
       testID="ebook-bottom-bar"
       style={[styles.bottomBar, { paddingBottom: insets.bottom + 10, backgroundColor: dark ? '#2A2A2A' : theme.cardColor }]}
     >
-      {owned ? (
-        <>
-          <View style={styles.fill}>
-            <AppPrimaryButton testID="read-button" text="Read" icon="menu-book" onPressed={read} />
-          </View>
-          {data.details?.downloadStatus === 'D' ? (
+      <View style={[readableBarRow, styles.stretch]}>
+        {owned ? (
+          <>
             <View style={styles.fill}>
-              <EbookDownloadControl url={firstFormat?.url ?? ''} courseId={data.id} title={data.name} />
+              <AppPrimaryButton testID="read-button" text="Read" icon="menu-book" onPressed={read} />
             </View>
-          ) : null}
-        </>
-      ) : (
-        <>
-          <View style={styles.fill}>
-            <AppPrimaryButton
-              testID="preview-button"
-              text="Preview"
-              icon="visibility"
-              onPressed={() => AppNavigator.pushNamed('/webpage', data.details?.preview ?? '')}
-            />
-          </View>
-          {fromPrimepack ? null : (
-            <View style={[styles.fill, styles.center]}>
-              <EbookBuyControl cubit={cubit} id={id} data={data} state={state} />
+            {data.details?.downloadStatus === 'D' ? (
+              <View style={styles.fill}>
+                <EbookDownloadControl url={firstFormat?.url ?? ''} courseId={data.id} title={data.name} />
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <>
+            <View style={styles.fill}>
+              <AppPrimaryButton
+                testID="preview-button"
+                text="Preview"
+                icon="visibility"
+                onPressed={() => AppNavigator.pushNamed('/webpage', data.details?.preview ?? '')}
+              />
             </View>
-          )}
-        </>
-      )}
+            {fromPrimepack ? null : (
+              <View style={[styles.fill, styles.center]}>
+                <EbookBuyControl cubit={cubit} id={id} data={data} state={state} />
+              </View>
+            )}
+          </>
+        )}
+      </View>
     </View>
   );
 }
@@ -233,9 +235,8 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through', opacity: 0.75 },
   language: { marginTop: 8 },
   description: { paddingHorizontal: 16 },
+  stretch: { alignItems: 'stretch' },
   bottomBar: {
-    flexDirection: 'row',
-    gap: 12,
     paddingHorizontal: 16,
     paddingTop: 10,
     elevation: 8,

@@ -44,7 +44,7 @@ import { userIsStored } from '../course_details/user_is_stored';
 import { AppErrorType } from '../../../domain/entities/app_error';
 import { ConnectivityTemplate } from '../error/connectivity_template';
 import { Packbox } from './packbox';
-import { readableColumn } from '../_shared/layout/readable_column';
+import { readableBarRow, readableColumn } from '../_shared/layout/readable_column';
 
 export interface PrimePackDetailsScreenProps {
   id: string;
@@ -150,11 +150,13 @@ function PackPage({ cubit, id, type, showPrice }: { cubit: PrimepackDetailsCubit
       </ScrollView>
       {showPrice && data.enrolStatus === 0 ? (
         <View testID="purchase-bar" style={[styles.purchaseBar, { paddingBottom: insets.bottom + 10, backgroundColor: theme.brightness === 'dark' ? '#2A2A2A' : theme.cardColor }]}>
-          <View style={styles.fill}>
-            <DiscountedPriceText testID="purchase-price" sellingPrice={data.sellingPrice} originalPrice={data.originalPrice} isColumn />
-          </View>
-          <View style={styles.buyBox}>
-            <PackBuyControl cubit={cubit} pack={pack} id={id} />
+          <View style={readableBarRow}>
+            <View style={styles.fill}>
+              <DiscountedPriceText testID="purchase-price" sellingPrice={data.sellingPrice} originalPrice={data.originalPrice} isColumn />
+            </View>
+            <View style={styles.buyBox}>
+              <PackBuyControl cubit={cubit} pack={pack} id={id} />
+            </View>
           </View>
         </View>
       ) : null}
@@ -213,11 +215,8 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   contentHeading: { textAlign: 'center', fontWeight: '700', paddingVertical: 10 },
   purchaseBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 10,
-    gap: 12,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     elevation: 8,
