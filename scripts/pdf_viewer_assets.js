@@ -2,6 +2,7 @@
 // standard fonts, colour profiles) into `assets/pdf_viewer/`, which is not kept in git: Metro ships
 // what its manifest requires as app assets. Metro's config runs this for every phone bundle and
 // `expo start`; it is quick when nothing changed.
+/* global __dirname, __filename */
 const { createHash } = require('node:crypto');
 const { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } = require('node:fs');
 const { join, relative } = require('node:path');

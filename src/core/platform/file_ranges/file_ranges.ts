@@ -5,6 +5,8 @@ export interface FileRanges {
   length: number;
   head: Uint8Array;
   read(begin: number, end: number): Promise<Uint8Array>;
+  /** Lets the file go once the reads asked for are done. */
+  close(): void;
 }
 
 /**
@@ -25,5 +27,11 @@ export async function openFileRanges(uri: string, headBytes: number): Promise<Fi
     queue = next.catch(() => undefined);
     return next;
   };
-  return { length, head: await read(0, headBytes), read };
+  const close = () => void queue.then(() => handle.close());
+  try {
+    return { length, head: await read(0, headBytes), read, close };
+  } catch (e) {
+    close();
+    throw e;
+  }
 }

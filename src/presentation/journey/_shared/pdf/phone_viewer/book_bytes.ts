@@ -5,6 +5,8 @@ export interface BookBytes {
   head: Uint8Array;
   /** Bytes `begin` to `end` (exclusive). */
   read(begin: number, end: number): Promise<Uint8Array>;
+  /** Lets go of what the reads hold (a file's handle). */
+  close?(): void;
 }
 
 /** As much as PDF.js asks for at a time. */

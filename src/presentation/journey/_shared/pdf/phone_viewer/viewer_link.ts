@@ -25,6 +25,10 @@ export class ViewerLink {
 
   close(): void {
     this.closed = true;
+    this.bytes?.then(
+      (b) => b.close?.(),
+      () => undefined,
+    );
   }
 
   private fail(): void {
