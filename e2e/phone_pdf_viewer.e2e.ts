@@ -125,6 +125,19 @@ test.describe("the phones' PDF viewer page", () => {
     expect(errors).toEqual([]);
   });
 
+  test('draws on the page itself where the web view starts no worker', async ({ page, baseURL }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { Worker: unknown }).Worker = function Refused() {
+        throw new DOMException('Workers are not allowed here', 'SecurityError');
+      };
+    });
+    const { errors, indicator } = await openViewer(page, () => bookBytesAtAddress(new URL('/documents/samples/book.pdf', baseURL).toString()));
+    await expect.poll(indicator, { timeout: 20_000 }).toBe(`1 / ${BOOK_PAGES}`);
+    await expect(drawnCanvas(page, 1)).toBeVisible({ timeout: 20_000 });
+    expect(await bandColour(page, 1)).toEqual(expected(1));
+    expect(errors).toEqual([]);
+  });
+
   test('says in words when the book cannot be read', async ({ page, baseURL }) => {
     const { shown } = await openViewer(page, () => bookBytesAtAddress(new URL('/documents/samples/missing.pdf', baseURL).toString()));
     await expect(page.getByRole('alert')).toHaveText('This document could not be opened.');

@@ -27,10 +27,12 @@ export function bundledFolder(name: string, bundle: BundledFiles): Promise<strin
   return made;
 }
 
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+
 async function makeFolder(name: string, bundle: BundledFiles): Promise<string> {
   const parent = new Directory(Paths.cache, name);
   const dir = new Directory(parent, bundle.version);
-  if (new File(dir, FINISHED).exists) return dir.uri;
+  if (new File(dir, FINISHED).exists) return withSlash(dir.uri);
   if (parent.exists) for (const old of parent.list()) old.delete();
   dir.create({ intermediates: true, idempotent: true });
   for (const [path, module] of bundle.files) {
@@ -41,5 +43,5 @@ async function makeFolder(name: string, bundle: BundledFiles): Promise<string> {
     new File(asset.localUri).copy(target);
   }
   new File(dir, FINISHED).write(bundle.version);
-  return dir.uri;
+  return withSlash(dir.uri);
 }
