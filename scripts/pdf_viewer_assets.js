@@ -28,6 +28,25 @@ function stampOf() {
   return hash.digest('hex').slice(0, 16);
 }
 
+/**
+ * Android keeps each asset as a raw resource named by its path without the extension, the way Metro
+ * names it; two files of one name would be one resource. Returns the names taken twice.
+ */
+function androidResourceClashes(paths) {
+  const seen = new Map();
+  const clashes = [];
+  for (const p of paths) {
+    const id = p
+      .replace(/\.[^./]+$/, '')
+      .toLowerCase()
+      .replace(/\//g, '_')
+      .replace(/[^a-z0-9_]/g, '');
+    if (seen.has(id)) clashes.push(`${seen.get(id)} and ${p}`);
+    else seen.set(id, p);
+  }
+  return clashes;
+}
+
 const wanted = (name, kind) => (typeof kind === 'string' ? name.endsWith(kind) : kind.test(name));
 
 /** Builds the folder when it is missing or older than its inputs; returns it. */
@@ -39,11 +58,11 @@ function buildPdfViewerAssets() {
   mkdirSync(OUT, { recursive: true });
   const esbuild = require('esbuild');
   const common = { bundle: true, minify: true, format: 'iife', target: ['chrome92', 'safari15'], logLevel: 'error', legalComments: 'none' };
-  esbuild.buildSync({ ...common, entryPoints: [join(PAGE_DIR, 'viewer_page.ts')], outfile: join(OUT, `viewer_page${SCRIPT_EXT}`) });
+  esbuild.buildSync({ ...common, entryPoints: [join(PAGE_DIR, 'viewer_page.ts')], outfile: join(OUT, `viewer_script${SCRIPT_EXT}`) });
   // One script for the worker and for the page when no worker can start: it sets `pdfjsWorker` either way.
   esbuild.buildSync({ ...common, entryPoints: [join(PDFJS, 'legacy', 'build', 'pdf.worker.mjs')], outfile: join(OUT, `pdf_worker${SCRIPT_EXT}`) });
   cpSync(join(PAGE_DIR, 'viewer_page.html'), join(OUT, 'viewer_page.html'));
-  const files = ['viewer_page.html', `viewer_page${SCRIPT_EXT}`, `pdf_worker${SCRIPT_EXT}`];
+  const files = ['viewer_page.html', `viewer_script${SCRIPT_EXT}`, `pdf_worker${SCRIPT_EXT}`];
   for (const [folder, kind] of Object.entries(FOLDERS)) {
     mkdirSync(join(OUT, folder));
     for (const name of readdirSync(join(PDFJS, folder)).filter((n) => wanted(n, kind)).sort()) {
@@ -51,6 +70,8 @@ function buildPdfViewerAssets() {
       files.push(`${folder}/${name}`);
     }
   }
+  const clashes = androidResourceClashes(files);
+  if (clashes.length > 0) throw new Error(`PDF viewer assets that Android would keep as one: ${clashes.join('; ')}`);
   const entries = files.map((f) => `  [${JSON.stringify(f.replace(SCRIPT_EXT, '.js'))}, require(${JSON.stringify(`./${f}`)})],`);
   writeFileSync(
     join(OUT, 'manifest.js'),
@@ -74,6 +95,6 @@ function viewerFiles(dir = OUT) {
   return out;
 }
 
-module.exports = { buildPdfViewerAssets, viewerFiles, VIEWER_ASSET_EXTS, PDF_VIEWER_ASSETS_DIR: OUT };
+module.exports = { buildPdfViewerAssets, viewerFiles, androidResourceClashes, VIEWER_ASSET_EXTS, PDF_VIEWER_ASSETS_DIR: OUT };
 
 if (require.main === module) console.log(`PDF viewer assets in ${relative(ROOT, buildPdfViewerAssets())}`);

@@ -27,7 +27,7 @@ jest.mock('expo-asset', () => ({
 }));
 const SHIPPED = [
   ['viewer_page.html', 11],
-  ['viewer_page.js', 12],
+  ['viewer_script.js', 12],
   ['cmaps/UniJIS-UCS2-H.bcmap', 13],
 ] as const;
 jest.mock('../phone_viewer/viewer_assets', () => ({
@@ -117,7 +117,7 @@ describe('the PDF viewer on a phone', () => {
     expect(host.allowFileAccessFromFileURLs).toBe(true);
     // Each shipped file beside the page under the name the page asks for.
     expect(new TextDecoder().decode(fake.files.get(`${FOLDER}cmaps/UniJIS-UCS2-H.bcmap`))).toBe('asset 13');
-    expect(new TextDecoder().decode(fake.files.get(`${FOLDER}viewer_page.js`))).toBe('asset 12');
+    expect(new TextDecoder().decode(fake.files.get(`${FOLDER}viewer_script.js`))).toBe('asset 12');
 
     await fromPage(host, { kind: 'ready' });
     const open = await waitFor(() => {
