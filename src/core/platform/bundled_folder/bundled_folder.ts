@@ -10,6 +10,7 @@ export interface BundledFiles {
 
 const ready = new Map<string, Promise<string>>();
 const FINISHED = '.complete';
+const COPIES_AT_ONCE = 16;
 
 /**
  * The app's own files gathered into one folder of its cache, under their names, so a page loaded
@@ -35,13 +36,15 @@ async function makeFolder(name: string, bundle: BundledFiles): Promise<string> {
   if (new File(dir, FINISHED).exists) return withSlash(dir.uri);
   if (parent.exists) for (const old of parent.list()) old.delete();
   dir.create({ intermediates: true, idempotent: true });
-  for (const [path, module] of bundle.files) {
+  const copy = async ([path, module]: readonly [string, number]) => {
     const asset = await Asset.fromModule(module).downloadAsync();
     if (!asset.localUri) throw new Error(`the app's file ${path} could not be read`);
     const target = new File(dir, path);
     target.parentDirectory.create({ intermediates: true, idempotent: true });
     new File(asset.localUri).copy(target);
-  }
+  };
+  // A few at a time: some two hundred files, each read out of the app by the native side.
+  for (let i = 0; i < bundle.files.length; i += COPIES_AT_ONCE) await Promise.all(bundle.files.slice(i, i + COPIES_AT_ONCE).map(copy));
   new File(dir, FINISHED).write(bundle.version);
   return withSlash(dir.uri);
 }
