@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildPdfViewerAssets, VIEWER_ASSET_EXTS } = require('./scripts/pdf_viewer_assets');
+
 /** The platforms named on the command line (`--platform web`, `-p web`, `--platform=web`). */
 function platformsAsked(argv) {
   const asked = [];
@@ -17,12 +19,17 @@ function platformsAsked(argv) {
 // what the home tab needs. The exporter reads both settings after this file has run, and needs both.
 // Phone bundles are left as they were: they cannot be run here to prove them.
 const asked = platformsAsked(process.argv);
-if (asked.length > 0 && asked.every((p) => p === 'web')) {
+const webOnly = asked.length > 0 && asked.every((p) => p === 'web');
+if (webOnly) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
+// The phones' PDF viewer page and PDF.js's files are assets made from the installed packages, so
+// every phone bundle (an export, `expo start`, a release build's bundling step) has them.
+if (!webOnly) buildPdfViewerAssets();
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push(...VIEWER_ASSET_EXTS);
 
 // The browser takes the recycling list from its ES module source: its CommonJS build requires the
 // whole react-native-web index, and whatever of it a second lazy chunk needs too is hoisted into the

@@ -22,7 +22,10 @@ const faults: string[] = [];
 for (const b of bundles) {
   if (!b.isHermesBytecode) faults.push(`${b.platform}: ${b.file} is not Hermes bytecode`);
   faults.push(...phoneBundleFaults(b.platform, b.sources, splits));
-  console.log(`${b.platform.padEnd(8)} ${megabytes(b.bytes).padStart(9)} Hermes bytecode (debug information in the source map), ${b.modules} modules`);
+  console.log(
+    `${b.platform.padEnd(8)} ${megabytes(b.bytes).padStart(9)} Hermes bytecode (debug information in the source map), ${b.modules} modules; ` +
+      `${b.assets.files} assets, ${megabytes(b.assets.bytes)}`,
+  );
 }
 console.log(`${splits.length} platform splits checked on both phones in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 if (faults.length > 0) {

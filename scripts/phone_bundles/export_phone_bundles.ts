@@ -1,7 +1,7 @@
 // Exports the Android and iOS bundles as a release build makes them (Hermes bytecode, minified) and
 // reads what each holds from its source map.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,6 +18,8 @@ export interface PhoneBundle {
   sources: string[];
   /** Modules in the bundle, as Metro counted them. */
   modules: number;
+  /** The files shipped beside the bundle (images, fonts, the PDF viewer's page and data). */
+  assets: { files: number; bytes: number };
 }
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -55,10 +57,15 @@ function readPhoneBundle(outDir: string, platform: PhonePlatform, sourceMaps: bo
   const map = files.find((f) => f.endsWith('.map'));
   if (!code || (sourceMaps && !map)) throw new Error(`no ${platform} bundle${sourceMaps ? ' with a source map' : ''} in ${dir}`);
   const bytes = readFileSync(join(dir, code));
+  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: Record<string, { assets?: { path: string }[] }>;
+  };
+  const assets = metadata.fileMetadata?.[platform]?.assets ?? [];
   const parsed = map ? (JSON.parse(readFileSync(join(dir, map), 'utf8')) as { sources?: unknown }) : { sources: [] };
   if (!Array.isArray(parsed.sources)) throw new Error(`the ${platform} source map names no sources`);
   return {
     modules,
+    assets: { files: assets.length, bytes: assets.reduce((n, a) => n + statSync(join(outDir, a.path)).size, 0) },
     platform,
     file: join(dir, code),
     bytes: bytes.length,

@@ -21,7 +21,7 @@ export function insideFolder(url: string, folder: string | undefined): boolean {
 
 /** The platform's own web view; our props are a subset of the library's. */
 const NativeWebView = forwardRef<WebViewFrameHandle, WebViewFrameProps>(function NativeWebView(props, ref) {
-  const { title, onShouldStartLoadWithRequest, readAccessFolder, ...rest } = props;
+  const { title, onShouldStartLoadWithRequest, readAccessFolder, folderFilesReadEachOther, ...rest } = props;
   const onShouldStart = useCallback(
     (request: ShouldStartLoadRequest) => {
       // The app's own saved file is no web address; only the folder it was given may load.
@@ -45,6 +45,7 @@ const NativeWebView = forwardRef<WebViewFrameHandle, WebViewFrameProps>(function
       originWhitelist={EVERY_ORIGIN}
       allowingReadAccessToURL={readAccessFolder}
       allowFileAccess={readAccessFolder !== undefined}
+      allowFileAccessFromFileURLs={readAccessFolder !== undefined && folderFilesReadEachOther === true}
       onShouldStartLoadWithRequest={onShouldStart}
       onOpenWindow={onOpenWindow}
     />

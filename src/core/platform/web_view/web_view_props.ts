@@ -46,6 +46,11 @@ export interface WebViewFrameProps {
    * else on the device is ever shown; the web build has no such files.
    */
   readAccessFolder?: string;
+  /**
+   * Devices: a page of `readAccessFolder` may read the folder's other files (the app's own page
+   * with its scripts and data beside it). Never set for a page that is not the app's.
+   */
+  folderFilesReadEachOther?: boolean;
   /** The frame's accessible name (web). */
   title?: string;
 }
@@ -55,4 +60,6 @@ export interface WebViewFrameHandle {
   reload(): void;
   /** Android drops its cache; elsewhere this does nothing. */
   clearCache?(includeDiskFiles: boolean): void;
+  /** Devices: runs a script in the page. */
+  injectJavaScript?(script: string): void;
 }

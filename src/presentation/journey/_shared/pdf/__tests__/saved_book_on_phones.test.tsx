@@ -1,9 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Linking, Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { init } from '../../../../../core/di/dependency_injection';
 import { sl } from '../../../../../core/di/service_registry';
@@ -19,44 +18,32 @@ import { WebviewPage } from '../../webviewpage';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-// The phone's file module as the app's documents folder holds files: kept, read, written and
-// deleted, downloads counted, and Android's content address for another app.
-const DOCS = 'file:///data/user/0/online.quillaby.app/files/';
+// The phone's file module as the app's documents folder holds files, downloads counted; the
+// viewer's shipped files at addresses of the app's bundle; the scripts run in the web view kept.
+const DOCS = 'file:///docs/';
+const BYTES = new TextEncoder().encode('%PDF-1.7 the saved copy');
 jest.mock('expo-file-system', () => {
-  const files = new Map<string, string>();
+  const fake = jest.requireActual<typeof import('../../../../../test_support/fake_expo_file_system')>(
+    '../../../../../test_support/fake_expo_file_system',
+  ).fakeExpoFileSystem();
   const downloads: string[] = [];
-  class MockFile {
-    readonly uri: string;
-    constructor(path: string) {
-      this.uri = path;
-    }
-    get parentDirectory() {
-      return { create: () => undefined };
-    }
-    get exists() {
-      return files.has(this.uri);
-    }
-    get contentUri() {
-      return this.uri.replace('file:///data/user/0/online.quillaby.app/files/', 'content://online.quillaby.app.FileSystemFileProvider/expo_files/');
-    }
-    delete() {
-      files.delete(this.uri);
-    }
-    write(text: string) {
-      files.set(this.uri, text);
-    }
-    async text() {
-      return files.get(this.uri) ?? '';
-    }
-    static async downloadFileAsync(url: string, to: MockFile, options: { onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void }) {
+  class File extends fake.module.File {
+    static async downloadFileAsync(url: string, to: File, options: { onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void }) {
       downloads.push(url);
-      options.onProgress?.({ bytesWritten: 3000, totalBytes: 3000 });
-      files.set(to.uri, '%PDF-1.7');
-      return Object.assign(new MockFile(to.uri), { size: 3000 });
+      options.onProgress?.({ bytesWritten: 23, totalBytes: 23 });
+      fake.files.set(to.uri, new TextEncoder().encode('%PDF-1.7 the saved copy'));
+      return new File(to.uri);
     }
   }
-  return { File: MockFile, Paths: { document: { uri: 'file:///data/user/0/online.quillaby.app/files/' } }, downloads };
+  return { ...fake.module, File, fake, downloads };
 });
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (m: number) => ({ localUri: `file:///bundle/asset-${m}`, downloadAsync: async function () { return this; } }) },
+}));
+jest.mock('../phone_viewer/viewer_assets', () => ({
+  ...jest.requireActual<object>('../phone_viewer/viewer_assets'),
+  viewerAssets: () => ({ version: 'v1', files: [['viewer_page.html', 1]] }),
+}));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => {}) }));
 // The web view library answers each navigation through its native module.
@@ -65,8 +52,13 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: (...args: unknown[]) => mockAnswer(...args), isFileUploadSupported: async () => false },
 }));
-
-const fs = jest.requireMock<{ downloads: string[] }>('expo-file-system');
+const mockScripts: string[] = [];
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const actual = jest.requireActual<{ default: unknown; Commands: object }>('react-native-webview/lib/RNCWebViewNativeComponent');
+  return { __esModule: true, default: actual.default, Commands: { ...actual.Commands, injectJavaScript: (_ref: unknown, s: string) => mockScripts.push(s) } };
+});
+const fs = jest.requireMock<{ downloads: string[]; fake: ReturnType<typeof import('../../../../../test_support/fake_expo_file_system').fakeExpoFileSystem> }>('expo-file-system');
+const PAGE = 'file:///cache/pdf_viewer/v1/viewer_page.html';
 const BOOK = 'http://127.0.0.1:8081/documents/ebooks/1/deep-learning.pdf';
 const SAVED = `${DOCS}ebooks/1/deep-learning.pdf`;
 
@@ -86,6 +78,7 @@ type HostWebView = {
   source: { uri: string };
   allowingReadAccessToURL?: string;
   onShouldStartLoadWithRequest(e: { nativeEvent: object }): void;
+  onMessage(e: { nativeEvent: { url: string; data: string } }): void;
 };
 async function hostWebView(): Promise<HostWebView> {
   await screen.findByTestId('pdf-viewer');
@@ -96,9 +89,18 @@ async function hostWebView(): Promise<HostWebView> {
   });
 }
 const navigation = (url: string) => ({ nativeEvent: { url, isTopFrame: true, lockIdentifier: 3, navigationType: 'other', loading: false, canGoBack: false, canGoForward: false, title: '' } });
+/** The viewer page says it is ready; the app answers with the book's first bytes, or says it failed. */
+async function bookHandedToPage(host: HostWebView): Promise<string> {
+  await act(() => host.onMessage({ nativeEvent: { url: PAGE, data: JSON.stringify({ kind: 'ready' }) } }));
+  return await waitFor(() => {
+    const m = mockScripts.map((t) => JSON.parse(/\.take\((.*)\);true;$/.exec(t)![1]) as { kind: string; head?: string })[0];
+    expect(m).toBeDefined();
+    return m.kind === 'open' ? new TextDecoder().decode(Buffer.from(m.head!, 'base64')) : m.kind;
+  });
+}
 
 describe('a downloaded book on a phone', () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  let fetched: jest.SpyInstance;
   beforeEach(async () => {
     const fake = createFakePlatform();
     installPlatform({ ...fake, appDirectories: new ExpoAppDirectoriesService(), fileDownloader: new ExpoFileDownloader(), fileOpener: new NativeFileOpener() });
@@ -107,35 +109,34 @@ describe('a downloaded book on a phone', () => {
     await init();
     jest.clearAllMocks();
     fs.downloads.length = 0;
+    fs.fake.files.clear();
+    fs.fake.dirs.clear();
+    fs.fake.dirs.add('file:///bundle/');
+    fs.fake.files.set('file:///bundle/asset-1', new TextEncoder().encode('<!doctype html>'));
+    mockScripts.length = 0;
+    fetched = jest.spyOn(globalThis, 'fetch');
   });
+  afterEach(() => fetched.mockRestore());
 
   async function downloadBook() {
     await sl.get(DownloadCubit).downloadFile(BOOK, null, DownloadKind.pdf, false, '', '1');
     expect(fs.downloads).toEqual([BOOK]);
+    fetched.mockClear();
   }
 
   it('opens from its file, never its address, once saved under its course', async () => {
     await downloadBook();
     renderScreen(<WebviewPage document={{ url: BOOK, title: 'Deep Learning', course: '1' }} />);
     expect(await screen.findByTestId('webview-page-bar-title')).toHaveTextContent('Deep Learning');
-    if (Platform.OS === 'ios') {
-      const host = await hostWebView();
-      expect(host.source.uri).toBe(SAVED);
-      expect(host.allowingReadAccessToURL).toBe(`${DOCS}ebooks/1/`);
-      // The saved file loads; another file of the device does not.
-      host.onShouldStartLoadWithRequest(navigation(SAVED));
-      host.onShouldStartLoadWithRequest(navigation(`${DOCS}ebooks/1/../../shared_prefs/user.xml`));
-      host.onShouldStartLoadWithRequest(navigation('file:///etc/hosts'));
-      await waitFor(() => expect(mockAnswer.mock.calls).toEqual([[true, 3], [false, 3], [false, 3]]));
-    } else {
-      fireEvent.press(await screen.findByTestId('pdf-viewer-open'));
-      await waitFor(() => expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(1));
-      expect(jest.mocked(IntentLauncher.startActivityAsync).mock.calls[0][1]).toMatchObject({
-        data: 'content://online.quillaby.app.FileSystemFileProvider/expo_files/ebooks/1/deep-learning.pdf',
-        type: 'application/pdf',
-      });
-      expect(openURL).not.toHaveBeenCalled();
-    }
+    const host = await hostWebView();
+    expect(host.source.uri).toBe(PAGE);
+    expect(await bookHandedToPage(host)).toBe(new TextDecoder().decode(BYTES));
+    // The viewer page loads; another file of the device does not.
+    host.onShouldStartLoadWithRequest(navigation(PAGE));
+    host.onShouldStartLoadWithRequest(navigation(SAVED));
+    host.onShouldStartLoadWithRequest(navigation('file:///cache/pdf_viewer/v1/../../../etc/hosts'));
+    await waitFor(() => expect(mockAnswer.mock.calls).toEqual([[true, 3], [false, 3], [false, 3]]));
+    expect(fetched).not.toHaveBeenCalled();
     expect(fs.downloads).toEqual([BOOK]);
   });
 
@@ -145,26 +146,11 @@ describe('a downloaded book on a phone', () => {
   ])('%s is not that copy and opens from its address', async (_name, document) => {
     await downloadBook();
     renderScreen(<WebviewPage document={document} />);
-    if (Platform.OS === 'ios') {
-      const host = await hostWebView();
-      expect(host.source.uri).toBe(BOOK);
-      expect(host.allowingReadAccessToURL).toBeUndefined();
-    } else {
-      fireEvent.press(await screen.findByTestId('pdf-viewer-open'));
-      await waitFor(() => expect(openURL.mock.calls).toEqual([[BOOK]]));
-      expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
-    }
-  });
-
-  // Only Android hands the file to another app.
-  (Platform.OS === 'android' ? it : it.skip)('says so when no app of the device opens PDFs, and tries again on the next tap', async () => {
-    await downloadBook();
-    jest.mocked(IntentLauncher.startActivityAsync).mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-    renderScreen(<WebviewPage document={{ url: BOOK, title: 'Deep Learning', course: '1' }} />);
-    fireEvent.press(await screen.findByTestId('pdf-viewer-open'));
-    expect(await screen.findByTestId('pdf-viewer-failure')).toHaveTextContent('No app on this device opens PDF documents.');
-    fireEvent.press(screen.getByTestId('pdf-viewer-open'));
-    await waitFor(() => expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(screen.queryByTestId('pdf-viewer-failure')).toBeNull());
+    const host = await hostWebView();
+    expect(host.source.uri).toBe(PAGE);
+    // No server answers in tests: the address was asked, and the viewer says it failed.
+    expect(await bookHandedToPage(host)).toBe('failed');
+    expect(fetched.mock.calls.map((c) => String(c[0]))).toEqual([BOOK]);
+    expect(await screen.findByTestId('pdf-viewer-failed')).toHaveTextContent('This document could not be opened.');
   });
 });
