@@ -19,15 +19,27 @@ export interface StartedVideo {
 let waiting: { key: string; started: StartedVideo } | null = null;
 
 /**
- * Opens a lecture's video from the tap that asks for it, so the cookies and the first media
- * request leave while the player's screen is still being drawn; the player takes it over.
+ * Opens a lecture's video as a press on its row begins, so the cookies and the first media request
+ * leave while the press ends and the player's screen is drawn; the player takes it over. Asked
+ * again for the same video, it keeps the one it opened.
  */
-export function startLectureVideo(uri: string, cookie: CookieEntity | null): void {
+export function openLectureVideo(uri: string, cookie: CookieEntity | null): StartedVideo | null {
+  const key = keyOf(uri, cookie);
+  if (waiting?.key === key && !waiting.started.controller.released) return waiting.started;
   dropStartedVideo();
-  if (uri === '') return;
+  if (uri === '') return null;
   const controller = platform().videoPlayer.createController(lectureVideoSource(uri, cookie));
   controller.setLooping(false);
-  waiting = { key: keyOf(uri, cookie), started: { controller, ready: controller.initialize() } };
+  waiting = { key, started: { controller, ready: controller.initialize() } };
+  return waiting.started;
+}
+
+/**
+ * The tap that opens the player: the video opens if the press has not opened it yet, and plays as
+ * soon as it can, without waiting for the player's screen.
+ */
+export function startLectureVideo(uri: string, cookie: CookieEntity | null): void {
+  openLectureVideo(uri, cookie)?.controller.play();
 }
 
 /** The video started for this address and cookies, if it is the one waiting; any other is let go. */
