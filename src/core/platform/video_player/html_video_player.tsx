@@ -192,4 +192,6 @@ export class HtmlVideoPlayerService extends VideoPlayerService {
   }
 
   readonly Surface: ComponentType<VideoSurfaceProps> = HtmlVideoSurface;
+  // The element's loading hands its steps to the page's thread between tasks.
+  readonly opensOnScreenThread = true;
 }

@@ -17,7 +17,7 @@ import { hasCertificateNumber, LearnerProgress } from '../../blocs/curriculum/le
 import { ChangeVideoCubit } from '../../blocs/video_selection/change_video_cubit';
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { CERTIFICATE_AFTER_COMPLETION, DOWNLOAD_FAILED } from './curriculum_downloads';
-import { dropStartedVideo, openLectureVideo, startLectureVideo } from '../video_player/lecture_start';
+import { dropStartedVideo, openLectureVideo, showWhenOpened, startLectureVideo } from '../video_player/lecture_start';
 import { useCurriculumDownloads } from './use_curriculum_downloads';
 import { readableColumn } from '../_shared/layout/readable_column';
 
@@ -84,8 +84,8 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     AppNavigator.pushNamed('/resoursesList', { resources: lecture.resources, sec_id: props.courseId, lec_id: lecture.lectureId });
     return;
   }
-  // The video's first request leaves now, while its player is still being drawn.
-  if (startsVideo(props, sectionIndex, lectureIndex)) startLectureVideo(lecture.videoUrl, props.cookieEntity);
+  // The video's first request leaves now, before its player is drawn.
+  const started = startsVideo(props, sectionIndex, lectureIndex) ? startLectureVideo(lecture.videoUrl, props.cookieEntity) : null;
   if (props.insideVideoScreen) {
     sl.get(ChangeVideoCubit).change(lecture.videoUrl, sectionIndex, lectureIndex);
     return;
@@ -102,9 +102,8 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     section_index: sectionIndex,
     lect_index: lectureIndex,
   };
-  // The navigator draws its new screen at once, whatever the update's priority: pushed from the
-  // next task, so the video's first request leaves before that screen is drawn.
-  setTimeout(() => AppNavigator.pushNamed('/defaultVideo', args), 0);
+  // The navigator draws its new screen at once, whatever the update's priority.
+  showWhenOpened(started, () => AppNavigator.pushNamed('/defaultVideo', args));
 }
 
 /** The sections of a course, each an expandable card of lecture rows; a header row outside the player. */
