@@ -102,6 +102,16 @@ async function slowPage(browser: Browser): Promise<{ page: Page; media: Traffic 
 
 const readBench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { tap: number; frame: number; playing: number } }).__bench);
 
+/**
+ * Playwright sets up its page-side helpers on a page's first evaluation, and a wait on the page
+ * sets up more, which take tens of milliseconds of the page's thread at 4× CPU: both done before
+ * the timed span, in the app's run and the bare one alike.
+ */
+async function settlePlaywright(page: Page): Promise<void> {
+  await readBench(page);
+  await page.waitForFunction(() => true);
+}
+
 async function waitForPlaying(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __bench: { playing: number } }).__bench.playing > 0, null, { timeout: 60_000 });
 }
@@ -127,9 +137,7 @@ async function appRun(page: Page, media: Traffic, base: string, courseId: string
   await page.waitForLoadState('networkidle');
   if (media.cookieTrips.length !== 1) throw new Error(`the curriculum page sent ${media.cookieTrips.length} cookie requests, not one`);
   const roundTrip = media.cookieTrips[0];
-  // Playwright sets up its page-side helpers on a page's first evaluation, which takes tens of
-  // milliseconds at 4× CPU: done here, not inside the timed span (the bare run does it before too).
-  await readBench(page);
+  await settlePlaywright(page);
   media.sent.length = 0;
   media.frameAt = 0;
   await page.getByTestId(`lecture-row-${lectureId}`).click();
@@ -142,6 +150,7 @@ async function appRun(page: Page, media: Traffic, base: string, courseId: string
 async function bareRun(page: Page, media: Traffic, base: string, address: string): Promise<Figures> {
   // Any small page of the origin will do; the dev mailbox is one.
   await page.goto(`${base}/__dev/mail?email=bench@example.com`);
+  await settlePlaywright(page);
   media.sent.length = 0;
   media.frameAt = 0;
   await page.evaluate((url) => {

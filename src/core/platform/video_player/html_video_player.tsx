@@ -3,6 +3,9 @@ import { View, type ViewInstance } from 'react-native';
 
 import { VideoController, type VideoFailure, VideoPlayerService, type VideoSourceRequest, type VideoSurfaceProps } from './video_player';
 
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`, which a test's document may not define. */
+const HAVE_FUTURE_DATA = 3;
+
 const finite = (n: number) => (Number.isFinite(n) && n > 0 ? n : 0);
 
 /** End of the buffered stretch that holds `at`, 0 when none does. */
@@ -112,12 +115,23 @@ export class HtmlVideoController extends VideoController {
   }
 
   play(): void {
+    const v = this.element;
+    if (!v) return;
+    // Asked before it first can play, the element starts itself the moment it can, without waiting
+    // for a busy page to call it; `play()` now would report playing while nothing has loaded yet.
+    // Only then: the attribute acts on the first load alone.
+    if (!this.value.initialised && v.readyState < HAVE_FUTURE_DATA) {
+      v.autoplay = true;
+      return;
+    }
     // A refused start (a browser's autoplay rule) leaves the video paused.
-    this.element?.play()?.catch(() => undefined);
+    v.play()?.catch(() => undefined);
   }
 
   pause(): void {
-    this.element?.pause();
+    if (!this.element) return;
+    this.element.autoplay = false;
+    this.element.pause();
   }
 
   protected applyPlaybackRate(rate: number): void {
@@ -178,4 +192,6 @@ export class HtmlVideoPlayerService extends VideoPlayerService {
   }
 
   readonly Surface: ComponentType<VideoSurfaceProps> = HtmlVideoSurface;
+  // The element's loading hands its steps to the page's thread between tasks.
+  readonly opensOnScreenThread = true;
 }

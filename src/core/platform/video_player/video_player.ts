@@ -136,6 +136,11 @@ export interface VideoSurfaceProps {
 export abstract class VideoPlayerService {
   abstract createController(source: VideoSourceRequest): VideoController;
   abstract readonly Surface: ComponentType<VideoSurfaceProps>;
+  /**
+   * Whether opening a video needs the thread that draws the screens: a screen drawn while the
+   * video opens then holds its first frame back. Native players open on their own threads.
+   */
+  readonly opensOnScreenThread: boolean = false;
 }
 
 /** A controller that tests drive: they decide when it is ready, where it is and when it ends. */
@@ -201,6 +206,10 @@ export class FakeVideoController extends VideoController {
 
 export class FakeVideoPlayerService extends VideoPlayerService {
   readonly controllers: FakeVideoController[] = [];
+
+  constructor(readonly opensOnScreenThread = false) {
+    super();
+  }
 
   createController(source: VideoSourceRequest): FakeVideoController {
     const c = new FakeVideoController(source);

@@ -1,6 +1,6 @@
 import MaterialIcons from '../_shared/icons/material_icons';
-import { memo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
@@ -17,7 +17,7 @@ import { hasCertificateNumber, LearnerProgress } from '../../blocs/curriculum/le
 import { ChangeVideoCubit } from '../../blocs/video_selection/change_video_cubit';
 import { errorFlushBarMsg, successFlushBar } from '../_shared/flushbar/my_flush_bar';
 import { CERTIFICATE_AFTER_COMPLETION, DOWNLOAD_FAILED } from './curriculum_downloads';
-import { startLectureVideo } from '../video_player/lecture_start';
+import { dropStartedVideo, openLectureVideo, showWhenOpened, startLectureVideo } from '../video_player/lecture_start';
 import { useCurriculumDownloads } from './use_curriculum_downloads';
 import { readableColumn } from '../_shared/layout/readable_column';
 
@@ -84,8 +84,8 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     AppNavigator.pushNamed('/resoursesList', { resources: lecture.resources, sec_id: props.courseId, lec_id: lecture.lectureId });
     return;
   }
-  // The video's first request leaves now, while its player is still being drawn.
-  if (startsVideo(props, sectionIndex, lectureIndex)) startLectureVideo(lecture.videoUrl, props.cookieEntity);
+  // The video's first request leaves now, before its player is drawn.
+  const started = startsVideo(props, sectionIndex, lectureIndex) ? startLectureVideo(lecture.videoUrl, props.cookieEntity) : null;
   if (props.insideVideoScreen) {
     sl.get(ChangeVideoCubit).change(lecture.videoUrl, sectionIndex, lectureIndex);
     return;
@@ -102,9 +102,8 @@ export function tapLecture(props: CurriculumLecturesListProps, sectionIndex: num
     section_index: sectionIndex,
     lect_index: lectureIndex,
   };
-  // The navigator draws its new screen at once, whatever the update's priority: pushed from the
-  // next task, so the video's first request leaves before that screen is drawn.
-  setTimeout(() => AppNavigator.pushNamed('/defaultVideo', args), 0);
+  // The navigator draws its new screen at once, whatever the update's priority.
+  showWhenOpened(started, () => AppNavigator.pushNamed('/defaultVideo', args));
 }
 
 /** The sections of a course, each an expandable card of lecture rows; a header row outside the player. */
@@ -246,16 +245,49 @@ interface ItemProps {
   lecture: LecturesEntity;
 }
 
+// The browser's press waits 50 ms before it begins unless told not to, which would hold the
+// video's request back; the prop is the web library's own.
+const PRESS_BEGINS_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+
+/**
+ * A press on a row opens its video as it begins, ahead of the tap; a press that ends in no tap (a
+ * scroll took it over) lets that video go.
+ */
+function usePressOpensVideo(list: CurriculumLecturesListProps, sectionIndex: number, lectureIndex: number) {
+  const press = useRef({ opened: false, tapped: false });
+  return {
+    onPressIn: () => {
+      const lecture = startsVideo(list, sectionIndex, lectureIndex);
+      press.current = { opened: lecture !== null, tapped: false };
+      if (lecture) openLectureVideo(lecture.videoUrl, list.cookieEntity);
+    },
+    onPressOut: () => {
+      if (!press.current.opened) return;
+      // The tap, when there is one, comes after the press ends (in the browser, with the click).
+      setTimeout(() => {
+        if (press.current.opened && !press.current.tapped) dropStartedVideo();
+        press.current.opened = false;
+      }, 0);
+    },
+    onPress: () => {
+      press.current.tapped = true;
+      tapLecture(list, sectionIndex, lectureIndex);
+    },
+  };
+}
+
 function LecturesListItem(props: ItemProps) {
   const { list, sectionIndex, lectureIndex, lecture } = props;
   const locked = !opensFor(lecture, list.enrolled);
+  const handlers = usePressOpensVideo(list, sectionIndex, lectureIndex);
   return (
     <Pressable
       testID={`lecture-row-${lecture.lectureId}`}
       accessibilityRole="button"
       // Named by what it shows (the name, the duration and the status icon's label), so speech input finds it.
       accessibilityState={{ disabled: locked }}
-      onPress={() => tapLecture(list, sectionIndex, lectureIndex)}
+      {...PRESS_BEGINS_AT_ONCE}
+      {...handlers}
     >
       {list.insideVideoScreen ? <SelectedItem {...props} /> : <Item lecture={lecture} viewStatus={lecture.viewStatus} enrolled={list.enrolled} selected={false} />}
     </Pressable>

@@ -19,15 +19,29 @@ export interface StartedVideo {
 let waiting: { key: string; started: StartedVideo } | null = null;
 
 /**
- * Opens a lecture's video from the tap that asks for it, so the cookies and the first media
- * request leave while the player's screen is still being drawn; the player takes it over.
+ * Opens a lecture's video as a press on its row begins, so the cookies and the first media request
+ * leave while the press ends and the player's screen is drawn; the player takes it over. Asked
+ * again for the same video, it keeps the one it opened.
  */
-export function startLectureVideo(uri: string, cookie: CookieEntity | null): void {
+export function openLectureVideo(uri: string, cookie: CookieEntity | null): StartedVideo | null {
+  const key = keyOf(uri, cookie);
+  if (waiting?.key === key && !waiting.started.controller.released) return waiting.started;
   dropStartedVideo();
-  if (uri === '') return;
+  if (uri === '') return null;
   const controller = platform().videoPlayer.createController(lectureVideoSource(uri, cookie));
   controller.setLooping(false);
-  waiting = { key: keyOf(uri, cookie), started: { controller, ready: controller.initialize() } };
+  waiting = { key, started: { controller, ready: controller.initialize() } };
+  return waiting.started;
+}
+
+/**
+ * The tap that opens the player: the video opens if the press has not opened it yet, and plays as
+ * soon as it can, without waiting for the player's screen.
+ */
+export function startLectureVideo(uri: string, cookie: CookieEntity | null): StartedVideo | null {
+  const started = openLectureVideo(uri, cookie);
+  started?.controller.play();
+  return started;
 }
 
 /** The video started for this address and cookies, if it is the one waiting; any other is let go. */
@@ -42,4 +56,46 @@ export function takeStartedVideo(uri: string, cookie: CookieEntity | null): Star
 export function dropStartedVideo(): void {
   waiting?.started.controller.release();
   waiting = null;
+}
+
+/** The longest a tap keeps the lectures on screen while the video it started opens. */
+export const PLAYER_HOLD_AT_MOST_MS = 150;
+
+let cancelPendingShow: (() => void) | null = null;
+
+/**
+ * Draws the player's screen (`show`) for a video a tap started. Where the video opens on the thread
+ * that draws the screens, the screen waits until the video plays or has failed, at most
+ * PLAYER_HOLD_AT_MOST_MS: drawn at once it would hold the first frame back by as long as it takes
+ * to draw, and the picture would come later. Elsewhere it is drawn from the next task, after the
+ * video's first request has left. A newer tap's screen replaces one still waiting.
+ */
+export function showWhenOpened(started: StartedVideo | null, show: () => void): void {
+  cancelPendingShow?.();
+  const waits = started !== null && platform().videoPlayer.opensOnScreenThread;
+  let unlisten = () => {};
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const cancel = () => {
+    timers.forEach(clearTimeout);
+    unlisten();
+    if (cancelPendingShow === cancel) cancelPendingShow = null;
+  };
+  const run = () => {
+    cancel();
+    show();
+  };
+  cancelPendingShow = cancel;
+  timers.push(setTimeout(run, waits ? PLAYER_HOLD_AT_MOST_MS : 0));
+  if (!waits || !started) return;
+  const { controller } = started;
+  let met = false;
+  const check = () => {
+    const v = controller.value;
+    if (met || !((v.initialised && v.playing) || v.failure || controller.released)) return;
+    met = true;
+    // From a task of its own: the element's own events for the start, queued already, go first.
+    timers.push(setTimeout(run, 0));
+  };
+  unlisten = controller.addListener(check);
+  check();
 }

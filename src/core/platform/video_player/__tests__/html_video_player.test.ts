@@ -12,6 +12,8 @@ class FakeVideoElement extends EventTarget {
   videoWidth = 0;
   videoHeight = 0;
   paused = true;
+  autoplay = false;
+  readyState = 0;
   loop = false;
   preload = '';
   playsInline = false;
@@ -81,6 +83,28 @@ describe('HtmlVideoController', () => {
     expect(controller.value).toMatchObject({ initialised: true, duration: 360, aspectRatio: 1280 / 720, failure: null });
     controller.play();
     expect(controller.value.playing).toBe(true);
+  });
+
+  it('asked to play before it first can, leaves the start to the element and reports no playing until it starts', async () => {
+    const { controller, video } = setup();
+    const ready = controller.initialize();
+    const plays = jest.spyOn(video(), 'play');
+    controller.play();
+    expect([video().autoplay, plays.mock.calls.length, controller.value.playing]).toEqual([true, 0, false]);
+    controller.pause();
+    expect(video().autoplay).toBe(false);
+    controller.play();
+    // The element starts itself as it can.
+    video().readyState = 4;
+    video().fire('canplay');
+    video().fire('play');
+    await ready;
+    expect(controller.value).toMatchObject({ initialised: true, playing: true });
+    // Once it has opened, a play is a play, whatever its buffer holds after a seek.
+    controller.pause();
+    video().readyState = 1;
+    controller.play();
+    expect([plays.mock.calls.length, controller.value.playing]).toEqual([1, true]);
   });
 
   it('hands the start to whoever awaits it before the work its listeners queue, with the value already opened', async () => {

@@ -9,6 +9,7 @@ import { CurriculumResultModel } from '../../../../data/models/curriculum_model'
 import { AppError, AppErrorType } from '../../../../domain/entities/app_error';
 import { createFakePlatform, type FakePlatform } from '../../../../core/platform/fake_platform';
 import { installPlatform } from '../../../../core/platform/platform_services';
+import { FakeVideoPlayerService, type FakeVideoController } from '../../../../core/platform/video_player/video_player';
 import { CookieEntity } from '../../../../domain/entities/cookie_entity';
 import type { CurriculumEntity } from '../../../../domain/entities/curriculum_entity';
 import type { GetCurriculumUC } from '../../../../domain/use_cases/course_details_use_cases';
@@ -24,6 +25,7 @@ import { connectCurriculumDownloads, type CurriculumDownloadView, type Curriculu
 import { CurriculumLecturesList, type CurriculumLecturesListProps } from '../curriculum_lectures_list';
 import { CurriculumLecturesScreen, type CurriculumLecturesScreenProps } from '../curriculum_lectures_screen';
 import { ResoursesList } from '../resourses_list';
+import { dropStartedVideo, PLAYER_HOLD_AT_MOST_MS } from '../../video_player/lecture_start';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -246,6 +248,61 @@ describe('curriculum screen', () => {
     fireEvent.press(screen.getByTestId('curriculum-retry-button'));
     await waitFor(() => expect(screen.getByTestId('curriculum-list')).toBeTruthy());
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('starting a lecture from its row', () => {
+  const row = () => screen.getByTestId('lecture-row-a');
+  const controllers = () => fakePlatform.videoPlayer.controllers;
+  afterEach(() => {
+    jest.useRealTimers();
+    // A video a test opened is not one the next test's tap may take over.
+    dropStartedVideo();
+  });
+
+  it('opens the video as the press begins; a press that ends in no tap lets it go, a tap plays that same video', async () => {
+    registry();
+    await showCurriculum({ enrolled: 1 });
+    fireEvent(row(), 'pressIn');
+    expect(controllers().map((c) => [c.source.uri, c.initializeCalls, c.value.playing])).toEqual([['http://media/a.mp4', 1, false]]);
+    // A scroll took the press over.
+    fireEvent(row(), 'pressOut');
+    await waitFor(() => expect(controllers()[0].released).toBe(true));
+
+    fireEvent(row(), 'pressIn');
+    fireEvent(row(), 'pressOut');
+    fireEvent.press(row());
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(controllers()).toHaveLength(2);
+    expect([controllers()[1].released, controllers()[1].initializeCalls, controllers()[1].value.playing]).toEqual([false, 1, true]);
+  });
+
+  it.each([
+    // The tap asked it to play.
+    ['plays', (c: FakeVideoController) => c.completeInitialisation(60)],
+    ['has failed', (c: FakeVideoController) => c.fail('refused')],
+    ['is still opening', null],
+  ])('where the video opens on the thread that draws, the player is drawn once the video %s, at most a moment after the tap', async (_name, outcome) => {
+    const player = new FakeVideoPlayerService(true);
+    installPlatform({ ...fakePlatform, videoPlayer: player });
+    registry();
+    await showCurriculum({ enrolled: 1 });
+    jest.useFakeTimers();
+    fireEvent.press(row());
+    await act(async () => void jest.advanceTimersByTime(PLAYER_HOLD_AT_MOST_MS / 2));
+    expect(pushed).toEqual([]);
+    if (outcome) {
+      outcome(player.last!);
+      await act(async () => void jest.advanceTimersByTime(0));
+      expect(pushed.map(([name]) => name)).toEqual(['/defaultVideo']);
+    } else {
+      await act(async () => void jest.advanceTimersByTime(PLAYER_HOLD_AT_MOST_MS / 2));
+      expect(pushed.map(([name]) => name)).toEqual(['/defaultVideo']);
+    }
+    // Drawn once, whatever comes after.
+    player.last!.completeInitialisation(60);
+    await act(async () => void jest.advanceTimersByTime(PLAYER_HOLD_AT_MOST_MS));
+    expect(pushed).toHaveLength(1);
   });
 });
 
