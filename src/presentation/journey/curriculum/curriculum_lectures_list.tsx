@@ -1,6 +1,6 @@
 import MaterialIcons from '../_shared/icons/material_icons';
 import { memo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { useCubitState } from '../../../core/bloc/hooks';
 import { sl } from '../../../core/di/service_registry';
@@ -250,14 +250,23 @@ interface ItemProps {
 const PRESS_BEGINS_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /**
- * A press on a row opens its video as it begins, ahead of the tap; a press that ends in no tap (a
- * scroll took it over) lets that video go.
+ * A mouse or pen press in the browser ends in a tap or in nothing. A touch may become a scroll, on
+ * every build: opening a video for each would spend a player and a request on every swipe.
+ */
+const mayOpenAtPressIn = (e: GestureResponderEvent) => {
+  const type = (e.nativeEvent as { type?: unknown } | undefined)?.type;
+  return typeof type === 'string' && !type.startsWith('touch');
+};
+
+/**
+ * A mouse press on a row opens its video as it begins, ahead of the tap; a press that ends in no
+ * tap lets that video go.
  */
 function usePressOpensVideo(list: CurriculumLecturesListProps, sectionIndex: number, lectureIndex: number) {
   const press = useRef({ opened: false, tapped: false });
   return {
-    onPressIn: () => {
-      const lecture = startsVideo(list, sectionIndex, lectureIndex);
+    onPressIn: (e: GestureResponderEvent) => {
+      const lecture = mayOpenAtPressIn(e) ? startsVideo(list, sectionIndex, lectureIndex) : null;
       press.current = { opened: lecture !== null, tapped: false };
       if (lecture) openLectureVideo(lecture.videoUrl, list.cookieEntity);
     },

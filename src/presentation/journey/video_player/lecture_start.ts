@@ -59,7 +59,7 @@ export function dropStartedVideo(): void {
 }
 
 /** The longest a tap keeps the lectures on screen while the video it started opens. */
-export const PLAYER_HOLD_AT_MOST_MS = 150;
+export const PLAYER_HOLD_AT_MOST_MS = 100;
 
 let cancelPendingShow: (() => void) | null = null;
 

@@ -260,21 +260,38 @@ describe('starting a lecture from its row', () => {
     dropStartedVideo();
   });
 
-  it('opens the video as the press begins; a press that ends in no tap lets it go, a tap plays that same video', async () => {
+  const mouse = { nativeEvent: { type: 'mousedown' } };
+
+  it('opens the video as a mouse press begins; a press that ends in no tap lets it go, a tap plays that same video', async () => {
     registry();
     await showCurriculum({ enrolled: 1 });
-    fireEvent(row(), 'pressIn');
+    fireEvent(row(), 'pressIn', mouse);
     expect(controllers().map((c) => [c.source.uri, c.initializeCalls, c.value.playing])).toEqual([['http://media/a.mp4', 1, false]]);
-    // A scroll took the press over.
+    // Released away from the row.
     fireEvent(row(), 'pressOut');
     await waitFor(() => expect(controllers()[0].released).toBe(true));
 
-    fireEvent(row(), 'pressIn');
+    fireEvent(row(), 'pressIn', mouse);
     fireEvent(row(), 'pressOut');
     fireEvent.press(row());
     await waitFor(() => expect(pushed).toHaveLength(1));
     expect(controllers()).toHaveLength(2);
     expect([controllers()[1].released, controllers()[1].initializeCalls, controllers()[1].value.playing]).toEqual([false, 1, true]);
+  });
+
+  it.each([
+    ['a touch in the browser', { nativeEvent: { type: 'touchstart' } }],
+    // A phone's press event carries the touch itself, with no type.
+    ['a touch on a phone', { nativeEvent: { touches: [], identifier: 1 } }],
+  ])('%s, which may turn into a scroll, opens nothing until the tap', async (_name, touch) => {
+    registry();
+    await showCurriculum({ enrolled: 1 });
+    fireEvent(row(), 'pressIn', touch);
+    fireEvent(row(), 'pressOut');
+    expect(controllers()).toHaveLength(0);
+    fireEvent.press(row());
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(controllers().map((c) => [c.released, c.value.playing])).toEqual([[false, true]]);
   });
 
   it.each([
