@@ -22,7 +22,7 @@ interface Shown {
   asked: number;
 }
 
-async function openViewer(page: Page, open: () => Promise<BookBytes>) {
+async function openViewer(page: Page, open: () => Promise<BookBytes>, query = '') {
   buildPdfViewerAssets();
   const files = new Map(viewerFiles().map((f) => [f.name, f.path]));
   await page.route(`${VIEWER}**`, (route) => {
@@ -57,7 +57,7 @@ async function openViewer(page: Page, open: () => Promise<BookBytes>) {
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${VIEWER}viewer_page.html`);
+  await page.goto(`${VIEWER}viewer_page.html${query}`);
   return { shown, send, errors, indicator: () => `${shown.current} / ${shown.count}` };
 }
 
@@ -138,10 +138,14 @@ test.describe("the phones' PDF viewer page", () => {
     expect(errors).toEqual([]);
   });
 
-  test('says in words when the book cannot be read', async ({ page, baseURL }) => {
-    const { shown } = await openViewer(page, () => bookBytesAtAddress(new URL('/documents/samples/missing.pdf', baseURL).toString()));
+  test('says in words when the book cannot be read, on the backdrop of the theme it was asked in', async ({ page, baseURL }) => {
+    const backdrop = () => page.locator('#message').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const { shown } = await openViewer(page, () => bookBytesAtAddress(new URL('/documents/samples/missing.pdf', baseURL).toString()), '?theme=dark');
     await expect(page.getByRole('alert')).toHaveText('This document could not be opened.');
     expect(shown.failed).toBe(true);
     expect(shown.count).toBe(0);
+    expect(await backdrop()).toBe('rgb(58, 58, 58)');
+    await page.goto(`${VIEWER}viewer_page.html`);
+    expect(await backdrop()).toBe('rgb(230, 230, 230)');
   });
 });

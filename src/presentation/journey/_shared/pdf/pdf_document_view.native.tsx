@@ -75,6 +75,8 @@ function PhonePdf({ url, file, testID, retry }: PdfDocumentViewProps & { retry: 
   }, [url, file, send]);
 
   const page = folder === null ? null : `${folder}${VIEWER_PAGE}`;
+  // The page's backdrop follows the app's theme; the pages themselves stay as printed.
+  const pageUri = page === null ? null : theme.brightness === 'dark' ? `${page}?theme=dark` : page;
   const onMessage = useCallback(
     (e: { nativeEvent: WebViewMessageNative }) => {
       // Only the viewer page itself speaks for the viewer.
@@ -124,11 +126,11 @@ function PhonePdf({ url, file, testID, retry }: PdfDocumentViewProps & { retry: 
           color={theme.primaryColor}
         />
       ) : null}
-      {page !== null ? (
+      {pageUri !== null ? (
         <WebViewFrame
           ref={web}
           testID={`${testID}-pages`}
-          source={{ uri: page }}
+          source={{ uri: pageUri }}
           readAccessFolder={folder ?? undefined}
           folderFilesReadEachOther
           title="Document pages"

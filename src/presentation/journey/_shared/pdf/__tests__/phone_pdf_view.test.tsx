@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AppTheme } from '../../../../../core/theme/app_theme';
+import { AppThemeProvider } from '../../../../../core/theme/theme_context';
+import { Themes } from '../../../../../core/theme/themes';
 import PdfDocumentView from '../pdf_document_view';
 import { FIRST_ZOOM_STEP, type AppMessage } from '../phone_viewer/viewer_protocol';
 
@@ -198,5 +201,16 @@ describe('the PDF viewer on a phone', () => {
     await fromPage(await hostWebView(), { kind: 'ready' });
     await waitFor(() => expect(told().map((t) => t.kind)).toEqual(['failed', 'open']));
     expect(screen.queryByTestId('pdf-viewer-failed')).toBeNull();
+  });
+  it("in the dark theme asks for the page's dark backdrop, and still takes the page's reports", async () => {
+    render(
+      <AppThemeProvider value={AppTheme.init(Themes.dark)}>
+        <PdfDocumentView testID="pdf-viewer" url={`${origin}/book.pdf`} file={SAVED} />
+      </AppThemeProvider>,
+    );
+    const host = await hostWebView();
+    expect(host.source.uri).toBe(`${PAGE}?theme=dark`);
+    await fromPage(host, { kind: 'ready' }, `${PAGE}?theme=dark`);
+    await waitFor(() => expect(told().some((t) => t.kind === 'open')).toBe(true));
   });
 });
