@@ -111,6 +111,19 @@ test.describe('the PDF viewer with a whole book', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a scroll the viewer has not yet taken in when the pages move is the page it keeps', async ({ page }) => {
+    await openDocument(page, '/documents/samples/book.pdf');
+    await expect(page.locator('[data-testid="pdf-viewer-page-1"] canvas[data-drawn="true"]')).toBeVisible({ timeout: 20_000 });
+    // One task: the scroll's event can only come after the zoom has laid the pages out again.
+    await page.getByTestId('pdf-viewer-pages').evaluate((el) => {
+      el.scrollTop = (el.querySelector('[data-testid="pdf-viewer-page-3"]') as HTMLElement).offsetTop - 8;
+      (document.querySelector('[data-testid="pdf-viewer-zoom-in"]') as HTMLElement).click();
+    });
+    await expect(page.getByTestId('pdf-viewer-zoom')).toHaveText('125 %');
+    await expect(page.getByTestId('pdf-viewer-indicator')).toHaveText(`3 / ${BOOK_PAGES}`);
+    await expect(page.locator('[data-testid="pdf-viewer-page-3"] canvas[data-drawn="true"]')).toBeVisible({ timeout: 20_000 });
+  });
+
   test('a page in a CJK font gets its character map from the web build', async ({ page }) => {
     const errors = collectErrors(page);
     const maps: number[] = [];

@@ -1,65 +1,9 @@
-import { readFileSync } from 'node:fs';
-
 import { expect, test, type Page } from './fixtures';
 
 import { bookPageColour } from '../server/fixtures/book_pdf';
 import { BOOK_PAGES } from '../server/fixtures/document_fixtures';
-import { buildPdfViewerAssets, viewerFiles } from '../scripts/pdf_viewer_assets';
-import { bookBytesAtAddress, type BookBytes } from '../src/presentation/journey/_shared/pdf/phone_viewer/book_bytes';
-import { ViewerLink } from '../src/presentation/journey/_shared/pdf/phone_viewer/viewer_link';
-import { readPageMessage, toPageScript, type AppMessage } from '../src/presentation/journey/_shared/pdf/phone_viewer/viewer_protocol';
-
-// The phones' viewer page in Chromium (a phone's web view is a browser), its files served as the
-// app ships them, and the app's side of the link played by the same code the phones run.
-const VIEWER = 'http://pdf-viewer.invalid/';
-const TYPES: Record<string, string> = { html: 'text/html', js: 'text/javascript', wasm: 'application/wasm' };
-
-interface Shown {
-  count: number;
-  current: number;
-  zoom: number;
-  failed: boolean;
-  asked: number;
-}
-
-async function openViewer(page: Page, open: () => Promise<BookBytes>, query = '') {
-  buildPdfViewerAssets();
-  const files = new Map(viewerFiles().map((f) => [f.name, f.path]));
-  await page.route(`${VIEWER}**`, (route) => {
-    const name = new URL(route.request().url()).pathname.slice(1);
-    const path = files.get(name);
-    return path
-      ? route.fulfill({ body: readFileSync(path), contentType: TYPES[name.split('.').pop()!] ?? 'application/octet-stream' })
-      : route.fulfill({ status: 404, body: '' });
-  });
-  const shown: Shown = { count: 0, current: 0, zoom: -1, failed: false, asked: 0 };
-  const send = (m: AppMessage) => void page.evaluate((script) => (0, eval)(script), toPageScript(m)).catch(() => undefined);
-  const link = new ViewerLink(
-    async () => {
-      shown.asked += 1;
-      return open();
-    },
-    send,
-    {
-      opened: (count) => (shown.count = count),
-      page: (current) => (shown.current = current),
-      zoom: (step) => (shown.zoom = step),
-      failed: () => (shown.failed = true),
-    },
-  );
-  await page.exposeFunction('__toApp', (data: string) => {
-    const m = readPageMessage(data);
-    if (m) link.take(m);
-  });
-  await page.addInitScript(() => {
-    const w = window as unknown as { ReactNativeWebView: unknown; __toApp(d: string): void };
-    w.ReactNativeWebView = { postMessage: (d: string) => w.__toApp(d) };
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${VIEWER}viewer_page.html${query}`);
-  return { shown, send, errors, indicator: () => `${shown.current} / ${shown.count}` };
-}
+import { bookBytesAtAddress } from '../src/presentation/journey/_shared/pdf/phone_viewer/book_bytes';
+import { openViewer, VIEWER } from './phone_viewer_page';
 
 const drawnCanvas = (page: Page, n: number) => page.locator(`[data-page="${n}"] canvas[data-drawn="true"]`);
 const bandColour = (page: Page, n: number) =>
@@ -113,6 +57,18 @@ test.describe("the phones' PDF viewer page", () => {
     expect(shown.asked).toBe(1);
     expect(shown.failed).toBe(false);
     expect(errors).toEqual([]);
+  });
+
+  test('a scroll the page has not yet taken in when the pages move is the page it keeps', async ({ page, baseURL }) => {
+    const { indicator } = await openViewer(page, () => bookBytesAtAddress(new URL('/documents/samples/book.pdf', baseURL).toString()));
+    await expect(drawnCanvas(page, 1)).toBeVisible({ timeout: 20_000 });
+    // One task: the scroll's event can only come after the pages are laid out again.
+    await page.locator('#pages').evaluate((el) => {
+      el.scrollTop = (el.querySelector('[data-page="3"]') as HTMLElement).offsetTop - 8;
+      window.dispatchEvent(new Event('resize'));
+    });
+    await expect.poll(indicator).toBe(`3 / ${BOOK_PAGES}`);
+    await expect(drawnCanvas(page, 3)).toBeVisible({ timeout: 20_000 });
   });
 
   test('draws a page that needs a character map shipped with it', async ({ page, baseURL }) => {

@@ -11,6 +11,8 @@ import { BOOK_PAGES } from '../../server/fixtures/document_fixtures';
 import { WEB_DIR, ensureWebBuild } from '../../server/web_build';
 import { freePort, waitFor } from '../../scripts/local_server';
 import { chromiumPath } from '../browser_bench';
+import { openViewer } from '../../e2e/phone_viewer_page';
+import { bookBytesAtAddress } from '../../src/presentation/journey/_shared/pdf/phone_viewer/book_bytes';
 
 const RUNS = 3;
 const READ_TO = 120;
@@ -62,6 +64,39 @@ async function firstPageMs(page: Page, url: string): Promise<{ open: number; boo
   return { open: done - started, book: done - asked };
 }
 
+interface Reading {
+  heapFirst: number;
+  heapPeak: number;
+  rendererFirst: number;
+  rendererPeak: number;
+  /** Pages in the document once page READ_TO is drawn. */
+  mounted: number;
+}
+
+interface BookView {
+  drawn(n: number): Promise<void>;
+  scrollTo(n: number): Promise<void>;
+  mounted(): Promise<number>;
+}
+
+/** Reads pages 1 to READ_TO one at a time, with the heap and the renderer's memory every 20 pages. */
+async function readBook(cdp: CDPSession, browserCdp: CDPSession, view: BookView): Promise<Reading> {
+  await view.drawn(1);
+  const heapFirst = await heapAfterGc(cdp);
+  const rendererFirst = await rendererMemory(browserCdp);
+  let heapPeak = heapFirst;
+  let rendererPeak = rendererFirst;
+  for (let n = 2; n <= READ_TO; n++) {
+    await view.scrollTo(n);
+    await view.drawn(n);
+    if (n % 20 === 0) {
+      heapPeak = Math.max(heapPeak, await heapAfterGc(cdp));
+      rendererPeak = Math.max(rendererPeak, await rendererMemory(browserCdp));
+    }
+  }
+  return { heapFirst, heapPeak, rendererFirst, rendererPeak, mounted: await view.mounted() };
+}
+
 async function main(): Promise<void> {
   ensureWebBuild(WEB_DIR);
   const port = await freePort();
@@ -90,33 +125,51 @@ async function main(): Promise<void> {
       }
     }
 
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     const browserCdp = await browser.newBrowserCDPSession();
-    await page.goto(`${base}/`);
-    await page.goto(bookUrl);
-    await drawn(page, 1);
-    const heapFirst = await heapAfterGc(cdp);
-    const rendererFirst = await rendererMemory(browserCdp);
-    let heapPeak = heapFirst;
-    let rendererPeak = rendererFirst;
-    const scroller = page.getByTestId('pdf-viewer-pages');
-    for (let n = 2; n <= READ_TO; n++) {
-      // Scrolled as a reader scrolls, a page at a time.
-      await page.getByTestId(`pdf-viewer-page-${n}`).waitFor();
-      await scroller.evaluate((el, id) => {
-        const pageEl = el.querySelector(`[data-testid="${id}"]`) as HTMLElement;
-        el.scrollTop = pageEl.offsetTop - 8;
-      }, `pdf-viewer-page-${n}`);
-      await drawn(page, n);
-      if (n % 20 === 0) {
-        heapPeak = Math.max(heapPeak, await heapAfterGc(cdp));
-        rendererPeak = Math.max(rendererPeak, await rendererMemory(browserCdp));
-      }
+    const readings: [string, Reading][] = [];
+    {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.goto(`${base}/`);
+      await page.goto(bookUrl);
+      const scroller = page.getByTestId('pdf-viewer-pages');
+      readings.push([
+        'the app in the browser',
+        await readBook(await context.newCDPSession(page), browserCdp, {
+          drawn: (n) => drawn(page, n),
+          // Scrolled as a reader scrolls, a page at a time.
+          scrollTo: async (n) => {
+            await page.getByTestId(`pdf-viewer-page-${n}`).waitFor();
+            await scroller.evaluate((el, id) => {
+              const pageEl = el.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+              el.scrollTop = pageEl.offsetTop - 8;
+            }, `pdf-viewer-page-${n}`);
+          },
+          mounted: () => page.locator('[data-testid^="pdf-viewer-page-"]').count(),
+        }),
+      ]);
+      await context.close();
     }
-    const mounted = await page.locator('[data-testid^="pdf-viewer-page-"]').count();
-    await context.close();
+    {
+      // The phones' viewer page, as their web view runs it, fed by the app's side of its link.
+      const context = await browser.newContext({ viewport: { width: 412, height: 800 } });
+      const page = await context.newPage();
+      await openViewer(page, () => bookBytesAtAddress(`${base}/documents/samples/book.pdf`));
+      readings.push([
+        "the phones' viewer page",
+        await readBook(await context.newCDPSession(page), browserCdp, {
+          drawn: (n) => page.locator(`[data-page="${n}"] canvas[data-drawn="true"]`).waitFor({ timeout: 60_000 }),
+          scrollTo: async (n) => {
+            await page.locator(`[data-page="${n}"]`).waitFor();
+            await page.locator('#pages').evaluate((el, at) => {
+              el.scrollTop = (el.querySelector(`[data-page="${at}"]`) as HTMLElement).offsetTop - 8;
+            }, n);
+          },
+          mounted: () => page.locator('[data-page]').count(),
+        }),
+      ]);
+      await context.close();
+    }
 
     console.log(`\nPDF viewer, generated book of ${BOOK_PAGES} pages (${(bookSize / 1e6).toFixed(1)} MB), Chromium, median of ${RUNS} runs`);
     for (const [speed, runs] of Object.entries(times)) {
@@ -127,17 +180,19 @@ async function main(): Promise<void> {
     }
     const whole = (bookSize * 8) / 20e6;
     console.log(`  (the whole file alone takes ${(whole * 1000).toFixed(0)} ms at 20 Mbit/s; the viewer asks for ranges)`);
-    console.log(`  reading pages 1 → ${READ_TO}:`);
-    console.log(`    JS heap after GC      ${mb(heapFirst).toFixed(1)} MB at page 1, peak ${mb(heapPeak).toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);
-    console.log(`    renderer memory (RSS) ${mb(rendererFirst).toFixed(0)} MB at page 1, peak ${mb(rendererPeak).toFixed(0)} MB (${(rendererPeak / rendererFirst).toFixed(2)}×, budget ${RENDERER_GROWTH_BUDGET}×)`);
-    console.log(`    pages in the document at page ${READ_TO}: ${mounted} of ${BOOK_PAGES}`);
-    if (mb(heapPeak) > HEAP_BUDGET_MB) {
-      console.error(`The JS heap passed ${HEAP_BUDGET_MB} MB while reading.`);
-      failed = true;
-    }
-    if (rendererFirst > 0 && rendererPeak / rendererFirst > RENDERER_GROWTH_BUDGET) {
-      console.error(`The renderer's memory grew past ${RENDERER_GROWTH_BUDGET}× that of the first page.`);
-      failed = true;
+    for (const [name, r] of readings) {
+      console.log(`  reading pages 1 → ${READ_TO}, ${name}:`);
+      console.log(`    JS heap after GC      ${mb(r.heapFirst).toFixed(1)} MB at page 1, peak ${mb(r.heapPeak).toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);
+      console.log(`    renderer memory (RSS) ${mb(r.rendererFirst).toFixed(0)} MB at page 1, peak ${mb(r.rendererPeak).toFixed(0)} MB (${(r.rendererPeak / r.rendererFirst).toFixed(2)}×, budget ${RENDERER_GROWTH_BUDGET}×)`);
+      console.log(`    pages in the document at page ${READ_TO}: ${r.mounted} of ${BOOK_PAGES}`);
+      if (mb(r.heapPeak) > HEAP_BUDGET_MB) {
+        console.error(`The JS heap passed ${HEAP_BUDGET_MB} MB while reading (${name}).`);
+        failed = true;
+      }
+      if (r.rendererFirst > 0 && r.rendererPeak / r.rendererFirst > RENDERER_GROWTH_BUDGET) {
+        console.error(`The renderer's memory grew past ${RENDERER_GROWTH_BUDGET}× that of the first page (${name}).`);
+        failed = true;
+      }
     }
   } finally {
     await browser.close();

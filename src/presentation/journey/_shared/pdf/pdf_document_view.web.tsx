@@ -217,7 +217,12 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
     const el = scroller.current;
     if (!el) return;
     const before = known.current;
-    if (moved.current && before) {
+    // A scroll's event comes a frame after it: one that has not come yet is seen in the offset,
+    // unless the offset only moved because the area got too short for it.
+    const maxTop = el.scrollHeight - el.clientHeight;
+    const clamped = before !== null && before.top > maxTop + 1 && Math.abs(el.scrollTop - maxTop) <= 1;
+    const scrolledSince = before !== null && Math.abs(el.scrollTop - before.top) > 1 && !clamped;
+    if ((moved.current || scrolledSince) && before) {
       anchor.current = anchorAt(before.layout, el.scrollTop);
       moved.current = false;
     }

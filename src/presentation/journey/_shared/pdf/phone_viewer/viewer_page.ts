@@ -211,8 +211,19 @@ function scrollTo(y: number) {
   ourScroll = scroller.scrollTop;
 }
 
+/** Where the reader is at `y` in the current layout. */
+function takeAnchor(y: number) {
+  const index = Math.max(0, pageIndexAt(layout, y + GAP));
+  anchor = { index, within: layout.heights[index] ? Math.max(0, (y + GAP - layout.tops[index]) / layout.heights[index]) : 0 };
+}
+
 /** Lays the pages out again (sizes, zoom or width changed), keeping the reader on their page. */
 function relayout() {
+  // A scroll's event and frame come after it: one not yet taken in is the reader's, and counts.
+  if (Math.abs(scroller.scrollTop - ourScroll) > 1) {
+    takeAnchor(scroller.scrollTop);
+    asked = null;
+  }
   layout = layoutPages(sizes, first, scroller.clientWidth, ZOOM_STEPS[zoomStep], GAP);
   content.style.height = `${layout.total}px`;
   content.style.width = `${layout.contentWidth}px`;
@@ -226,9 +237,7 @@ scroller.addEventListener('scroll', () => {
   if (frame) return;
   frame = requestAnimationFrame(() => {
     frame = 0;
-    const y = scroller.scrollTop;
-    const index = Math.max(0, pageIndexAt(layout, y + GAP));
-    anchor = { index, within: layout.heights[index] ? Math.max(0, (y + GAP - layout.tops[index]) / layout.heights[index]) : 0 };
+    takeAnchor(scroller.scrollTop);
     asked = null;
     ourScroll = -1;
     update();
