@@ -96,7 +96,14 @@ beforeAll(async () => {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+afterAll(
+  () =>
+    new Promise<void>((done) => {
+      server.close(() => done());
+      // Idle keep-alive connections would hold the close, and the worker, until they time out.
+      server.closeAllConnections();
+    }),
+);
 
 beforeEach(() => {
   fake.files.clear();
