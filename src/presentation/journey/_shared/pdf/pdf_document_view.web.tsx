@@ -6,7 +6,7 @@ import { Log } from '../../../../core/log';
 import { sp } from '../../../../core/screen_utils';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import type { PdfDocumentViewProps } from './pdf_document_props';
-import { currentPageIndex, layoutPages, offsetOfPage, pageIndexAt, pagesNear, type PageLayout, type PageSize } from './pdf_page_layout';
+import { anchorAt, currentPageIndex, layoutPages, offsetOfPage, pagesNear, type PageAnchor, type PageLayout, type PageSize } from './pdf_page_layout';
 import { PdfToolbar } from './pdf_toolbar';
 import { loadPdfJs } from './pdfjs';
 
@@ -182,7 +182,6 @@ interface PdfPagesProps {
 }
 
 /** Where the reader is: a page and how far down it, kept while pages above change size. */
-type Anchor = { index: number; within: number };
 
 function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
   const theme = useAppTheme();
@@ -196,15 +195,10 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
   const layout = useMemo(() => layoutPages(sizes, first, view.width, zoom, GAP), [sizes, first, view.width, zoom]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [top, setTop] = useState(0);
-  const anchor = useRef<Anchor>({ index: 0, within: 0 });
+  const anchor = useRef<PageAnchor>({ index: 0, within: 0 });
   // A page asked for by number stays the current page until the reader scrolls away from it.
   const [askedIndex, setAskedIndex] = useState<number | null>(null);
   const frame = useRef<number | null>(null);
-
-  const anchorAt = useCallback((lay: PageLayout, y: number): Anchor => {
-    const index = Math.max(0, pageIndexAt(lay, y + GAP));
-    return { index, within: lay.heights[index] ? Math.max(0, (y + GAP - lay.tops[index]) / lay.heights[index]) : 0 };
-  }, []);
 
   // The layout and offset the anchor was last taken from.
   const known = useRef<{ layout: PageLayout; top: number } | null>(null);
@@ -223,14 +217,14 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
     const clamped = before !== null && before.top > maxTop + 1 && Math.abs(el.scrollTop - maxTop) <= 1;
     const scrolledSince = before !== null && Math.abs(el.scrollTop - before.top) > 1 && !clamped;
     if ((moved.current || scrolledSince) && before) {
-      anchor.current = anchorAt(before.layout, el.scrollTop);
+      anchor.current = anchorAt(before.layout, el.scrollTop, GAP);
       moved.current = false;
     }
     const y = offsetOfPage(layout, anchor.current.index, anchor.current.within, GAP);
     if (Math.abs(el.scrollTop - y) > 1) el.scrollTop = y;
     known.current = { layout, top: el.scrollTop };
     setTop(el.scrollTop);
-  }, [layout, anchorAt]);
+  }, [layout]);
 
   useEffect(() => () => void (frame.current !== null && cancelAnimationFrame(frame.current)), []);
 
@@ -246,7 +240,7 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
         const now = known.current?.layout ?? layout;
         if (moved.current) {
           moved.current = false;
-          anchor.current = anchorAt(now, y);
+          anchor.current = anchorAt(now, y, GAP);
           // A page asked for by number stays the current one until the reader scrolls.
           setAskedIndex(null);
         }
@@ -254,7 +248,7 @@ function PdfPages({ loaded, sizes, view, testID }: PdfPagesProps) {
         setTop(y);
       });
     },
-    [layout, anchorAt],
+    [layout],
   );
 
   const zoomBy = useCallback((step: number) => setZoomAt((z) => Math.max(0, Math.min(ZOOMS.length - 1, z + step))), []);

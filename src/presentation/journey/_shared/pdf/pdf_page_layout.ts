@@ -78,6 +78,17 @@ export function offsetOfPage(layout: PageLayout, index: number, within: number, 
   return Math.max(0, layout.tops[i] - gap + within * layout.heights[i]);
 }
 
+/** Where a reader at offset `y` is: a page and how far down it (0–1); `offsetOfPage` turns it back into an offset. */
+export interface PageAnchor {
+  index: number;
+  within: number;
+}
+
+export function anchorAt(layout: PageLayout, y: number, gap: number): PageAnchor {
+  const index = Math.max(0, pageIndexAt(layout, y + gap));
+  return { index, within: layout.heights[index] ? Math.max(0, (y + gap - layout.tops[index]) / layout.heights[index]) : 0 };
+}
+
 /** Reads a typed page number: a whole number within the book, or null. */
 export function parsePageNumber(text: string, pageCount: number): number | null {
   const t = text.trim();

@@ -1,4 +1,4 @@
-import { currentPageIndex, layoutPages, offsetOfPage, pageIndexAt, pagesNear, parsePageNumber } from '../pdf_page_layout';
+import { anchorAt, currentPageIndex, layoutPages, offsetOfPage, pageIndexAt, pagesNear, parsePageNumber } from '../pdf_page_layout';
 
 const A4 = { width: 595, height: 842 };
 const LANDSCAPE = { width: 842, height: 595 };
@@ -33,6 +33,18 @@ describe('page layout', () => {
     const end = layout.total - 700;
     expect(currentPageIndex(layout, end, 700)).toBe(929);
     expect(offsetOfPage(layout, 929, 0, 8)).toBe(layout.tops[929] - 8);
+  });
+
+  it('takes a reader to the same place in a new layout: the page and how far down it', () => {
+    const before = layoutPages([A4, LANDSCAPE, A5], A4, 611, 1, 8);
+    const at = anchorAt(before, before.tops[2] - 8 + 0.25 * before.heights[2], 8);
+    expect(at).toEqual({ index: 2, within: 0.25 });
+    // Zoomed in, the same page a quarter of the way down.
+    const after = layoutPages([A4, LANDSCAPE, A5], A4, 611, 2, 8);
+    expect(offsetOfPage(after, at.index, at.within, 8)).toBe(after.tops[2] - 8 + 0.25 * after.heights[2]);
+    // The offset that shows the gap above a page is that page at its top; above the first, the first.
+    expect(anchorAt(before, before.tops[1] - 8, 8)).toEqual({ index: 1, within: 0 });
+    expect(anchorAt(before, -20, 8)).toEqual({ index: 0, within: 0 });
   });
 
   it('reads a typed page number only within the book', () => {

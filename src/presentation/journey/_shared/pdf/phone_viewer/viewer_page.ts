@@ -10,7 +10,7 @@ import {
   type RenderTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import { currentPageIndex, layoutPages, offsetOfPage, pageIndexAt, pagesNear, type PageLayout, type PageSize } from '../pdf_page_layout';
+import { anchorAt, currentPageIndex, layoutPages, offsetOfPage, pagesNear, type PageAnchor, type PageLayout, type PageSize } from '../pdf_page_layout';
 import { FIRST_ZOOM_STEP, PAGE_GLOBAL, ZOOM_STEPS, type AppMessage, type PageMessage } from './viewer_protocol';
 
 const GAP = 8;
@@ -96,7 +96,7 @@ let sizes: (PageSize | null)[] = [];
 let zoomStep = FIRST_ZOOM_STEP;
 let layout: PageLayout = layoutPages([], first, 1, 1, GAP);
 /** Where the reader is, kept while pages above change size. */
-let anchor = { index: 0, within: 0 };
+let anchor: PageAnchor = { index: 0, within: 0 };
 /** A page asked for by number stays the current one until the reader scrolls. */
 let asked: number | null = null;
 let ourScroll = -1;
@@ -211,17 +211,11 @@ function scrollTo(y: number) {
   ourScroll = scroller.scrollTop;
 }
 
-/** Where the reader is at `y` in the current layout. */
-function takeAnchor(y: number) {
-  const index = Math.max(0, pageIndexAt(layout, y + GAP));
-  anchor = { index, within: layout.heights[index] ? Math.max(0, (y + GAP - layout.tops[index]) / layout.heights[index]) : 0 };
-}
-
 /** Lays the pages out again (sizes, zoom or width changed), keeping the reader on their page. */
 function relayout() {
   // A scroll's event and frame come after it: one not yet taken in is the reader's, and counts.
   if (Math.abs(scroller.scrollTop - ourScroll) > 1) {
-    takeAnchor(scroller.scrollTop);
+    anchor = anchorAt(layout, scroller.scrollTop, GAP);
     asked = null;
   }
   layout = layoutPages(sizes, first, scroller.clientWidth, ZOOM_STEPS[zoomStep], GAP);
@@ -237,7 +231,7 @@ scroller.addEventListener('scroll', () => {
   if (frame) return;
   frame = requestAnimationFrame(() => {
     frame = 0;
-    takeAnchor(scroller.scrollTop);
+    anchor = anchorAt(layout, scroller.scrollTop, GAP);
     asked = null;
     ourScroll = -1;
     update();
